@@ -1,0 +1,221 @@
+import { isLosslessNumber } from 'lossless-json';
+import { absoluteUrls, fail, ok, SeedError, type ApiRequest, type ApiRoute, type Area } from '../api';
+import { VALID_SMS_CODE } from '../fixtures';
+import { fieldText, isJsonObject, toBigIntId, type JsonObject } from '../json';
+import type { Driver, MockStore } from '../store';
+
+// The platform's rule for login passwords: 8 to 16 letters and digits, not digits alone.
+const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[0-9A-Za-z]{8,16}$/;
+const PASSWORD_RULE_MESSAGE = '密码必须是8-16位英文字母、数字组合';
+
+const SUMMARY_AGREEMENT = '/docs/membership_agreementV2.33.pdf';
+
+function loginAnswer(driver: Driver, token: string, origin: string): JsonObject {
+  // Keys and kinds as the app's login record reads them; the rejection only while rejected.
+  return {
+    agreementState: driver.agreementState,
+    id: driver.id,
+    isSignedAgreement: driver.isSignedAgreement,
+    realNameAuthenticationState: driver.realNameAuthenticationState,
+    rejection: driver.state === 3 && driver.rejection ? absoluteUrls(driver.rejection, origin) : null,
+    state: driver.state,
+    token,
+  };
+}
+
+function login(req: ApiRequest) {
+  const account = fieldText(req.params, 'usernameOrTelephone');
+  const password = fieldText(req.params, 'password');
+  if (!account || !password) return fail(400, '请输入账号和密码');
+  const driver = req.store.driverByPhone(account);
+  if (!driver || driver.password !== password) return fail(400, '账号或密码错误');
+  return ok(loginAnswer(driver, req.store.issueToken(driver), req.origin), '登录成功');
+}
+
+function register(req: ApiRequest) {
+  const telephone = fieldText(req.params, 'telephone') ?? '';
+  const password = fieldText(req.params, 'passWord') ?? '';
+  if (!/^\d{11}$/.test(telephone)) return fail(400, '请输入正确的手机号！');
+  if (fieldText(req.params, 'vcode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
+  if (req.store.driverByPhone(telephone)) return fail(400, '该手机号已注册');
+  req.store.data.drivers.push({
+    id: req.store.nextDriverId(),
+    telephone,
+    password,
+    name: '',
+    state: 0,
+    realNameAuthenticationState: 0,
+    isSignedAgreement: 1,
+    agreementState: false,
+    rejection: null,
+  });
+  return ok(null, '注册成功');
+}
+
+// Every send succeeds; the code to type is always VALID_SMS_CODE.
+const sendCode = () => ok(null, '验证码已发送');
+
+function resetPassword(req: ApiRequest) {
+  const driver = req.store.driverByPhone(fieldText(req.params, 'telephone') ?? '');
+  const password = fieldText(req.params, 'password') ?? '';
+  if (!driver) return fail(400, '该手机号未注册');
+  if (fieldText(req.params, 'code') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
+  driver.password = password;
+  return ok(null, '密码修改成功');
+}
+
+// Type "1" reads the summary agreement, "2" signs it for the driver with that phone number.
+function signContractNoLogin(req: ApiRequest) {
+  const type = fieldText(req.params, 'type');
+  if (type !== '1' && type !== '2') return fail(400, '参数错误');
+  const url = req.origin + SUMMARY_AGREEMENT;
+  if (type === '1') return ok({ url });
+  const driver = req.store.driverByPhone(fieldText(req.params, 'telephone') ?? '');
+  if (!driver) return fail(400, '用户不存在');
+  driver.isSignedAgreement = 2;
+  return ok({ url }, '签署成功');
+}
+
+function authenticationState(req: ApiRequest) {
+  const driver = req.driver as Driver;
+  if (driver.state === 3) {
+    return ok({ state: driver.state, rejection: absoluteUrls(driver.rejection, req.origin) });
+  }
+  return ok({ state: driver.state });
+}
+
+const routes: ApiRoute[] = [
+  { method: 'POST', path: '/api/v2/driver/login/user-login', open: true, handle: login },
+  { method: 'POST', path: '/api/v2/driver/login/register', open: true, handle: register },
+  { method: 'POST', path: '/api/v2/driver/login/sendRegisterVCode', open: true, handle: sendCode },
+  {
+    method: 'POST',
+    path: '/api/v2/common/verification-code/getVerificationCodeForOurUser',
+    open: true,
+    handle: sendCode,
+  },
+  { method: 'POST', path: '/api/v2/driver/user/updatePassword', open: true, handle: resetPassword },
+  {
+    method: 'GET',
+    path: '/api/v2/driver/contract/electronicContract/driverSignMultiplyContractNoLogin',
+    open: true,
+    handle: signContractNoLogin,
+  },
+  { method: 'GET', path: '/api/v2/driver/authentication/state', handle: authenticationState },
+];
+
+// ---- seed -------------------------------------------------------------------------------------
+
+type SeedId = bigint | number | string;
+
+export interface DriverSeed {
+  /** Matches an existing driver by id, else by telephone; otherwise a new driver is added. */
+  id?: SeedId;
+  telephone?: string;
+  password?: string;
+  name?: string;
+  state?: number;
+  realNameAuthenticationState?: number;
+  isSignedAgreement?: number;
+  agreementState?: boolean;
+  rejection?: Record<string, unknown> | null;
+}
+
+export interface AccountSeed {
+  drivers?: DriverSeed[];
+  /** Extra bearer tokens: token to driver id. */
+  tokens?: Record<string, SeedId>;
+}
+
+function seedInteger(value: unknown, key: string): number {
+  const n = isLosslessNumber(value) ? Number(value.value) : value;
+  if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new SeedError(`${key} must be an integer`);
+  return n;
+}
+
+function seedText(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new SeedError(`${key} must be a text`);
+  return value;
+}
+
+function seedId(value: unknown, key: string): bigint {
+  const id = toBigIntId(value);
+  if (id === undefined) throw new SeedError(`${key} must be an integer id`);
+  return id;
+}
+
+function applyDriverSeed(driver: Driver, seed: JsonObject): void {
+  for (const [key, value] of Object.entries(seed)) {
+    switch (key) {
+      case 'id':
+        break;
+      case 'telephone':
+      case 'password':
+      case 'name':
+        driver[key] = seedText(value, key);
+        break;
+      case 'state':
+      case 'realNameAuthenticationState':
+      case 'isSignedAgreement':
+        driver[key] = seedInteger(value, key);
+        break;
+      case 'agreementState':
+        if (typeof value !== 'boolean') throw new SeedError('agreementState must be a boolean');
+        driver.agreementState = value;
+        break;
+      case 'rejection':
+        if (value !== null && !isJsonObject(value))
+          throw new SeedError('rejection must be an object or null');
+        driver.rejection = value;
+        break;
+      default:
+        throw new SeedError(`unknown driver field ${key}`);
+    }
+  }
+}
+
+function seedAccount(store: MockStore, part: unknown): void {
+  if (!isJsonObject(part)) throw new SeedError('account must be an object');
+  const { drivers, tokens, ...rest } = part;
+  const unknown = Object.keys(rest);
+  if (unknown.length) throw new SeedError(`unknown account keys: ${unknown.join(', ')}`);
+  if (drivers !== undefined) {
+    if (!Array.isArray(drivers)) throw new SeedError('account.drivers must be an array');
+    for (const seed of drivers) {
+      if (!isJsonObject(seed)) throw new SeedError('each driver must be an object');
+      const id = seed.id === undefined ? undefined : seedId(seed.id, 'id');
+      const telephone = seed.telephone === undefined ? undefined : seedText(seed.telephone, 'telephone');
+      let driver =
+        (id !== undefined ? store.driverById(id) : undefined) ??
+        (telephone !== undefined ? store.driverByPhone(telephone) : undefined);
+      if (!driver) {
+        if (telephone === undefined) throw new SeedError('a new driver needs a telephone');
+        driver = {
+          id: id ?? store.nextDriverId(),
+          telephone,
+          password: '',
+          name: '',
+          state: 0,
+          realNameAuthenticationState: 0,
+          isSignedAgreement: 1,
+          agreementState: false,
+          rejection: null,
+        };
+        store.data.drivers.push(driver);
+      }
+      applyDriverSeed(driver, seed);
+    }
+  }
+  if (tokens !== undefined) {
+    if (!isJsonObject(tokens)) throw new SeedError('account.tokens must be an object');
+    for (const [token, value] of Object.entries(tokens)) {
+      const id = seedId(value, `tokens.${token}`);
+      if (!store.driverById(id)) throw new SeedError(`no driver with id ${id}`);
+      store.data.tokens.set(token, id);
+    }
+  }
+}
+
+export const accountArea: Area = { name: 'account', routes, seed: seedAccount };

@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MockControl } from './control';
+import { DEMO_TOKEN } from './fixtures';
+import { startMockServer, type MockServer } from './server';
+import type { FaultSpec } from './store';
+import { call } from './test_client';
+
+let server: MockServer;
+let control: MockControl;
+const api = (path: string, opts?: Parameters<typeof call>[2]) => call(server.url, path, opts);
+
+const LOGIN = '/api/v2/driver/login/user-login';
+const STATE = '/api/v2/driver/authentication/state';
+const login = (usernameOrTelephone: string, password = 'abc12345') =>
+  api(LOGIN, { body: { usernameOrTelephone, password } });
+
+beforeAll(async () => {
+  server = await startMockServer();
+  control = new MockControl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => control.reset());
+
+describe('faults', () => {
+  it.each<[string, Omit<FaultSpec, 'path'>, number, string, string]>([
+    [
+      'an HTTP status',
+      { status: 500 },
+      500,
+      'Internal Server Error',
+      '{"code":500,"message":"","data":null}',
+    ],
+    [
+      'an envelope code and message',
+      { code: 2003, message: '企业证件异常' },
+      200,
+      'OK',
+      '{"code":2003,"message":"企业证件异常","data":null}',
+    ],
+    [
+      'a status with its own code',
+      { status: 401, code: 401 },
+      401,
+      'Unauthorized',
+      '{"code":401,"message":"","data":null}',
+    ],
+    ['a raw body', { body: '[1,2,3]' }, 200, 'OK', '[1,2,3]'],
+    ['a raw body with a status', { body: 'oops', status: 502 }, 502, 'Bad Gateway', 'oops'],
+  ])('answers %s', async (_name, spec, status, statusText, text) => {
+    await control.fault({ path: STATE, ...spec });
+    const res = await api(STATE, { token: DEMO_TOKEN });
+    expect([res.status, res.statusText, res.text]).toEqual([status, statusText, text]);
+  });
+
+  it('applies to the next `times` requests only, and to every one without `times`', async () => {
+    await control.fault({ path: STATE, code: 500, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i += 1) codes.push((await api(STATE, { token: DEMO_TOKEN })).json.code);
+    expect(codes).toEqual([500, 500, 200]);
+
+    await control.fault({ path: STATE, code: 500 });
+    for (let i = 0; i < 5; i += 1) expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(500);
+  });
+
+  it('matches the method when one is given', async () => {
+    await control.fault({ path: LOGIN, method: 'get', code: 500 });
+    expect((await login('13800138000')).json.code).toBe(200);
+  });
+
+  it('delays the real answer', async () => {
+    await control.fault({ path: STATE, delayMs: 300, times: 1 });
+    const started = Date.now();
+    const res = await api(STATE, { token: DEMO_TOKEN });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(res.json.code).toBe(200);
+  });
+
+  it('drops the connection without an answer, then serves again', async () => {
+    await control.fault({ path: STATE, drop: true, times: 1 });
+    await expect(api(STATE, { token: DEMO_TOKEN })).rejects.toThrow();
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(200);
+  });
+
+  it('comes before the token check, reaches documents too, and keeps the CORS headers', async () => {
+    await control.fault({ path: '/api/v2/driver/not/built/yet', code: 2005, message: '运输中' });
+    await control.fault({ path: '/docs/Privacypolicy.html', status: 503 });
+    const origin = 'http://localhost:5173';
+    const res = await api('/api/v2/driver/not/built/yet', { headers: { Origin: origin } });
+    expect(res.json).toEqual({ code: 2005, message: '运输中', data: null });
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    expect((await fetch(`${server.url}/docs/Privacypolicy.html`)).status).toBe(503);
+  });
+
+  it('is removed by clearFaults, for one path or all', async () => {
+    await control.fault({ path: STATE, code: 500 });
+    await control.fault({ path: LOGIN, code: 500 });
+    await control.clearFaults(LOGIN);
+    expect((await login('13800138000')).json.code).toBe(200);
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(500);
+    await control.clearFaults();
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(200);
+  });
+
+  it.each([
+    ['no path', { code: 500 }],
+    ['a relative path', { path: 'api/x' }],
+    ['a misspelt field', { path: STATE, delay: 100 }],
+    ['zero times', { path: STATE, times: 0 }],
+    ['a status out of range', { path: STATE, status: 99 }],
+    ['a text where a flag belongs', { path: STATE, drop: 'yes' }],
+  ])('refuses a fault with %s', async (_name, spec) => {
+    const res = await api('/__mock/fault', { body: spec });
+    expect(res.status).toBe(400);
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(200);
+  });
+
+  it('lets close() finish while a delayed answer is still waiting', async () => {
+    const other = await startMockServer();
+    await new MockControl(other.url).fault({ path: STATE, delayMs: 60_000 });
+    const pending = call(other.url, STATE, { token: DEMO_TOKEN }).catch(() => 'failed');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const started = Date.now();
+    await other.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await pending;
+  });
+});
+
+describe('request log', () => {
+  it('keeps the requests in order with query, authorization and body, and no control requests', async () => {
+    await api(`${STATE}?a=1&b=x`, { token: DEMO_TOKEN, headers: { Origin: 'http://localhost:5173' } });
+    await fetch(`${server.url}${STATE}`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173' } });
+    await control.fault({ path: '/nowhere', code: 1 });
+    await api('/api/v2/common/upload/uploadImage', {
+      token: DEMO_TOKEN,
+      body: '{"image":"data:image/png;base64,AAAA","filename":"a.png","fileType":1,"weight":2.0}',
+    });
+    await api('/api/v2/driver/login/register', { body: 'not json' });
+
+    const log = await control.log();
+    expect(log).toEqual([
+      {
+        method: 'GET',
+        path: STATE,
+        query: { a: '1', b: 'x' },
+        headers: { authorization: `Bearer ${DEMO_TOKEN}` },
+        body: null,
+      },
+      {
+        method: 'POST',
+        path: '/api/v2/common/upload/uploadImage',
+        query: {},
+        headers: { authorization: `Bearer ${DEMO_TOKEN}` },
+        body: { image: 'data:image/png;base64,AAAA', filename: 'a.png', fileType: 1, weight: 2 },
+      },
+      {
+        method: 'POST',
+        path: '/api/v2/driver/login/register',
+        query: {},
+        headers: { authorization: null },
+        body: 'not json',
+      },
+    ]);
+    // Numbers are logged in the form they arrived in.
+    expect(await control.logText()).toContain('"fileType":1,"weight":2.0');
+  });
+
+  it('masks passwords, codes, card and identity numbers at any depth, in the body and the query', async () => {
+    await api('/api/v2/driver/login/register', {
+      body: { passWord: 'abc12345', telephone: '13911112222', vcode: '123456', registerClient: 10 },
+    });
+    await api('/api/v2/driver/authentication/authenticateRealName', {
+      token: DEMO_TOKEN,
+      body: {
+        vcode: '123456',
+        idCardCert: { idCard: '110101199003071234', name: '王' },
+        realNameCert: { type: 2, bankAccount: '6222020200112233445', bankPhone: '13800138000' },
+        list: [{ payPassword: '123456', amount: '10' }],
+      },
+    });
+    await api('/api/v2/driver/pay/withdraw?pwd=1&confirmPwd=2&acctNo=3&bankNo=4&keep=5', {
+      token: DEMO_TOKEN,
+    });
+
+    const [register, realName, query] = await control.log();
+    expect(register.body).toEqual({
+      passWord: '***',
+      telephone: '13911112222',
+      vcode: '***',
+      registerClient: 10,
+    });
+    expect(realName.body).toEqual({
+      vcode: '***',
+      idCardCert: '***',
+      realNameCert: { type: 2, bankAccount: '***', bankPhone: '13800138000' },
+      list: [{ payPassword: '***', amount: '10' }],
+    });
+    expect(query.query).toEqual({ pwd: '***', confirmPwd: '***', acctNo: '3', bankNo: '***', keep: '5' });
+    expect(await control.logText()).not.toMatch(/abc12345|123456"|6222020200112233445|110101199003071234/);
+  });
+});
+
+describe('reset and seed', () => {
+  it('reset brings back the demo data and clears faults and log', async () => {
+    await api('/api/v2/driver/user/updatePassword', {
+      body: { telephone: '13800138000', password: 'new12345', code: '123456' },
+    });
+    await control.seed({ account: { drivers: [{ telephone: '13911112222', password: 'pass1234' }] } });
+    await control.fault({ path: STATE, code: 500 });
+    await control.reset();
+
+    expect(await control.log()).toEqual([]);
+    expect((await login('13800138000')).json.code).toBe(200);
+    expect((await login('13911112222', 'pass1234')).json.code).not.toBe(200);
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(200);
+  });
+
+  it('adds a driver with a token, and changes one found by telephone', async () => {
+    await control.seed({
+      account: {
+        drivers: [
+          { id: 5000000000000000001n, telephone: '13911112222', password: 'pass1234', state: 1 },
+          { telephone: '13800138000', state: 0 },
+        ],
+        tokens: { 'review-token': 5000000000000000001n },
+      },
+    });
+    const added = await login('13911112222', 'pass1234');
+    expect(added.json.data).toMatchObject({ id: 5000000000000000001n, state: 1, isSignedAgreement: 1 });
+    expect((await api(STATE, { token: 'review-token' })).json.data).toEqual({ state: 1 });
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.data).toEqual({ state: 0 });
+  });
+
+  it.each([
+    ['an unknown area', { waybill: {} }],
+    ['an unknown driver field', { account: { drivers: [{ telephone: '13911112222', phone: 'x' }] } }],
+    ['a new driver without telephone', { account: { drivers: [{ id: 77 }] } }],
+    ['a text state', { account: { drivers: [{ telephone: '13800138000', state: '2' }] } }],
+    ['a token for no driver', { account: { tokens: { t: 123 } } }],
+  ])('refuses %s with 400', async (_name, seed) => {
+    const res = await api('/__mock/seed', { body: seed });
+    expect(res.status).toBe(400);
+    expect(res.json.message).toBeTruthy();
+  });
+});

@@ -1,0 +1,1046 @@
+import { real, type JsonObject } from './json';
+import type { Driver, MockData, StoredUpload } from './store';
+import {
+  emptyWorld,
+  type DriverWorld,
+  type Enterprise,
+  type GeneralOrder,
+  type GeneralPlan,
+  type GeneralWaybill,
+  type Party,
+  type PoundsPlan,
+  type PoundsWaybill,
+  type Profile,
+} from './world';
+
+/** Works for the demo driver after every reset, so tests can seed the app's preferences directly. */
+export const DEMO_TOKEN = 'demo-token';
+
+/** The one SMS code that every code check accepts. */
+export const VALID_SMS_CODE = '123456';
+
+export const DEMO_PASSWORD = 'abc12345';
+
+/** The demo driver's pay password. */
+export const DEMO_PAY_PASSWORD = '147258';
+
+export const DRIVER_IDS = {
+  demo: 1790000000000000001n,
+  unsigned: 1790000000000000002n,
+  rejected: 1790000000000000003n,
+  unverified: 1790000000000000004n,
+  /** The demo driver's employer (not an account of its own here). */
+  employer: 1790000000000000011n,
+  /** A driver the demo driver employs. */
+  hired: 1790000000000000021n,
+  /** A driver the demo driver dismissed. */
+  dismissed: 1790000000000000022n,
+} as const;
+
+/** Fixed ids of the demo world, for tests and page issues. */
+export const IDS = {
+  hengyun: 1650000000000000001n,
+  tongda: 1650000000000000002n,
+  yutong: 1650000000000000003n,
+  generalPlan: 1720000000000000001n,
+  poundsPlan: 1730000000000000001n,
+  /** The driver's current general waybill (state 20) and its two orders (state 30). */
+  currentWaybill: '1740000000000000001',
+  currentOrders: ['1750000000000000001', '1750000000000000002'],
+  /** A completed general waybill with an abnormality record and a freight change. */
+  completedWaybill: '1740000000000000002',
+  completedOrder: '1750000000000000003',
+  /** The hired driver's general waybill. */
+  employeeWaybill: '1740000000000000003',
+  employeeOrder: '1750000000000000004',
+  /** A completed and a cancelled weighbridge waybill. */
+  poundsWaybill: '1740000000000000101',
+  cancelledPoundsWaybill: '1740000000000000102',
+  /** Vehicles: in transport, idle, under review. */
+  cars: ['1710000000000000001', '1710000000000000002', '1710000000000000003'],
+  cards: [1770000000000000001n, 1770000000000000002n],
+  cardNumbers: ['6222020200112233445', '6217000010012345678'],
+  records: ['1770000000000000101', '1770000000000000102', '1770000000000000103'],
+  captain: '1760000000000000001',
+  captainRelation: '1761000000000000001',
+  endedCaptain: '1760000000000000002',
+  endedCaptainRelation: '1761000000000000002',
+  messages: [
+    '1790100000000000001',
+    '1790100000000000002',
+    '1790100000000000003',
+    '1790100000000000004',
+    '1790100000000000005',
+    '1790100000000000006',
+  ],
+} as const;
+
+// A 1x1 grey PNG, standing in for every demo picture.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const DEMO_PICTURES = [
+  'demo-id-front.png',
+  'demo-id-back.png',
+  'demo-driver-license.png',
+  'demo-driver-license-back.png',
+  'demo-qualification.png',
+  'demo-qualification-vice.png',
+  'demo-avatar.png',
+  'demo-vehicle-license.png',
+  'demo-vehicle-license-back.png',
+  'demo-road-license.png',
+  'demo-road-license-vice.png',
+  'demo-car.png',
+  'demo-escort.png',
+  'demo-loading.png',
+  'demo-sign.png',
+  'demo-unloading.png',
+  'demo-abnormal.png',
+];
+
+const pic = (name: string) => `/uploads/demo-${name}.png`;
+
+function driver(fields: Partial<Driver> & Pick<Driver, 'id' | 'telephone' | 'name'>): Driver {
+  return {
+    password: DEMO_PASSWORD,
+    state: 2,
+    realNameAuthenticationState: 2,
+    isSignedAgreement: 2,
+    agreementState: false,
+    rejection: null,
+    ...fields,
+  };
+}
+
+// Picture addresses are kept as "/uploads/<name>" and made absolute when answered (see absoluteUrls).
+function rejectedSubmission(): Driver['rejection'] {
+  return {
+    driverLicenseCert: {
+      driverLicense: pic('driver-license'),
+      driverLicenseBack: pic('driver-license-back'),
+      validPeriodFrom: '2019-05-20',
+      validPeriodPo: '2029-05-20',
+      vehicleClass: 'A2,B2',
+    },
+    idCardCert: {
+      driverPhotos: null,
+      idCard: '110101199003071234',
+      idCardBack: pic('id-back'),
+      idCardFront: pic('id-front'),
+      idCardValidityPeriod: '2035-03-07',
+      idCardValidityPeriodBegin: '2015-03-07',
+      name: '王建国',
+    },
+    qualificationCert: {
+      qualification: pic('qualification'),
+      qualificationVice: pic('qualification-vice'),
+      validityPeriod: '2027-12-31',
+    },
+    realNameCert: { bankAccount: null, bankPhone: null, telephone: '13800138002', type: 1 },
+    rejectContent: '驾驶证照片不清晰，请重新上传',
+    rejectTime: '2024-06-01 10:20:30',
+  };
+}
+
+// ---- enterprises and places -------------------------------------------------------------------
+
+export const ENTERPRISES: Enterprise[] = [
+  {
+    id: IDS.hengyun,
+    name: '郑州恒运物流有限公司',
+    creditCode: '91410100MA46H2K83X',
+    contactTelephone: '0371-66880001',
+    taxSourceId: 1660000000000000001n,
+    taxSourceName: '郑州经开区税源地',
+  },
+  {
+    id: IDS.tongda,
+    name: '河南中原通达供应链有限公司',
+    creditCode: '91410100MA47P5Q21R',
+    contactTelephone: '0371-66880002',
+    taxSourceId: 1660000000000000002n,
+    taxSourceName: '郑州航空港区税源地',
+  },
+  {
+    id: IDS.yutong,
+    name: '河南豫通物流有限公司',
+    creditCode: '91410100MA48T7W65K',
+    contactTelephone: '0371-66880003',
+    taxSourceId: 1660000000000000001n,
+    taxSourceName: '郑州经开区税源地',
+  },
+];
+
+const place = (fields: Party): Party => fields;
+
+const ZZ_WAREHOUSE = place({
+  name: '王立新',
+  telephone: '13603710001',
+  companyName: '郑州恒运物流有限公司',
+  creditCode: '91410100MA46H2K83X',
+  province: '河南省',
+  city: '郑州市',
+  county: '管城回族区',
+  rural: '南曹乡',
+  detailAddress: '经开第十五大街88号恒运仓储中心',
+  latitude: 34.717,
+  longitude: 113.756,
+  regionCode: '410104',
+});
+
+const LY_FACTORY = place({
+  name: '孙宏达',
+  telephone: '13803790002',
+  companyName: '洛阳宏达机械制造有限公司',
+  creditCode: '91410300MA44R6C19P',
+  province: '河南省',
+  city: '洛阳市',
+  county: '洛龙区',
+  rural: '李楼镇',
+  detailAddress: '开元大道218号',
+  latitude: 34.619,
+  longitude: 112.454,
+  regionCode: '410311',
+});
+
+const XC_FACTORY = place({
+  name: '周文博',
+  telephone: '13903740003',
+  companyName: '许昌远东钢结构有限公司',
+  creditCode: '91411000MA45B3D72M',
+  province: '河南省',
+  city: '许昌市',
+  county: '魏都区',
+  rural: '高桥营街道',
+  detailAddress: '魏武大道1166号',
+  latitude: 34.026,
+  longitude: 113.826,
+  regionCode: '411002',
+});
+
+const PDS_MINE = place({
+  name: '马国庆',
+  telephone: '13703750004',
+  companyName: '平顶山天成煤业有限公司',
+  creditCode: '91410400MA43K8E56N',
+  province: '河南省',
+  city: '平顶山市',
+  county: '新华区',
+  rural: '焦店镇',
+  detailAddress: '矿工路中段天成煤矿',
+  latitude: 33.737,
+  longitude: 113.299,
+  regionCode: '410402',
+});
+
+const ZZ_POWER = place({
+  name: '郭振华',
+  telephone: '13603710005',
+  companyName: '郑州东方热电有限公司',
+  creditCode: '91410100MA40L2F38Q',
+  province: '河南省',
+  city: '郑州市',
+  county: '中牟县',
+  rural: '白沙镇',
+  detailAddress: '郑开大道东段热电厂',
+  latitude: 34.719,
+  longitude: 113.976,
+  regionCode: '410122',
+});
+
+// ---- plans ------------------------------------------------------------------------------------
+
+function plans(): { general: GeneralPlan[]; pounds: PoundsPlan[] } {
+  return {
+    general: [
+      {
+        planId: IDS.generalPlan,
+        companyId: IDS.hengyun,
+        deliveryAbbreviation: '郑州',
+        servedAbbreviation: '洛阳',
+        remark: '轻装轻卸，注意防雨',
+        totalPrice: 4800,
+        goods: [
+          {
+            id: 1721000000000000001n,
+            companyGoodsId: 1722000000000000001n,
+            goodsName: '热轧卷板',
+            goodsPackage: '捆装',
+            goodsCategory: '钢材',
+            goodsWeight: 32000,
+            delivery: ZZ_WAREHOUSE,
+            served: LY_FACTORY,
+            createTime: '2024-06-14 09:00:00',
+          },
+        ],
+      },
+    ],
+    pounds: [
+      {
+        planId: IDS.poundsPlan,
+        companyId: IDS.hengyun,
+        cargoTypeClassificationCode: '0100',
+        goodsName: '动力煤',
+        goodsPackage: '散装',
+        goodsCategory: '煤炭',
+        priceUnit: '85.00',
+        transportDistance: '156.3',
+        remark: '过磅后上传磅单',
+        deliveryAbbreviation: '平顶山',
+        servedAbbreviation: '郑州',
+        delivery: PDS_MINE,
+        served: ZZ_POWER,
+      },
+    ],
+  };
+}
+
+// ---- the demo driver's world --------------------------------------------------------------------
+
+function order(fields: Partial<GeneralOrder> & Pick<GeneralOrder, 'id' | 'orderNum' | 'orderState'>): GeneralOrder {
+  return {
+    goodsName: '热轧卷板',
+    goodsPackage: '捆装',
+    goodsCategory: '钢材',
+    goodsWeight: 16000,
+    delivery: ZZ_WAREHOUSE,
+    served: LY_FACTORY,
+    deliveryDateStart: '2024-06-15 08:00:00',
+    deliveryDateEnd: '2024-06-15 18:00:00',
+    servedDateStart: '2024-06-16 08:00:00',
+    servedDateEnd: '2024-06-16 18:00:00',
+    remarks: '',
+    createTime: '2024-06-15 08:00:00',
+    pictures: {},
+    ...fields,
+  };
+}
+
+const signedPictures = (day: string): GeneralOrder['pictures'] => ({
+  escortPicture: { url: pic('escort'), time: `${day} 09:10:00` },
+  loadingPicture: { url: pic('loading'), time: `${day} 09:12:00` },
+  signPicture: { url: pic('sign'), time: `${day} 16:40:00` },
+  unloadingPicture: { url: pic('unloading'), time: `${day} 16:42:00` },
+});
+
+function generalWaybills(): GeneralWaybill[] {
+  return [
+    {
+      id: IDS.currentWaybill,
+      waybillNum: 'YD20240615000001',
+      state: 20,
+      companyId: IDS.hengyun,
+      carId: IDS.cars[0],
+      collecting: { collectingType: 1 },
+      confirmTime: '2024-06-15 08:30:00',
+      waybillDistance: 128.6,
+      showAmount: 1,
+      totalFreight: 4800,
+      prepaidMoney: 1000,
+      remainingMoney: 3800,
+      remark: '到场后联系仓管王立新',
+      orders: [
+        order({ id: IDS.currentOrders[0], orderNum: 'DD20240615000001', orderState: 30 }),
+        order({
+          id: IDS.currentOrders[1],
+          orderNum: 'DD20240615000002',
+          orderState: 30,
+          goodsName: '冷轧板',
+          served: XC_FACTORY,
+        }),
+      ],
+      timeline: [
+        { title: '已接单', content: '司机张建军已接单', time: '2024-06-15 08:35:00' },
+        { title: '已派单', content: '郑州恒运物流有限公司已派单', time: '2024-06-15 08:30:00' },
+      ],
+      abnormalities: [],
+      createTime: '2024-06-15 08:30:00',
+    },
+    {
+      id: IDS.completedWaybill,
+      waybillNum: 'YD20240601000003',
+      state: 200,
+      companyId: IDS.hengyun,
+      carId: IDS.cars[0],
+      collecting: { collectingType: 2, captainId: IDS.captain },
+      confirmTime: '2024-06-01 07:50:00',
+      waybillDistance: 128.6,
+      showAmount: 1,
+      totalFreight: 3800,
+      prepaidMoney: 0,
+      remainingMoney: 3800,
+      freightChange: {
+        id: 1741000000000000001n,
+        createTime: '2024-06-03 10:00:00',
+        initialFreight: 4000,
+        modifyReason: '卸货延误，扣减运费',
+      },
+      remark: '',
+      orders: [
+        order({
+          id: IDS.completedOrder,
+          orderNum: 'DD20240601000005',
+          orderState: 70,
+          goodsWeight: 31500,
+          deliveryDateStart: '2024-06-01 08:00:00',
+          deliveryDateEnd: '2024-06-01 18:00:00',
+          servedDateStart: '2024-06-02 08:00:00',
+          servedDateEnd: '2024-06-02 18:00:00',
+          createTime: '2024-06-01 07:50:00',
+          pictures: signedPictures('2024-06-01'),
+        }),
+      ],
+      timeline: [
+        { title: '已完成', content: '运费已支付', time: '2024-06-05 15:00:00' },
+        { title: '已签收', content: '全部货物已签收', time: '2024-06-01 16:42:00' },
+        { title: '已装货', content: '全部货物已装货', time: '2024-06-01 09:12:00' },
+      ],
+      abnormalities: [
+        {
+          id: 1742000000000000001n,
+          abnormalType: 1,
+          applicationType: 1,
+          abnormalContent: '卸货地址临时变更，等待收货方确认',
+          pictures: [pic('abnormal')],
+          applyParty: '司机',
+          createTime: '2024-06-01 13:20:00',
+          state: 2,
+          dealOpinion: '已与收货方确认，继续运输',
+          dealTime: '2024-06-01 14:05:00',
+        },
+      ],
+      createTime: '2024-06-01 07:50:00',
+    },
+  ];
+}
+
+function poundsWaybills(): PoundsWaybill[] {
+  const common = {
+    companyId: IDS.hengyun,
+    carId: IDS.cars[0],
+    collecting: { collectingType: 1 },
+    goodsName: '动力煤',
+    goodsPackage: '散装',
+    goodsCategory: '煤炭',
+    delivery: PDS_MINE,
+    served: ZZ_POWER,
+    waybillDistance: 156.3,
+    showAmount: 1,
+    priceUnit: 0.085,
+    remark: '过磅后上传磅单',
+    abnormalities: [],
+  };
+  return [
+    {
+      ...common,
+      id: IDS.poundsWaybill,
+      waybillNum: 'BD20240610000001',
+      state: 200,
+      orderNum: 'BDD20240610000001',
+      orderState: 70,
+      goodsWeight: 32500,
+      freight: 2762.5,
+      deliveryDateStart: '2024-06-10 07:00:00',
+      deliveryDateEnd: '2024-06-10 12:00:00',
+      servedDateStart: '2024-06-10 13:00:00',
+      servedDateEnd: '2024-06-10 20:00:00',
+      confirmTime: '2024-06-10 06:40:00',
+      pictures: signedPictures('2024-06-10'),
+      timeline: [
+        { title: '已完成', content: '运费已支付', time: '2024-06-12 10:00:00' },
+        { title: '已签收', content: '货物已签收', time: '2024-06-10 16:42:00' },
+        { title: '已装货', content: '装货重量32.5吨', time: '2024-06-10 09:12:00' },
+      ],
+      createTime: '2024-06-10 06:40:00',
+      completeSignTime: '2024-06-10 16:42:00',
+    },
+    {
+      ...common,
+      id: IDS.cancelledPoundsWaybill,
+      waybillNum: 'BD20240612000002',
+      state: 260,
+      orderNum: 'BDD20240612000002',
+      orderState: 20,
+      goodsWeight: 0,
+      freight: 0,
+      deliveryDateStart: '2024-06-12 07:00:00',
+      deliveryDateEnd: '2024-06-12 12:00:00',
+      servedDateStart: '2024-06-12 13:00:00',
+      servedDateEnd: '2024-06-12 20:00:00',
+      confirmTime: '2024-06-12 06:30:00',
+      pictures: {},
+      timeline: [{ title: '已取消', content: '运输已取消', time: '2024-06-12 08:00:00' }],
+      cancelTransport: { applyTime: '2024-06-12 07:30:00', reason: '车辆故障', time: '2024-06-12 08:00:00' },
+      abandonedReason: '车辆故障，无法运输',
+      createTime: '2024-06-12 06:30:00',
+    },
+  ];
+}
+
+function car(fields: JsonObject): JsonObject {
+  return {
+    registerClient: 10,
+    carLength: real(13.0),
+    carLoad: real(35000),
+    licensePlateColor: '黄色',
+    isAnchorVehicle: 0,
+    carOwnerType: '1',
+    carOwnerTypeName: '个人',
+    useCharacter: '货运',
+    issuingOrganizations: '郑州市公安局交通警察支队',
+    registerDate: '2020-08-12',
+    issueDate: '2020-08-12',
+    drivingLicense: pic('vehicle-license'),
+    drivingLicenseBack: pic('vehicle-license-back'),
+    carPicture: pic('car'),
+    remark: '',
+    belongTo: 1,
+    driverName: '张建军',
+    vipNum: 'VIP0001',
+    driverId: String(DRIVER_IDS.demo),
+    temporary: 0,
+    engineNo: 'WP12.430E50',
+    yearOfCareful: '2025-08-31',
+    drivingLicenseYearCarefulTime: '2025-08-31',
+    roadTransportLicense: pic('road-license'),
+    roadTransportLicenseVice: pic('road-license-vice'),
+    roadTransportLicenseNo: '410101000123',
+    roadTransportLicenseCode: '豫交运管郑字410101000123号',
+    roadTransportLicenseDate: '2026-08-11',
+    roadTransportLicenseYearTime: '2025-08-31',
+    businessName: '张建军',
+    roadTransportLicenseState: 1,
+    roadTransportLicenseTimeState: 1,
+    drivingLicenseState: 1,
+    drivingLicenseTimeState: 1,
+    basisIntegrity: 1,
+    belongToName: '张建军',
+    belongToIdCard: '410102198805061234',
+    belongToTelephone: '13800138000',
+    isOverTransport: 0,
+    distributionCar: 0,
+    ...fields,
+  };
+}
+
+function vehicles(): JsonObject[] {
+  return [
+    car({
+      id: IDS.cars[0],
+      plateNumber: '豫A12345',
+      carType: 'Q11',
+      vin: 'LZZ1CLVB3KA123456',
+      addTime: '2024-03-01 10:00:00',
+      rfid: 'RF0001',
+      vehicleTonnage: real(25000),
+      grossMass: real(49000),
+      tractiveTonnage: real(40000),
+      state: 2,
+      isAuthorization: 1,
+      transportState: 3,
+    }),
+    car({
+      id: IDS.cars[1],
+      plateNumber: '豫A67890',
+      carType: 'H12',
+      vin: 'LGAX2BG46L1234567',
+      addTime: '2024-04-02 11:00:00',
+      rfid: 'RF0002',
+      carLength: real(9.6),
+      carLoad: real(18000),
+      vehicleTonnage: real(18000),
+      grossMass: real(31000),
+      tractiveTonnage: real(0),
+      state: 2,
+      isAuthorization: 0,
+      transportState: 1,
+      distributionCar: 1,
+    }),
+    car({
+      id: IDS.cars[2],
+      plateNumber: '豫B24680',
+      carType: 'H11',
+      vin: 'LFWSRXSJ8M1234568',
+      addTime: '2024-06-10 09:30:00',
+      rfid: 'RF0003',
+      carLength: real(6.8),
+      carLoad: real(8000),
+      vehicleTonnage: real(8000),
+      grossMass: real(14000),
+      tractiveTonnage: real(0),
+      state: 1,
+      isAuthorization: 0,
+      transportState: 1,
+    }),
+  ];
+}
+
+function demoProfile(): Profile {
+  return {
+    avatar: pic('avatar'),
+    vipNum: 'VIP0001',
+    sex: '男',
+    nationName: '汉',
+    nationCode: '01',
+    dateOfBirth: '1988-05-06',
+    address: '河南省郑州市金水区花园路100号',
+    idCard: '410102198805061234',
+    idCardFront: pic('id-front'),
+    idCardBack: pic('id-back'),
+    idCardIssuingAuthority: '郑州市公安局金水分局',
+    idCardValidityPeriodBegin: '2016-05-06',
+    idCardValidityPeriod: '2036-05-06',
+    driverLicense: pic('driver-license'),
+    driverLicenseBack: pic('driver-license-back'),
+    validPeriodFrom: '2018-07-01',
+    validPeriodPo: '2028-07-01',
+    vehicleClass: 'A2',
+    issuingOrganizations: '河南省郑州市公安局交通警察支队',
+    qualication: pic('qualification'),
+    qualicationVice: pic('qualification-vice'),
+    qualicationId: '410102198805061234',
+    qualicationValidityPeriod: '2027-12-31',
+    paperStates: { idCard: 1, driverLicense: 1, qualication: 1 },
+    score: 4.5,
+    isEmployers: 2,
+    isSignedEmployerAgreement: 2,
+    bankAccount: 6222020200112233445n,
+    bankPhone: '13800138000',
+    companyId: IDS.hengyun,
+    companyName: '郑州恒运物流有限公司',
+  };
+}
+
+function bankCard(id: bigint, acctNo: string, bankName: string, createTime: string): JsonObject {
+  return {
+    acctName: '张建军',
+    acctNo,
+    bankName,
+    cardId: `C${String(id).slice(-4)}`,
+    createTime,
+    failReason: null,
+    id,
+    isDelete: 0,
+    occBankPhone: '13800138000',
+    state: 1,
+    updateTime: createTime,
+    userId: DRIVER_IDS.demo,
+    userType: 1,
+  };
+}
+
+function moneyRecord(fields: JsonObject): JsonObject {
+  return {
+    companyId: IDS.hengyun,
+    driverId: DRIVER_IDS.demo,
+    driverName: '张建军',
+    paymentType: 1,
+    plateNumber: '豫A12345',
+    tos: 0,
+    tradeStatus: 1,
+    ...fields,
+  };
+}
+
+function message(fields: JsonObject): JsonObject {
+  return { companyId: IDS.hengyun, driverId: DRIVER_IDS.demo, tos: 0, state: 0, ext1: null, ...fields };
+}
+
+function demoWorld(): DriverWorld {
+  const world = emptyWorld();
+  world.driverState = 2;
+  world.current = { kind: 1, id: IDS.currentWaybill };
+  world.generalWaybills = generalWaybills();
+  world.poundsWaybills = poundsWaybills();
+  world.employeeWaybills = [
+    {
+      driverId: DRIVER_IDS.hired,
+      driverName: '赵小军',
+      waybill: {
+        ...generalWaybills()[0],
+        id: IDS.employeeWaybill,
+        waybillNum: 'YD20240614000008',
+        state: 40,
+        carId: IDS.cars[1],
+        collecting: { collectingType: 3, employerId: DRIVER_IDS.demo },
+        orders: [
+          order({
+            id: IDS.employeeOrder,
+            orderNum: 'DD20240614000011',
+            orderState: 40,
+            goodsWeight: 15000,
+            pictures: {
+              escortPicture: { url: pic('escort'), time: '2024-06-14 09:10:00' },
+              loadingPicture: { url: pic('loading'), time: '2024-06-14 09:12:00' },
+            },
+          }),
+        ],
+        timeline: [{ title: '已装货', content: '全部货物已装货', time: '2024-06-14 09:12:00' }],
+        createTime: '2024-06-14 08:00:00',
+      },
+    },
+  ];
+  world.profile = demoProfile();
+  world.wallet = {
+    isFMAccount: 1,
+    payPassword: DEMO_PAY_PASSWORD,
+    balance: 12850.5,
+    cards: [
+      bankCard(IDS.cards[0], IDS.cardNumbers[0], '中国工商银行', '2024-03-05 10:00:00'),
+      bankCard(IDS.cards[1], IDS.cardNumbers[1], '中国建设银行', '2024-05-20 15:30:00'),
+    ],
+    records: [
+      moneyRecord({
+        id: IDS.records[0],
+        accountStatementNo: 'ZD20240605000001',
+        classification: 1,
+        recordType: 25,
+        recordMoney: real(3800),
+        recordNo: 'SR20240605150000001',
+        paymentAccount: '郑州恒运物流有限公司',
+        waybillId: BigInt(IDS.completedWaybill),
+        waybillNum: 'YD20240601000003',
+        createTime: '2024-06-05 15:00:00',
+        updateTime: '2024-06-05 15:00:00',
+      }),
+      moneyRecord({
+        id: IDS.records[1],
+        accountStatementNo: 'ZD20240606000002',
+        classification: 1,
+        recordType: 4,
+        recordMoney: real(2000),
+        recordNo: 'TX20240606100000002',
+        collectionAccount: IDS.cardNumbers[0],
+        paymentAccount: '张建军',
+        fmEndTime: '2024-06-06 10:05:00',
+        createTime: '2024-06-06 10:00:00',
+        updateTime: '2024-06-06 10:05:00',
+      }),
+      moneyRecord({
+        id: IDS.records[2],
+        accountStatementNo: 'ZD20240612000003',
+        classification: 2,
+        recordType: 11,
+        recordMoney: real(500.5),
+        recordNo: 'YF20240612100000003',
+        paymentAccount: '郑州恒运物流有限公司',
+        waybillId: BigInt(IDS.poundsWaybill),
+        waybillNum: 'BD20240610000001',
+        createTime: '2024-06-12 10:00:00',
+        updateTime: '2024-06-12 10:00:00',
+      }),
+    ],
+    limits: {
+      driverId: DRIVER_IDS.demo,
+      driverLimitMoney: real(50000),
+      driverLimitYearMoney: real(500000),
+      driverTotalLimitMoney: real(37150),
+      employerLimitMoney: real(100000),
+      employerLimitYearMoney: real(1000000),
+      employerTotalLimitMoney: real(15000),
+      limitYearStart: '2024-01-01',
+    },
+  };
+  world.vehicles = vehicles();
+  world.captains = [
+    {
+      applyName: '刘志强',
+      applySignTime: '2024-02-20 09:00:00',
+      applyType: 1,
+      avatar: pic('avatar'),
+      captainLimitMoney: real(80000),
+      createTime: '2024-02-20 09:00:00',
+      id: IDS.captain,
+      idCardValidityState: 1,
+      idCardValidityTimeState: 1,
+      isSignedAgreement: 2,
+      manageType: 1,
+      name: '刘志强',
+      percentage: real(5),
+      relationId: IDS.captainRelation,
+      relationState: 1,
+      relationType: 1,
+      signTime: '2024-02-21 10:00:00',
+      state: 2,
+      telephone: '13900139001',
+      updateTime: '2024-02-21 10:00:00',
+      vipNum: 'VIP0101',
+    },
+    {
+      applyName: '周海涛',
+      applyReason: '合作到期',
+      applySignTime: '2023-09-01 09:00:00',
+      applyTerminationTime: '2024-01-10 09:00:00',
+      applyType: 2,
+      avatar: pic('avatar'),
+      createTime: '2023-09-01 09:00:00',
+      id: IDS.endedCaptain,
+      idCardValidityState: 1,
+      idCardValidityTimeState: 1,
+      isSignedAgreement: 2,
+      manageName: '张建军',
+      manageReason: '同意解约',
+      manageType: 2,
+      name: '周海涛',
+      percentage: real(4.5),
+      relationId: IDS.endedCaptainRelation,
+      relationState: 2,
+      relationType: 1,
+      signTime: '2023-09-02 10:00:00',
+      state: 2,
+      telephone: '13900139002',
+      terminationTime: '2024-01-12 09:00:00',
+      updateTime: '2024-01-12 09:00:00',
+      vipNum: 'VIP0102',
+    },
+  ];
+  world.switchLists = new Map([
+    [
+      IDS.endedCaptainRelation,
+      [
+        {
+          createTime: '2024-01-10 09:00:00',
+          id: 1763000000000000001n,
+          reason: '合作到期',
+          relationId: BigInt(IDS.endedCaptainRelation),
+          requestUnbundingTime: '2024-01-10 09:00:00',
+          type: 3,
+          updateTime: '2024-01-10 09:00:00',
+        },
+        {
+          createTime: '2024-01-12 09:00:00',
+          id: 1763000000000000002n,
+          reason: '同意解约',
+          relationId: BigInt(IDS.endedCaptainRelation),
+          type: 4,
+          unbundlingTime: '2024-01-12 09:00:00',
+          updateTime: '2024-01-12 09:00:00',
+        },
+      ],
+    ],
+  ]);
+  world.collectingParty = {
+    employersId: String(DRIVER_IDS.employer),
+    employersLimitMoney: real(50000),
+    employersName: '陈国华',
+    employersTelephone: '13700137001',
+    employersVipNum: 'VIP0011',
+    hasEmployers: 1,
+  };
+  world.employers = [
+    {
+      createTime: '2024-01-05 09:00:00',
+      employersId: DRIVER_IDS.employer,
+      id: 1780000000000000001n,
+      name: '陈国华',
+      plateNumber: '豫A12345',
+      relationState: 2,
+      signTime: '2024-01-06 10:00:00',
+      telephone: '13700137001',
+    },
+  ];
+  world.hiredDrivers = [
+    {
+      row: {
+        avatar: pic('avatar'),
+        driverId: DRIVER_IDS.hired,
+        id: 1781000000000000001n,
+        name: '赵小军',
+        plateNumber: '豫A67890',
+        relationState: 1,
+        telephone: '13600136001',
+        transportState: 3,
+      },
+      detail: {
+        carId: IDS.cars[1],
+        carType: 'H12',
+        createTime: '2024-04-01 09:00:00',
+        driverId: DRIVER_IDS.hired,
+        name: '赵小军',
+        plateNumber: '豫A67890',
+        relationState: 1,
+        signTime: '2024-04-02 10:00:00',
+        telephone: '13600136001',
+        tractiveTonnage: real(0),
+        transportState: 3,
+        vehicleClass: 'B2',
+        vehicleTonnage: real(18000),
+      },
+    },
+    {
+      row: {
+        avatar: pic('avatar'),
+        driverId: DRIVER_IDS.dismissed,
+        id: 1781000000000000002n,
+        name: '钱大伟',
+        relationState: 3,
+        telephone: '13600136002',
+        transportState: 1,
+      },
+      detail: {
+        createTime: '2024-02-01 09:00:00',
+        driverId: DRIVER_IDS.dismissed,
+        manageReason: '合同到期',
+        name: '钱大伟',
+        relationState: 3,
+        signTime: '2024-02-02 10:00:00',
+        telephone: '13600136002',
+        terminationTime: '2024-05-01 10:00:00',
+        transportState: 1,
+        vehicleClass: 'A2',
+      },
+    },
+  ];
+  world.companies = [
+    {
+      applyType: 1,
+      companyId: IDS.hengyun,
+      contactName: '黄志远',
+      contactPhone: '13503710003',
+      createTime: '2024-01-02 09:00:00',
+      creditCode: '91410100MA46H2K83X',
+      legalPerson: '黄志远',
+      managerMobile: '13503710003',
+      managerName: '黄志远',
+      name: '郑州恒运物流有限公司',
+      signTime: '2024-01-03 10:00:00',
+      state: 1,
+      verifyState: 2,
+    },
+    {
+      applyReason: '合作结束',
+      applyTerminationTime: '2024-03-01 09:00:00',
+      applyType: 2,
+      companyId: IDS.tongda,
+      contactName: '林子涵',
+      contactPhone: '13503710004',
+      createTime: '2023-06-01 09:00:00',
+      creditCode: '91410100MA47P5Q21R',
+      legalPerson: '林子涵',
+      managerMobile: '13503710004',
+      managerName: '林子涵',
+      name: '河南中原通达供应链有限公司',
+      signTime: '2023-06-02 10:00:00',
+      state: 2,
+      switchEndTime: '2024-03-03 09:00:00',
+      terminationTime: '2024-03-03 09:00:00',
+      verifyState: 2,
+    },
+  ];
+  world.applications = new Map([
+    [
+      String(IDS.tongda),
+      [
+        {
+          applyNotSignTime: null,
+          companyId: IDS.tongda,
+          driverId: DRIVER_IDS.demo,
+          id: 1651000000000000001n,
+          switchEndReason: '合作结束',
+          switchEndTime: '2024-03-03 09:00:00',
+          switchStartTime: '2024-03-01 09:00:00',
+          switchState: 2,
+        },
+      ],
+    ],
+  ]);
+  world.messages = [
+    message({
+      id: IDS.messages[0],
+      type: 0,
+      dataId: BigInt(IDS.records[0]),
+      title: '运费到账通知',
+      content: '运单YD20240601000003的运费3800.00元已到账',
+      createTime: '2024-06-05 15:00:00',
+      state: 5,
+    }),
+    message({
+      id: IDS.messages[1],
+      type: 1,
+      dataId: BigInt(IDS.records[1]),
+      title: '提现到账通知',
+      content: '您提现的2000.00元已到账',
+      createTime: '2024-06-06 10:05:00',
+    }),
+    message({
+      id: IDS.messages[2],
+      type: 3,
+      dataId: DRIVER_IDS.demo,
+      title: '驾驶证即将到期',
+      content: '您的驾驶证将于2028-07-01到期，请及时更新',
+      createTime: '2024-06-08 09:00:00',
+    }),
+    message({
+      id: IDS.messages[3],
+      type: 5,
+      dataId: BigInt(IDS.cars[0]),
+      title: '行驶证年检提醒',
+      content: '车辆豫A12345的行驶证将于2025-08-31年检，请及时更新',
+      createTime: '2024-06-09 09:00:00',
+    }),
+    message({
+      id: IDS.messages[4],
+      type: 9,
+      dataId: BigInt(IDS.currentOrders[0]),
+      title: '新运单提醒',
+      content: '您有新的运单YD20240615000001，请按时装货',
+      createTime: '2024-06-15 08:30:00',
+      ext1: JSON.stringify({ waybillId: IDS.currentWaybill, bizType: 1 }),
+    }),
+    message({
+      id: IDS.messages[5],
+      type: 9,
+      dataId: BigInt(IDS.poundsWaybill),
+      title: '运单已完成',
+      content: '运单BD20240610000001已完成',
+      createTime: '2024-06-12 10:00:00',
+      ext1: JSON.stringify({ waybillId: IDS.poundsWaybill, bizType: 3 }),
+      state: 5,
+    }),
+  ];
+  return world;
+}
+
+/** The enterprises that the verification wizard's search finds, as `CompanyModel`. */
+function bindableCompanies(): JsonObject[] {
+  return ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
+}
+
+export function createDemoData(): MockData {
+  const drivers: Driver[] = [
+    driver({ id: DRIVER_IDS.demo, telephone: '13800138000', name: '张建军' }),
+    driver({ id: DRIVER_IDS.unsigned, telephone: '13800138001', name: '李卫东', isSignedAgreement: 1 }),
+    driver({
+      id: DRIVER_IDS.rejected,
+      telephone: '13800138002',
+      name: '王建国',
+      state: 3,
+      rejection: rejectedSubmission(),
+    }),
+    driver({
+      id: DRIVER_IDS.unverified,
+      telephone: '13800138003',
+      name: '',
+      state: 0,
+      realNameAuthenticationState: 0,
+      isSignedAgreement: 1,
+    }),
+  ];
+  const uploads = new Map<string, StoredUpload>(
+    DEMO_PICTURES.map((name) => [name, { name, contentType: 'image/png', bytes: TINY_PNG }]),
+  );
+  const { general, pounds } = plans();
+  return {
+    drivers,
+    tokens: new Map([[DEMO_TOKEN, DRIVER_IDS.demo]]),
+    uploads,
+    enterprises: ENTERPRISES.map((e) => ({ ...e })),
+    generalPlans: general,
+    poundsPlans: pounds,
+    bindableCompanies: bindableCompanies(),
+    worlds: new Map([[DRIVER_IDS.demo, demoWorld()]]),
+  };
+}

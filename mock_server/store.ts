@@ -1,0 +1,137 @@
+import { randomBytes } from 'node:crypto';
+import { createDemoData } from './fixtures';
+import type { JsonObject } from './json';
+import { emptyWorld, type DriverWorld, type Enterprise, type GeneralPlan, type PoundsPlan } from './world';
+
+export interface Driver {
+  /** Ids are past 2^53 on purpose, so the app's handling of big ids is exercised. */
+  id: bigint;
+  telephone: string;
+  /** Demo passwords, in memory only; they never appear in an answer or in the request log. */
+  password: string;
+  name: string;
+  /** Authentication status: 0 not verified, 1 under review, 2 approved, 3 rejected. */
+  state: number;
+  /** 2 when the real-name step is done. */
+  realNameAuthenticationState: number;
+  /** Platform agreement: 1 not signed, 2 signed. */
+  isSignedAgreement: number;
+  /** Supplementary agreements wait to be signed. */
+  agreementState: boolean;
+  /** The rejection record of the last audit, answered while `state` is 3. */
+  rejection: JsonObject | null;
+}
+
+export interface StoredUpload {
+  name: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+/** Everything the areas read and change; rebuilt from the fixtures by `reset()`. */
+export interface MockData {
+  drivers: Driver[];
+  /** Bearer token to driver id. */
+  tokens: Map<string, bigint>;
+  uploads: Map<string, StoredUpload>;
+  /** The platform's logistics enterprises. */
+  enterprises: Enterprise[];
+  generalPlans: GeneralPlan[];
+  poundsPlans: PoundsPlan[];
+  /** What the enterprise search of the verification wizard finds, as `CompanyModel`. */
+  bindableCompanies: JsonObject[];
+  /** Each driver's business data; a driver without one gets an empty world on first use. */
+  worlds: Map<bigint, DriverWorld>;
+}
+
+export interface FaultSpec {
+  path: string;
+  method?: string;
+  status?: number;
+  code?: number;
+  message?: string;
+  delayMs?: number;
+  drop?: boolean;
+  body?: string;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: { authorization: string | null };
+  body: unknown;
+  /**
+   * The body's shape with every value replaced by its JSON kind ("text", "integer", "real", "boolean",
+   * "null"), objects and lists kept: tests check kinds here, since secrets are masked in `body`.
+   */
+  bodyKinds: unknown;
+}
+
+export class MockStore {
+  data: MockData = createDemoData();
+  faults: Array<FaultSpec & { remaining: number }> = [];
+  log: LogEntry[] = [];
+
+  reset(): void {
+    this.data = createDemoData();
+    this.faults = [];
+    this.log = [];
+  }
+
+  driverById(id: bigint): Driver | undefined {
+    return this.data.drivers.find((d) => d.id === id);
+  }
+
+  driverByPhone(telephone: string): Driver | undefined {
+    return this.data.drivers.find((d) => d.telephone === telephone);
+  }
+
+  /** The business data of `driver`, made empty on first use. */
+  world(driver: Driver): DriverWorld {
+    let world = this.data.worlds.get(driver.id);
+    if (!world) this.data.worlds.set(driver.id, (world = emptyWorld()));
+    return world;
+  }
+
+  enterprise(id: bigint): Enterprise | undefined {
+    return this.data.enterprises.find((e) => e.id === id);
+  }
+
+  driverByToken(token: string): Driver | undefined {
+    const id = this.data.tokens.get(token);
+    return id === undefined ? undefined : this.driverById(id);
+  }
+
+  issueToken(driver: Driver): string {
+    const token = randomBytes(24).toString('hex');
+    this.data.tokens.set(token, driver.id);
+    return token;
+  }
+
+  nextDriverId(): bigint {
+    return this.data.drivers.reduce((max, d) => (d.id > max ? d.id : max), 0n) + 1n;
+  }
+
+  addFault(spec: FaultSpec): void {
+    this.faults.push({ ...spec, remaining: spec.times ?? Infinity });
+  }
+
+  clearFaults(path?: string): void {
+    this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
+  }
+
+  /** The first fault that matches the request, counted as used. */
+  takeFault(method: string, path: string): FaultSpec | undefined {
+    const index = this.faults.findIndex(
+      (f) => f.path === path && (f.method === undefined || f.method.toUpperCase() === method),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index];
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+}

@@ -1,0 +1,35 @@
+import { defineRecord, integer, real, text, untyped } from './record';
+
+/** One signing relation between the driver and a fleet captain, with the captain's data. */
+export const Captain = defineRecord('Captain', {
+  applyName: text,
+  applyReason: text,
+  applySignTime: text,
+  applyTerminationTime: text,
+  applyType: integer,
+  avatar: text,
+  captainLimitMoney: untyped,
+  createTime: text,
+  id: untyped,
+  idCardValidityState: integer,
+  idCardValidityTimeState: integer,
+  isSignedAgreement: integer,
+  manageName: text,
+  manageReason: text,
+  manageType: integer,
+  name: text,
+  percentage: real,
+  reason: text,
+  refuseSignTime: text,
+  refuseTerminationTime: text,
+  relationId: text,
+  relationState: integer,
+  relationType: integer,
+  signTime: text,
+  state: integer,
+  telephone: text,
+  terminationTime: text,
+  updateTime: text,
+  vipNum: text,
+});
+export type Captain = InstanceType<typeof Captain>;

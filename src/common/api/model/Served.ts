@@ -1,0 +1,17 @@
+import { defineRecord, nested, text } from './record';
+import { Location } from './order_detail/Location';
+
+/** The unloading party and place of an order. */
+export const Served = defineRecord('Served', {
+  city: text,
+  companyName: text,
+  county: text,
+  creditCode: text,
+  detailAddress: text,
+  location: nested(Location),
+  name: text,
+  province: text,
+  rural: text,
+  telephone: text,
+});
+export type Served = InstanceType<typeof Served>;

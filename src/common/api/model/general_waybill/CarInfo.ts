@@ -1,0 +1,14 @@
+import { defineRecord, real, text } from '../record';
+
+/** The vehicle of a general waybill. */
+export const CarInfo = defineRecord('CarInfo', {
+  carLength: real,
+  carLoad: real,
+  carType: text,
+  ownerName: text,
+  ownerTelephone: text,
+  plateNumber: text,
+  tractiveTonnage: real,
+  vehicleTonnage: real,
+});
+export type CarInfo = InstanceType<typeof CarInfo>;

@@ -1,0 +1,36 @@
+import { defineRecord, integer, real, text, untyped } from '../record';
+
+/** One order of a general waybill. */
+export const OrderInfos = defineRecord('OrderInfos', {
+  createTime: text,
+  delivery: text,
+  deliveryCompanyName: text,
+  deliveryCountrySubdivisionCode: text,
+  deliveryDateEnd: text,
+  deliveryDateStart: text,
+  deliveryLocation: text,
+  deliveryName: text,
+  deliveryTelephone: text,
+  goodsCategory: text,
+  goodsName: text,
+  goodsPackage: text,
+  goodsSize: real,
+  goodsWeight: real,
+  height: real,
+  id: untyped,
+  length: real,
+  orderNum: text,
+  orderState: integer,
+  remarks: text,
+  served: text,
+  servedCompanyName: text,
+  servedCountrySubdivisionCode: text,
+  servedDateEnd: text,
+  servedDateStart: text,
+  servedLocation: text,
+  servedName: text,
+  servedTelephone: text,
+  transportDistance: untyped,
+  width: real,
+});
+export type OrderInfos = InstanceType<typeof OrderInfos>;

@@ -1,0 +1,238 @@
+import { serverUrl } from '@/config';
+import { appNavigator, overlay } from '@/common/routers/app_navigator';
+import { QorSPUtils } from '@/common/utils/qor_sp';
+import {
+  CapacitorConnectivityMonitor,
+  type Connectivity,
+  type ConnectivityMonitor,
+} from '@/platform/network';
+import { PushService } from '@/push/push_service';
+import { isJsonObject, parseExact, stringifyExact } from './exact_json';
+import { QorResult, ResponseResult, ResponseFormatError } from './response_result';
+
+/** The two request methods. */
+export enum ReqoMethod {
+  post = 'post',
+  get = 'get',
+}
+
+/** Options of one request; built anew for every request, so concurrent requests never share them. */
+export interface ReqoOptions {
+  baseUrl: string;
+  method: 'POST' | 'GET';
+  connectTimeout: number;
+  receiveTimeout: number;
+  contentType: string;
+  headers: Record<string, string>;
+}
+
+export interface RequestOptions {
+  /** False keeps the toasts of server and status errors quiet (not the network toast, not the 401 rule). */
+  errorAutoToast?: boolean;
+  /** True shows the loading indicator while the request runs. */
+  isShowLoading?: boolean;
+  method?: ReqoMethod;
+}
+
+/** What the client needs of the app; tests give their own. */
+export interface ReqoDeps {
+  fetch: typeof fetch;
+  baseUrl: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  connectivity: ConnectivityMonitor;
+  showLoading(): void;
+  dismissLoading(): void;
+  /** A centred toast where a newer one replaces the one shown; completes when it is gone. */
+  showToast(text: string): Promise<void>;
+  readToken(): Promise<string | undefined>;
+  stopTracking(): Promise<void>;
+  unbindPush(): Promise<void>;
+  /** True while the sign-in page is open (then an expired login does not clear the stack). */
+  signInOpen(): boolean;
+  clearToLogin(): void;
+}
+
+const NETWORK_FAILURE = '网络异常，请检查网络';
+
+function defaultDeps(): ReqoDeps {
+  return {
+    fetch: (input, init) => fetch(input, init),
+    baseUrl: serverUrl,
+    connectTimeout: 10000,
+    receiveTimeout: 20000,
+    connectivity: new CapacitorConnectivityMonitor(),
+    showLoading: () => overlay.showLoading('数据加载中...'),
+    dismissLoading: () => overlay.dismissLoading(),
+    showToast: (text) => overlay.showToast(text, { mode: 'last' }),
+    readToken: () => QorSPUtils.getPreference('key_token', ''),
+    stopTracking: () => QorSPUtils.savePreference('isUploadTrack', false),
+    unbindPush: () => PushService.shared.unbindAccount(),
+    signInOpen: () => appNavigator.stack.some((e) => e.routeName === '/login'),
+    clearToLogin: () => void appNavigator.clearTo('/login'),
+  };
+}
+
+/** The query text of a parameter value. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return stringifyExact(value);
+}
+
+class Timeout extends Error {}
+
+/** The one client every request of the app goes through. */
+export class ReqoUtils {
+  private static instance: ReqoUtils | undefined;
+  private connectivity: Connectivity = 'mobile';
+
+  private constructor(private readonly deps: ReqoDeps) {
+    deps.connectivity.subscribe((state) => (this.connectivity = state));
+  }
+
+  /** The single client, created (and subscribed to connectivity changes) on first use. */
+  static get shared(): ReqoUtils {
+    return (ReqoUtils.instance ??= new ReqoUtils(defaultDeps()));
+  }
+
+  /** Replaces the single client by one over `deps` (tests). */
+  static configure(deps: Partial<ReqoDeps>): ReqoUtils {
+    return (ReqoUtils.instance = new ReqoUtils({ ...defaultDeps(), ...deps }));
+  }
+
+  getDefOptions(): ReqoOptions {
+    return {
+      baseUrl: this.deps.baseUrl,
+      method: 'POST',
+      connectTimeout: this.deps.connectTimeout,
+      receiveTimeout: this.deps.receiveTimeout,
+      contentType: 'application/json; charset=utf-8',
+      headers: { Accept: 'application/json' },
+    };
+  }
+
+  /**
+   * Sends one request and answers its envelope. A body that is not a JSON object, or whose code or message has
+   * the wrong kind, rejects with `ResponseFormatError` (no toast, no envelope).
+   */
+  async requestData(
+    path: string,
+    params: Record<string, unknown> = {},
+    { errorAutoToast = true, isShowLoading = false, method = ReqoMethod.post }: RequestOptions = {},
+  ): Promise<QorResult> {
+    if (isShowLoading) this.deps.showLoading();
+    const options = this.getDefOptions();
+    options.method = method === ReqoMethod.get ? 'GET' : 'POST';
+    console.debug('----发起请求------', path, new Date().toLocaleString());
+    try {
+      const token = await this.deps.readToken();
+      if (token !== undefined) options.headers.Authorization = `Bearer ${token}`;
+      return await this.exchange(path, params, options, errorAutoToast);
+    } finally {
+      await this.pelmoDismiss();
+      console.debug('----请求结束------', path, new Date().toLocaleString());
+    }
+  }
+
+  private async exchange(
+    path: string,
+    params: Record<string, unknown>,
+    options: ReqoOptions,
+    errorAutoToast: boolean,
+  ): Promise<QorResult> {
+    let url = options.baseUrl + path;
+    const init: RequestInit = {
+      method: options.method,
+      headers: { ...options.headers, 'Content-Type': options.contentType },
+    };
+    if (options.method === 'GET') {
+      const query = new URLSearchParams();
+      for (const [k, v] of Object.entries(params)) if (v !== undefined) query.append(k, textForm(v));
+      const text = query.toString();
+      if (text) url += (url.includes('?') ? '&' : '?') + text;
+    } else {
+      init.body = stringifyExact(params);
+    }
+
+    let response: Response;
+    let body: string;
+    const controller = new AbortController();
+    // A browser cannot tell a slow connect from a slow answer: one timer covers the whole exchange.
+    const timer = setTimeout(
+      () => controller.abort(new Timeout()),
+      options.connectTimeout + options.receiveTimeout,
+    );
+    try {
+      response = await this.deps.fetch(url, { ...init, signal: controller.signal });
+      body = response.ok ? await response.text() : '';
+    } catch (error) {
+      return this.transportFailure(error, undefined, errorAutoToast);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!response.ok) return this.transportFailure(undefined, response, errorAutoToast);
+
+    const envelope = ResponseResult.fromJson(this.parseObject(body));
+    const status = response.status;
+    if ((status === 200 || status === 201) && envelope.code === 200) {
+      return new QorResult({ code: 200, message: envelope.message, data: envelope.data });
+    }
+    const code = envelope.code ?? (status === 200 || status === 201 ? -1 : -2);
+    void this.httpCodeAndMessage(code, envelope.message ?? '', errorAutoToast);
+    return new QorResult({ code: envelope.code, message: envelope.message, data: envelope.data });
+  }
+
+  private parseObject(body: string): unknown {
+    let value: unknown;
+    try {
+      value = parseExact(body);
+    } catch {
+      throw new ResponseFormatError('the answer is not JSON');
+    }
+    if (!isJsonObject(value)) {
+      throw new ResponseFormatError('the answer is not a JSON object');
+    }
+    return value;
+  }
+
+  private transportFailure(
+    error: unknown,
+    response: Response | undefined,
+    errorAutoToast: boolean,
+  ): QorResult {
+    const timedOut =
+      error instanceof Timeout || (error as { name?: string } | undefined)?.name === 'AbortError';
+    // No connection counts first: then even an answered failure is a network failure.
+    if (this.connectivity === 'none' || (!response && !timedOut && error instanceof TypeError)) {
+      void this.deps.showToast(NETWORK_FAILURE).catch(() => undefined);
+      return new QorResult({ code: -1, message: NETWORK_FAILURE });
+    }
+    if (response) {
+      void this.httpCodeAndMessage(response.status, response.statusText, errorAutoToast);
+      return new QorResult({ code: response.status, message: response.statusText });
+    }
+    void this.httpCodeAndMessage(-2, '', errorAutoToast);
+    return new QorResult({});
+  }
+
+  /** The failure rules: 401 ends the session, 500 gets a fixed text; a non-empty text is toasted when asked. */
+  async httpCodeAndMessage(code: number, message: string, showToast: boolean): Promise<void> {
+    let text = message;
+    if (code === 401) {
+      this.deps.stopTracking().catch((e: unknown) => console.error('could not stop tracking', e));
+      this.deps.unbindPush().catch((e: unknown) => console.error('could not unbind push', e));
+      if (!this.deps.signInOpen()) this.deps.clearToLogin();
+      text = '登录已失效，请重新登陆';
+    } else if (code === 500) {
+      text = '服务异常，请稍后重试';
+    }
+    if (text !== '' && showToast) await this.deps.showToast(text);
+  }
+
+  /** Dismisses the loading indicator. */
+  async pelmoDismiss(): Promise<void> {
+    this.deps.dismissLoading();
+  }
+}

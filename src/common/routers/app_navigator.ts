@@ -1,0 +1,37 @@
+import { registry } from '@/common/controller/registry';
+import { OverlayService } from '@/common/overlay/overlay_service';
+import { QorSPUtils } from '@/common/utils/qor_sp';
+import { createLoginGuard } from './login_guard';
+import { Navigator } from './navigator';
+import { RouteConfig } from './router_config';
+import { TavixRouterObserver } from './tavix_router_observer';
+
+const loginGuard = createLoginGuard({
+  readToken: () => QorSPUtils.getPreference('token', ''),
+  pushLogin: () => void appNavigator.push('/login'),
+});
+
+/** The app's navigator: every page navigation goes through it. */
+export const appNavigator = new Navigator(RouteConfig.getPages, loginGuard);
+
+/** The app's pop-ups: toasts, the loading indicator and tagged dialogs. */
+export const overlay = new OverlayService({
+  get topPageId() {
+    return appNavigator.topPage?.id;
+  },
+});
+
+/** For code without a page of its own (fixed dialogs, phone calls): the navigator's current state. */
+export const navigatorKey = {
+  get currentState(): Navigator {
+    return appNavigator;
+  },
+};
+
+// The overlay's observer first, then the app's own.
+appNavigator.addObserver({
+  didPop: (route) => overlay.pageRemoved(route.id),
+  didRemove: (route) => overlay.pageRemoved(route.id),
+});
+appNavigator.addObserver(new TavixRouterObserver(registry));
+appNavigator.addBackInterceptor(() => overlay.handleBack());

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { Controller, registry } from '@/common/controller/registry';
+import NavStack from './nav_stack.vue';
+import { Navigator } from './navigator';
+import { useBackHandler, usePageLogic, useRouteArgs } from './page_context';
+import { TavixRouterObserver } from './tavix_router_observer';
+
+const log: string[] = [];
+
+class CounterLogic extends Controller {
+  count = 0;
+  constructor(readonly label: string) {
+    super();
+  }
+  override onReady(): void {
+    log.push(`ready ${this.label}`);
+  }
+  override onClose(): void {
+    log.push(`close ${this.label}`);
+  }
+}
+
+const CounterPage = defineComponent({
+  setup() {
+    const args = useRouteArgs<{ label: string }>();
+    const logic = usePageLogic(() => new CounterLogic(args?.label ?? '?'));
+    return () => h('p', { class: 'label' }, logic.label);
+  },
+});
+
+const GuardedPage = defineComponent({
+  setup() {
+    useBackHandler(() => true);
+    return () => h('p', 'guarded');
+  },
+});
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+    await nextTick();
+  }
+};
+
+function setup() {
+  const nav = new Navigator([
+    { name: '/a', page: 'APage', load: async () => CounterPage },
+    { name: '/b', page: 'BPage', load: async () => CounterPage },
+    { name: '/guarded', page: 'GuardedPage', load: async () => GuardedPage },
+  ]);
+  nav.addObserver(new TavixRouterObserver(registry));
+  const wrapper = mount(NavStack, { props: { navigator: nav }, attachTo: document.body });
+  return { nav, wrapper };
+}
+
+describe('the stack view', () => {
+  it('shows only the top page, keeps the ones below alive, and runs controller lifecycles', async () => {
+    log.length = 0;
+    const { nav, wrapper } = setup();
+    void nav.push('/a', { label: 'first' });
+    void nav.push('/b', { label: 'second' });
+    await settle();
+    const pages = wrapper.findAll('.nav-page');
+    expect(pages.map((p) => p.attributes('data-route-name'))).toEqual(['/a', '/b']);
+    expect(pages[0].isVisible()).toBe(false);
+    expect(pages[1].isVisible()).toBe(true);
+    expect(wrapper.find('.nav-stack').attributes('data-route')).toBe('/b');
+    expect(log).toEqual(['ready first', 'ready second']);
+
+    await nav.back();
+    await settle();
+    expect(wrapper.findAll('.nav-page')).toHaveLength(1);
+    expect(wrapper.find('.nav-page').isVisible()).toBe(true);
+    expect(log).toEqual(['ready first', 'ready second', 'close second']);
+    expect(registry.find(CounterLogic)?.label).toBe('first');
+    wrapper.unmount();
+    expect(registry.isRegistered(CounterLogic)).toBe(false);
+  });
+
+  it('lets a page refuse the system back request', async () => {
+    const { nav, wrapper } = setup();
+    void nav.push('/a', { label: 'x' });
+    void nav.push('/guarded');
+    await settle();
+    expect(nav.systemBack()).toBe(true);
+    await settle();
+    expect(nav.currentRoute).toBe('/guarded');
+    wrapper.unmount();
+  });
+
+  it('shows a dialog route over the page, which stays visible below it', async () => {
+    const { nav, wrapper } = setup();
+    void nav.push('/a', { label: 'x' });
+    const Sheet = defineComponent({ render: () => h('div', { class: 'sheet' }, 'sheet') });
+    void nav.showDialogRoute(Sheet);
+    await settle();
+    expect(wrapper.find('.nav-dialog .sheet').exists()).toBe(true);
+    expect(wrapper.find('.nav-page').isVisible()).toBe(true);
+    expect(wrapper.find('.nav-stack').attributes('data-route')).toBe('/a');
+    wrapper.unmount();
+  });
+});

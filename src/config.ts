@@ -1,0 +1,38 @@
+/**
+ * Settings of the build. Every value can be set at build time through a VITE_* variable; the defaults
+ * point at the stand-in platform server on this machine so a plain `npm run dev` works.
+ */
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Base address of the platform server's API, without a trailing slash. */
+export const serverUrl = setting(env.VITE_SERVER_URL, 'http://127.0.0.1:10010').replace(/\/+$/, '');
+
+/** The document store: static HTML documents (privacy policy, cancellation agreement) and the Android package. */
+export const docHost = setting(env.VITE_DOC_HOST, `${serverUrl}/docs`).replace(/\/+$/, '');
+
+/** Host of the PDF agreements. */
+export const pdfHost = setting(env.VITE_PDF_HOST, `${serverUrl}/docs`).replace(/\/+$/, '');
+
+/** Customer-service hotline. */
+export const hotline = setting(env.VITE_HOTLINE, '400-000-0000');
+
+/** The app's version name and build number, compared with the server's version code by the update check. */
+export const appVersion = setting(env.VITE_APP_VERSION, '1.0.0');
+export const buildNumber = Number.parseInt(setting(env.VITE_BUILD_NUMBER, '1'), 10);
+
+/** Address of the app's store page, read by the iOS update check. */
+export const appStoreUrl = setting(env.VITE_APP_STORE_URL, '');
+
+/** Push keys: the secret has no value in the repository and must never be logged. */
+export const pushAppKey = setting(env.VITE_PUSH_APP_KEY, '');
+export const pushAppSecret = setting(env.VITE_PUSH_APP_SECRET, '');
+
+/** Locales the app offers, in order of preference. */
+export const supportedLocales = ['zh-CH', 'en-US'] as const;
+
+/** Design size every layout scales from. */
+export const designSize = { width: 375, height: 667 } as const;

@@ -1,0 +1,2 @@
+/** The control set's box builder: `<FWidget.container>`. */
+export { default as container } from './f_container.vue';

@@ -1,0 +1,19 @@
+import type { Navigator } from '@/common/routers/navigator';
+import { Platform } from './platform';
+
+/** The DOM event browser tests dispatch on `document` to press the phone's back key. */
+export const SYSTEM_BACK_EVENT = 'app:systemback';
+
+/**
+ * Routes the system back request (the phone's back key, or the test event in a browser) to the navigator;
+ * when nothing takes it, a phone leaves the app.
+ */
+export function installSystemBack(navigator: Navigator): void {
+  document.addEventListener(SYSTEM_BACK_EVENT, () => void navigator.systemBack());
+  if (!Platform.isNative) return;
+  void import('@capacitor/app').then(({ App }) =>
+    App.addListener('backButton', () => {
+      if (!navigator.systemBack()) void App.exitApp();
+    }),
+  );
+}

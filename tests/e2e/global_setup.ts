@@ -1,0 +1,78 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserServer } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { startMockServer } from '../../mock_server/server';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { startStaticServer } from './static_server';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    e2e: {
+      /** The built app, served on loopback. */
+      appUrl: string;
+      /** The mock platform server the app was built against. */
+      mockUrl: string;
+      /** Where the tests connect to the shared Chromium. */
+      wsEndpoint: string;
+    };
+  }
+}
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const OUT_DIR = 'dist-e2e';
+
+/** Builds the app against `serverUrl` with the test hooks on; a failed build fails the run with vite's output. */
+function buildApp(serverUrl: string): Promise<void> {
+  const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: ROOT,
+        env: { ...process.env, VITE_SERVER_URL: serverUrl, VITE_E2E_HOOKS: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the app's build failed (exit ${code}):\n${output}`)),
+    );
+  });
+}
+
+/** Mock server, app build, static server and browser, once per run; torn down in reverse, also on failure. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const stops: (() => Promise<unknown>)[] = [];
+  const teardown = async () => {
+    for (const stop of stops.reverse()) {
+      await stop().catch((error: unknown) => console.error('e2e teardown:', error));
+    }
+  };
+  try {
+    const mock = await startMockServer({ port: 0, host: '127.0.0.1' });
+    stops.push(() => mock.close());
+
+    await buildApp(mock.url);
+
+    const app = await startStaticServer({ root: `${ROOT}/${OUT_DIR}`, host: '127.0.0.1', port: 0 });
+    stops.push(() => app.close());
+
+    const browser: BrowserServer = await chromium.launchServer({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [...CHROMIUM_ARGS],
+    });
+    stops.push(() => browser.close());
+
+    project.provide('e2e', { appUrl: app.url, mockUrl: mock.url, wsEndpoint: browser.wsEndpoint() });
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
+}

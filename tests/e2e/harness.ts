@@ -1,0 +1,219 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { MockControl } from '../../mock_server/control';
+import { encodePref, type PrefValue } from '../../src/common/utils/qor_sp';
+
+/** What the app's test build puts on `window.__driverApp` (only the parts the tests use). */
+interface DriverAppHooks {
+  navigator: {
+    push(name: string, args?: unknown): Promise<unknown>;
+    replace(name: string, args?: unknown): Promise<unknown>;
+    clearTo(name: string, args?: unknown): Promise<unknown>;
+    back(result?: unknown): Promise<void>;
+    idle(): Promise<void>;
+    readonly currentRoute: string | undefined;
+    readonly stack: readonly { readonly name: string }[];
+  };
+}
+
+declare global {
+  interface Window {
+    __driverApp?: DriverAppHooks;
+    /** Every value `.nav-stack[data-route]` took since the document loaded, recorded by the init script. */
+    __e2eRouteHistory?: string[];
+  }
+}
+
+const config = inject('e2e');
+
+/** The mock platform server's control API; reset before every test. */
+export const mock = new MockControl(config.mockUrl);
+
+/** Where the browser says the phone is. */
+export const GEOLOCATION = { latitude: 34.7466, longitude: 113.6253, accuracy: 10 } as const;
+
+export const SYSTEM_BACK_EVENT = 'app:systemback';
+
+let browser: Promise<Browser> | undefined;
+const contexts = new Set<BrowserContext>();
+/** The `errors` of each page opened by `openApp`, for the failure messages of the waits. */
+const pageErrors = new WeakMap<Page, string[]>();
+
+function connect(): Promise<Browser> {
+  return (browser ??= chromium.connect(config.wsEndpoint));
+}
+
+/** Runs in every document of a test context before the app's own scripts. Must be self-contained. */
+function initScript(seed: [string, string][]): void {
+  (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+
+  // Seeded once per tab: a reload has to find what the app itself stored, not the seed again.
+  const SEEDED = '__e2e_prefs_seeded';
+  if (sessionStorage.getItem(SEEDED) === null) {
+    for (const [key, value] of seed) localStorage.setItem(key, value);
+    sessionStorage.setItem(SEEDED, '1');
+  }
+
+  const history: string[] = [];
+  window.__e2eRouteHistory = history;
+  new MutationObserver(() => {
+    const route = document.querySelector('.nav-stack')?.getAttribute('data-route');
+    if (route && route !== history[history.length - 1]) history.push(route);
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] });
+}
+
+export interface OpenAppOptions {
+  /** Preferences stored before the app first loads, by key. */
+  prefs?: Record<string, PrefValue>;
+}
+
+export interface OpenedApp {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught exceptions, console errors and failed requests of the page, as they happen. */
+  errors: string[];
+}
+
+/** A fresh browser context (phone-sized, position granted, zh-CN) with the app loaded in one page. */
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await (
+    await connect()
+  ).newContext({
+    viewport: { width: 375, height: 667 },
+    geolocation: { ...GEOLOCATION },
+    permissions: ['geolocation'],
+    reducedMotion: 'reduce',
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  contexts.add(context);
+  const seed = Object.entries(options.prefs ?? {}).map(([key, value]): [string, string] => [
+    `CapacitorStorage.${key}`,
+    encodePref(value),
+  ]);
+  await context.addInitScript(initScript, seed);
+
+  const page = await context.newPage();
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    // Failed loads are reported below with their address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(`console.error: ${message.text()}`);
+    }
+  });
+  page.on('response', (response) => {
+    // The browser asks for a favicon on its own; the app has none.
+    if (response.status() >= 400 && new URL(response.url()).pathname !== '/favicon.ico') {
+      errors.push(`HTTP ${response.status()}: ${response.request().method()} ${response.url()}`);
+    }
+  });
+  page.on('requestfailed', (request) => {
+    errors.push(`failed: ${request.method()} ${request.url()} (${request.failure()?.errorText})`);
+  });
+  await page.goto(config.appUrl);
+  return { page, context, errors };
+}
+
+/** The navigation stack, bottom first, as names with their query parts. */
+export function routeStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hooks = window.__driverApp;
+    if (!hooks) throw new Error('window.__driverApp is missing: the app was not built with VITE_E2E_HOOKS=1');
+    return hooks.navigator.stack.map((entry) => entry.name);
+  });
+}
+
+/** The current page route (query part included), as the page shows it. */
+export function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.querySelector('.nav-stack')?.getAttribute('data-route') ?? null);
+}
+
+/** Every current route this document showed, in order, without repeats. */
+export function routeHistory(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window.__e2eRouteHistory ?? [])]);
+}
+
+/** Waits until `name` is the current route and its page is the visible top page. */
+export async function waitForRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (expected) => {
+        const stack = document.querySelector('.nav-stack');
+        if (stack?.getAttribute('data-route') !== expected) return false;
+        const pages = stack.querySelectorAll<HTMLElement>(':scope > .nav-page');
+        const top = pages[pages.length - 1];
+        return top?.dataset.routeName === expected.split('?')[0] && top.checkVisibility();
+      },
+      name,
+      { timeout },
+    );
+  } catch (error) {
+    let state: string;
+    try {
+      state = `current route "${await currentRoute(page)}", stack [${(await routeStack(page)).join(', ')}]`;
+    } catch (unreachable) {
+      state = `the page cannot be read (${unreachable instanceof Error ? unreachable.message : String(unreachable)})`;
+    }
+    const errors = pageErrors.get(page) ?? [];
+    throw new Error(
+      `route "${name}" did not show within ${timeout} ms; ${state}` +
+        (errors.length > 0 ? `; page errors:\n  ${errors.join('\n  ')}` : ''),
+      { cause: error },
+    );
+  }
+}
+
+/**
+ * Waits until every navigation asked for has been carried out, including the login guard's, which follows
+ * a route change once its preference read answers.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const navigator = window.__driverApp?.navigator;
+    await navigator?.idle();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await navigator?.idle();
+  });
+}
+
+/** Opens `name` through the app's navigator and waits until it is on the stack (not until it is popped). */
+export async function push(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(
+    async ([route, routeArgs]) => {
+      const hooks = window.__driverApp;
+      if (!hooks)
+        throw new Error('window.__driverApp is missing: the app was not built with VITE_E2E_HOOKS=1');
+      let failure: unknown;
+      // The push itself settles only when the page is popped again.
+      hooks.navigator.push(route, routeArgs).catch((error: unknown) => (failure = error));
+      await hooks.navigator.idle();
+      await Promise.resolve();
+      if (failure !== undefined) throw new Error(`push ${route} failed: ${String(failure)}`);
+    },
+    [name, args] as const,
+  );
+}
+
+/** The phone's back key. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(async (eventName) => {
+    document.dispatchEvent(new Event(eventName));
+    await window.__driverApp?.navigator.idle();
+  }, SYSTEM_BACK_EVENT);
+}
+
+/** Closes every context opened by `openApp` (run after each test). */
+export async function closeContexts(): Promise<void> {
+  const open = [...contexts];
+  contexts.clear();
+  await Promise.all(open.map((context) => context.close()));
+}
+
+/** Drops this file's connection to the shared browser. */
+export async function disconnect(): Promise<void> {
+  const connected = browser;
+  browser = undefined;
+  if (connected) await (await connected).close();
+}

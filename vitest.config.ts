@@ -1,0 +1,19 @@
+import { fileURLToPath, URL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [
+    vue({
+      // Rarely used Ionic elements are defined straight from @ionic/core in the chunk that needs them, and
+      // written in templates as custom elements, so they stay off the start-up path.
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  test: {
+    include: ['src/**/*.test.ts', 'mock_server/**/*.test.ts'],
+    environment: 'node',
+    server: { deps: { inline: ['@ionic/vue', '@ionic/core'] } },
+  },
+});
