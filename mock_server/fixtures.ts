@@ -300,7 +300,9 @@ function plans(): { general: GeneralPlan[]; pounds: PoundsPlan[] } {
 
 // ---- the demo driver's world --------------------------------------------------------------------
 
-function order(fields: Partial<GeneralOrder> & Pick<GeneralOrder, 'id' | 'orderNum' | 'orderState'>): GeneralOrder {
+function order(
+  fields: Partial<GeneralOrder> & Pick<GeneralOrder, 'id' | 'orderNum' | 'orderState'>,
+): GeneralOrder {
   return {
     goodsName: '热轧卷板',
     goodsPackage: '捆装',

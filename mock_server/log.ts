@@ -24,6 +24,7 @@ export function jsonKinds(value: unknown): unknown {
   if (typeof value === 'boolean') return 'boolean';
   if (isLosslessNumber(value)) return isInteger(value.value) ? 'integer' : 'real';
   if (Array.isArray(value)) return value.map(jsonKinds);
-  if (isJsonObject(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, jsonKinds(v)]));
+  if (isJsonObject(value))
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, jsonKinds(v)]));
   return typeof value;
 }

@@ -26,7 +26,12 @@ export interface Party {
 }
 
 export type PictureKey = 'escortPicture' | 'loadingPicture' | 'signPicture' | 'unloadingPicture';
-export const PICTURE_KEYS: readonly PictureKey[] = ['escortPicture', 'loadingPicture', 'signPicture', 'unloadingPicture'];
+export const PICTURE_KEYS: readonly PictureKey[] = [
+  'escortPicture',
+  'loadingPicture',
+  'signPicture',
+  'unloadingPicture',
+];
 
 /** Photographs by key: the address ("/uploads/…") and when it was taken. */
 export type Pictures = Partial<Record<PictureKey, { url: string; time: string }>>;
