@@ -145,6 +145,7 @@ describe('request log', () => {
         query: { a: '1', b: 'x' },
         headers: { authorization: `Bearer ${DEMO_TOKEN}` },
         body: null,
+        bodyKinds: null,
       },
       {
         method: 'POST',
@@ -152,6 +153,7 @@ describe('request log', () => {
         query: {},
         headers: { authorization: `Bearer ${DEMO_TOKEN}` },
         body: { image: 'data:image/png;base64,AAAA', filename: 'a.png', fileType: 1, weight: 2 },
+        bodyKinds: { image: 'text', filename: 'text', fileType: 'integer', weight: 'real' },
       },
       {
         method: 'POST',
@@ -159,6 +161,7 @@ describe('request log', () => {
         query: {},
         headers: { authorization: null },
         body: 'not json',
+        bodyKinds: null,
       },
     ]);
     // Numbers are logged in the form they arrived in.
@@ -197,6 +200,13 @@ describe('request log', () => {
     });
     expect(query.query).toEqual({ pwd: '***', confirmPwd: '***', acctNo: '3', bankNo: '***', keep: '5' });
     expect(await control.logText()).not.toMatch(/abc12345|123456"|6222020200112233445|110101199003071234/);
+    // Kinds stay checkable where the values are masked.
+    expect(realName.bodyKinds).toEqual({
+      vcode: 'text',
+      idCardCert: { idCard: 'text', name: 'text' },
+      realNameCert: { type: 'integer', bankAccount: 'text', bankPhone: 'text' },
+      list: [{ payPassword: 'text', amount: 'text' }],
+    });
   });
 });
 

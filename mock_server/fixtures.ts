@@ -65,6 +65,10 @@ export const IDS = {
   captainRelation: '1761000000000000001',
   endedCaptain: '1760000000000000002',
   endedCaptainRelation: '1761000000000000002',
+  /** A captain whose invitation waits for the driver's answer. */
+  invitingCaptain: '1760000000000000003',
+  /** An employer whose invitation waits for the driver's answer. */
+  invitingEmployer: 1790000000000000012n,
   messages: [
     '1790100000000000001',
     '1790100000000000002',
@@ -605,7 +609,7 @@ function demoProfile(): Profile {
     qualicationVice: pic('qualification-vice'),
     qualicationId: '410102198805061234',
     qualicationValidityPeriod: '2027-12-31',
-    paperStates: { idCard: 1, driverLicense: 1, qualication: 1 },
+    paperStates: { idCard: 3, driverLicense: 3, qualication: 3 },
     score: 4.5,
     isEmployers: 2,
     isSignedEmployerAgreement: 2,
@@ -799,6 +803,26 @@ function demoWorld(): DriverWorld {
       vipNum: 'VIP0102',
     },
   ];
+  world.captains.push({
+    applyName: '孙立新',
+    applySignTime: '2024-06-14 09:00:00',
+    applyType: 2,
+    avatar: pic('avatar'),
+    createTime: '2024-06-14 09:00:00',
+    id: IDS.invitingCaptain,
+    idCardValidityState: 1,
+    idCardValidityTimeState: 1,
+    isSignedAgreement: 1,
+    name: '孙立新',
+    percentage: real(5),
+    relationId: '1761000000000000003',
+    relationState: 3,
+    relationType: 1,
+    state: 2,
+    telephone: '13900139003',
+    updateTime: '2024-06-14 09:00:00',
+    vipNum: 'VIP0103',
+  });
   world.switchLists = new Map([
     [
       IDS.endedCaptainRelation,
@@ -839,9 +863,17 @@ function demoWorld(): DriverWorld {
       id: 1780000000000000001n,
       name: '陈国华',
       plateNumber: '豫A12345',
-      relationState: 2,
+      relationState: 1,
       signTime: '2024-01-06 10:00:00',
       telephone: '13700137001',
+    },
+    {
+      createTime: '2024-06-13 09:00:00',
+      employersId: IDS.invitingEmployer,
+      id: 1780000000000000002n,
+      name: '何建平',
+      relationState: 2,
+      telephone: '13700137002',
     },
   ];
   world.hiredDrivers = [
@@ -878,7 +910,7 @@ function demoWorld(): DriverWorld {
         driverId: DRIVER_IDS.dismissed,
         id: 1781000000000000002n,
         name: '钱大伟',
-        relationState: 3,
+        relationState: 2,
         telephone: '13600136002',
         transportState: 1,
       },
@@ -887,7 +919,7 @@ function demoWorld(): DriverWorld {
         driverId: DRIVER_IDS.dismissed,
         manageReason: '合同到期',
         name: '钱大伟',
-        relationState: 3,
+        relationState: 2,
         signTime: '2024-02-02 10:00:00',
         telephone: '13600136002',
         terminationTime: '2024-05-01 10:00:00',
@@ -1044,5 +1076,6 @@ export function createDemoData(): MockData {
     poundsPlans: pounds,
     bindableCompanies: bindableCompanies(),
     worlds: new Map([[DRIVER_IDS.demo, demoWorld()]]),
+    sequence: 0,
   };
 }

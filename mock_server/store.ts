@@ -42,6 +42,8 @@ export interface MockData {
   bindableCompanies: JsonObject[];
   /** Each driver's business data; a driver without one gets an empty world on first use. */
   worlds: Map<bigint, DriverWorld>;
+  /** Counts the records the mock made since the last reset, for fresh ids. */
+  sequence: number;
 }
 
 export interface FaultSpec {
@@ -94,6 +96,10 @@ export class MockStore {
     let world = this.data.worlds.get(driver.id);
     if (!world) this.data.worlds.set(driver.id, (world = emptyWorld()));
     return world;
+  }
+
+  nextSequence(): number {
+    return ++this.data.sequence;
   }
 
   enterprise(id: bigint): Enterprise | undefined {

@@ -228,7 +228,7 @@ export interface Profile {
   qualicationVice: string;
   qualicationId: string;
   qualicationValidityPeriod: string;
-  /** Audit states of the three papers (2 under review, 4 rejected, else accepted) and their time states. */
+  /** Audit states of the three papers: 1 none yet, 2 under review, 3 accepted, 4 rejected. */
   paperStates: { idCard: number; driverLicense: number; qualication: number };
   /** Credit score, a real. */
   score: number;

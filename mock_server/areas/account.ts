@@ -1,5 +1,15 @@
 import { isLosslessNumber } from 'lossless-json';
-import { absoluteUrls, fail, ok, SeedError, type ApiRequest, type ApiRoute, type Area } from '../api';
+import {
+  absoluteUrls,
+  driverOf,
+  fail,
+  ok,
+  requireParams,
+  SeedError,
+  type ApiRequest,
+  type ApiRoute,
+  type Area,
+} from '../api';
 import { VALID_SMS_CODE } from '../fixtures';
 import { fieldText, isJsonObject, toBigIntId, type JsonObject } from '../json';
 import type { Driver, MockStore } from '../store';
@@ -7,8 +17,6 @@ import type { Driver, MockStore } from '../store';
 // The platform's rule for login passwords: 8 to 16 letters and digits, not digits alone.
 const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[0-9A-Za-z]{8,16}$/;
 const PASSWORD_RULE_MESSAGE = '密码必须是8-16位英文字母、数字组合';
-
-const SUMMARY_AGREEMENT = '/docs/membership_agreementV2.33.pdf';
 
 function loginAnswer(driver: Driver, token: string, origin: string): JsonObject {
   // Keys and kinds as the app's login record reads them; the rejection only while rejected.
@@ -66,16 +74,30 @@ function resetPassword(req: ApiRequest) {
   return ok(null, '密码修改成功');
 }
 
-// Type "1" reads the summary agreement, "2" signs it for the driver with that phone number.
-function signContractNoLogin(req: ApiRequest) {
-  const type = fieldText(req.params, 'type');
-  if (type !== '1' && type !== '2') return fail(400, '参数错误');
-  const url = req.origin + SUMMARY_AGREEMENT;
-  if (type === '1') return ok({ url });
-  const driver = req.store.driverByPhone(fieldText(req.params, 'telephone') ?? '');
-  if (!driver) return fail(400, '用户不存在');
-  driver.isSignedAgreement = 2;
-  return ok({ url }, '签署成功');
+function checkCode(req: ApiRequest) {
+  const refused = requireParams(req.params, 'phone', 'code');
+  if (refused) return refused;
+  return fieldText(req.params, 'code') === VALID_SMS_CODE ? ok(null, '验证成功') : fail(400, '验证码错误');
+}
+
+function checkLoginPassword(req: ApiRequest) {
+  return fieldText(req.params, 'password') === driverOf(req).password ? ok(null) : fail(400, '登录密码错误');
+}
+
+function changeTelephone(req: ApiRequest) {
+  const refused = requireParams(req.params, 'verifyCode', 'newTelephone', 'newPwd', 'confirmPwd');
+  if (refused) return refused;
+  const telephone = fieldText(req.params, 'newTelephone') ?? '';
+  const password = fieldText(req.params, 'newPwd') ?? '';
+  if (fieldText(req.params, 'verifyCode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  if (!/^\d{11}$/.test(telephone)) return fail(400, '请输入正确的手机号！');
+  if (req.store.driverByPhone(telephone)) return fail(400, '该手机号已注册');
+  if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
+  if (password !== fieldText(req.params, 'confirmPwd')) return fail(400, '两次输入的密码不一致');
+  const driver = driverOf(req);
+  driver.telephone = telephone;
+  driver.password = password;
+  return ok(null, '手机号修改成功');
 }
 
 function authenticationState(req: ApiRequest) {
@@ -97,12 +119,10 @@ const routes: ApiRoute[] = [
     handle: sendCode,
   },
   { method: 'POST', path: '/api/v2/driver/user/updatePassword', open: true, handle: resetPassword },
-  {
-    method: 'GET',
-    path: '/api/v2/driver/contract/electronicContract/driverSignMultiplyContractNoLogin',
-    open: true,
-    handle: signContractNoLogin,
-  },
+  { method: 'POST', path: '/api/v2/common/verification-code/getVerificationCode', handle: sendCode },
+  { method: 'POST', path: '/api/v2/common/verification-code/codeVerify', handle: checkCode },
+  { method: 'POST', path: '/api/v2/driver/user/validationDriverPassword', handle: checkLoginPassword },
+  { method: 'POST', path: '/api/v2/driver/driver/changeTelephone', handle: changeTelephone },
   { method: 'GET', path: '/api/v2/driver/authentication/state', handle: authenticationState },
 ];
 

@@ -1,4 +1,13 @@
-import { fail, ok, type ApiRequest, type ApiRoute, type Area } from '../api';
+import {
+  driverOf,
+  fail,
+  ok,
+  worldOf,
+  type ApiRequest,
+  type ApiResult,
+  type ApiRoute,
+  type Area,
+} from '../api';
 import { fieldNumber, fieldText } from '../json';
 import type { MockStore } from '../store';
 
@@ -43,8 +52,80 @@ function uploadImage(req: ApiRequest) {
   return ok({ url: `${req.origin}/uploads/${name}` }, '上传成功');
 }
 
+// ---- picture recognition ----------------------------------------------------------------------
+// Any picture "reads": the identity papers as the driver's own (or a fixed stranger before verification),
+// the vehicle licence and the bank card as a fixed new vehicle and card.
+
+/** A refusal when one of the picture addresses is missing. */
+function pictures(req: ApiRequest, ...keys: string[]): ApiResult | undefined {
+  return keys.every((k) => fieldText(req.params, k)) ? undefined : fail(400, '识别失败，请重新上传');
+}
+
+function idCard(req: ApiRequest): ApiResult {
+  const refused = pictures(req, 'cardFace', 'cardNationalEmblem');
+  if (refused) return refused;
+  const p = worldOf(req).profile;
+  const known = p.idCard !== '';
+  return ok({
+    address: known ? p.address : '河南省郑州市二七区大学路66号',
+    dateOfBirth: known ? p.dateOfBirth : '1990-03-07',
+    idCard: known ? p.idCard : '410103199003071234',
+    idCardIssuingAuthority: known ? p.idCardIssuingAuthority : '郑州市公安局二七分局',
+    idCardValidityPeriod: known ? p.idCardValidityPeriod : '2035-03-07',
+    idCardValidityPeriodBegin: known ? p.idCardValidityPeriodBegin : '2015-03-07',
+    name: known ? driverOf(req).name : '赵四海',
+    nationCode: '01',
+    nationName: '汉',
+    sex: '男',
+  });
+}
+
+function driverLicense(req: ApiRequest): ApiResult {
+  const refused = pictures(req, 'driverLicense');
+  if (refused) return refused;
+  return ok({
+    driverLicenseAddress: '河南省郑州市',
+    driverLicenseCode: '410102198805061234',
+    driverLicenseGetTime: '2012-07-01',
+    issuingOrganizations: '河南省郑州市公安局交通警察支队',
+    validPeriodFrom: '2018-07-01',
+    validPeriodPo: '2028-07-01',
+    vehicleClass: ['A2'],
+  });
+}
+
+function vehicleLicense(req: ApiRequest): ApiResult {
+  const refused = pictures(req, 'drivingLicense', 'drivingLicenseBack');
+  if (refused) return refused;
+  return ok({
+    carOwnerType: '1',
+    carOwnerTypeName: '个人',
+    carType: 'H11',
+    engineNo: 'YC6J220-42',
+    issueDate: '2021-05-18',
+    plateNumber: '豫A13579',
+    registerDate: '2021-05-18',
+    useCharacter: '货运',
+    vin: 'LZZ5ELND7MN123459',
+  });
+}
+
+function bankCard(req: ApiRequest): ApiResult {
+  const refused = pictures(req, 'bankcard');
+  if (refused) return refused;
+  return ok({ bankAcctId: '6228480010012345678', bankCardType: '1', bankName: '中国农业银行' });
+}
+
+// The version the app ships with, so that no update is forced on a demo run.
+const version = () => ok({ versionName: '1.0.0', versionCode: 1 });
+
 const routes: ApiRoute[] = [
   { method: 'POST', path: '/api/v2/common/upload/uploadImage', handle: uploadImage },
+  { method: 'POST', path: '/api/v2/common/ocr/iDCardIdentification', handle: idCard },
+  { method: 'GET', path: '/api/v2/common/ocr/driverLicenseIdentify', handle: driverLicense },
+  { method: 'POST', path: '/api/v2/common/ocr/vehicleLicenseIdentify', handle: vehicleLicense },
+  { method: 'GET', path: '/api/v2/common/ocr/bankcardIdentification', handle: bankCard },
+  { method: 'GET', path: '/api/v2/common/app-version/getDriverAppVersion', handle: version },
 ];
 
 export const commonArea: Area = { name: 'common', routes };

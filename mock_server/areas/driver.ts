@@ -1,0 +1,274 @@
+import {
+  driverOf,
+  fail,
+  now,
+  ok,
+  pageOf,
+  requireParams,
+  worldOf,
+  type ApiRequest,
+  type ApiResult,
+  type ApiRoute,
+  type Area,
+} from '../api';
+import { VALID_SMS_CODE } from '../fixtures';
+import { fieldNumber, fieldText, isJsonObject, real, type JsonObject } from '../json';
+import type { Driver } from '../store';
+import type { DriverWorld } from '../world';
+
+const DRIVER = '/api/v2/driver/';
+
+// A paper's time state: 1 valid, 2 expiring within 30 days, 3 expired.
+function timeState(until: string, today = now().slice(0, 10)): number {
+  if (!until || until === '长期') return 1;
+  if (until < today) return 3;
+  const soon = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  return until <= soon ? 2 : 1;
+}
+
+const masked = (phone: string) => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone);
+const transportState = (world: DriverWorld) => (world.current ? 3 : 1);
+
+function driverInfo(driver: Driver, world: DriverWorld): JsonObject {
+  const p = world.profile;
+  return {
+    avatar: p.avatar || null,
+    employeeContractUrl: p.isEmployers === 2 ? '/docs/membership_agreementV2.33.pdf' : null,
+    idCardValidityState: p.paperStates.idCard,
+    idCardValidityTimeState: timeState(p.idCardValidityPeriod),
+    isEmployers: p.isEmployers,
+    isFMAccount: world.wallet.isFMAccount,
+    isJDAccount: 0,
+    isSetBank: world.wallet.cards.length > 0 ? 1 : 0,
+    isSetPayPassword: world.wallet.payPassword ? 1 : 0,
+    isSignedAgreement: driver.isSignedAgreement,
+    isSignedEmployerAgreement: p.isSignedEmployerAgreement,
+    name: driver.name || null,
+    phone: masked(driver.telephone),
+    phoneWithoutDesensitization: driver.telephone,
+    qualicationValidityPeriodState: p.paperStates.qualication,
+    qualicationValidityPeriodTimeState: timeState(p.qualicationValidityPeriod),
+    realNameAuthenticationState: driver.realNameAuthenticationState,
+    score: real(p.score),
+    state: driver.state,
+    transportState: transportState(world),
+    validPeriodState: p.paperStates.driverLicense,
+    validPeriodTimeState: timeState(p.validPeriodPo),
+    validityState: p.paperStates.qualication,
+    validityTimeState: timeState(p.qualicationValidityPeriod),
+    vipNum: p.vipNum || null,
+  };
+}
+
+/** The fields the profile records share, from the account and the papers. */
+function profileFields(driver: Driver, world: DriverWorld): JsonObject {
+  const p = world.profile;
+  const text = (v: string) => v || null;
+  return {
+    address: text(p.address),
+    avatar: text(p.avatar),
+    bankAccount: p.bankAccount,
+    bankPhone: p.bankPhone,
+    city: '郑州市',
+    country: '中国',
+    dateOfBirth: text(p.dateOfBirth),
+    driverLicense: text(p.driverLicense),
+    driverLicenseBack: text(p.driverLicenseBack),
+    driverLicenseGetTime: text(p.validPeriodFrom),
+    driverLicenseState: String(p.paperStates.driverLicense),
+    id: driver.id,
+    idCard: text(p.idCard),
+    idCardBack: text(p.idCardBack),
+    idCardFront: text(p.idCardFront),
+    idCardIssuingAuthority: text(p.idCardIssuingAuthority),
+    idCardValidityPeriod: text(p.idCardValidityPeriod),
+    idCardValidityPeriodBegin: text(p.idCardValidityPeriodBegin),
+    issuingOrganizations: text(p.issuingOrganizations),
+    name: text(driver.name),
+    nationCode: text(p.nationCode),
+    nationName: text(p.nationName),
+    province: '河南省',
+    qualication: text(p.qualication),
+    qualicationId: text(p.qualicationId),
+    qualicationValidityPeriod: text(p.qualicationValidityPeriod),
+    qualicationVice: text(p.qualicationVice),
+    sex: text(p.sex),
+    telephone: driver.telephone,
+    validPeriodFrom: text(p.validPeriodFrom),
+    validPeriodPo: text(p.validPeriodPo),
+    vehicleClass: text(p.vehicleClass),
+    vipNum: text(p.vipNum),
+  };
+}
+
+function revenue(world: DriverWorld): number {
+  return world.wallet.records
+    .filter((r) => r.recordType === 25)
+    .reduce((sum, r) => sum + (r.recordMoney as { value: number }).value, 0);
+}
+
+function waybillCount(world: DriverWorld): number {
+  return world.generalWaybills.length + world.poundsWaybills.length;
+}
+
+function driverDetailInfo(driver: Driver, world: DriverWorld): JsonObject {
+  const p = world.profile;
+  return {
+    ...profileFields(driver, world),
+    fileNumber: null,
+    idCardValidityState: p.paperStates.idCard,
+    idCardValidityTimeState: timeState(p.idCardValidityPeriod),
+    isSetPayPassword: world.wallet.payPassword ? 1 : 0,
+    isSignedAgreement: driver.isSignedAgreement,
+    qualicationValidityPeriodState: p.paperStates.qualication,
+    qualicationValidityPeriodTimeState: timeState(p.qualicationValidityPeriod),
+    residualFraction: 12,
+    totalRevenue: real(revenue(world)),
+    transportState: transportState(world),
+    validPeriodState: p.paperStates.driverLicense,
+    validPeriodTimeState: timeState(p.validPeriodPo),
+    validityState: p.paperStates.qualication,
+    validityTimeState: timeState(p.qualicationValidityPeriod),
+    waybillTotalNum: waybillCount(world),
+  };
+}
+
+function driverInfoModel(driver: Driver, world: DriverWorld): JsonObject {
+  const p = world.profile;
+  return {
+    ...profileFields(driver, world),
+    totalRevenue: real(revenue(world)),
+    waybillTotalNum: waybillCount(world),
+    idCardValidityState: p.paperStates.idCard,
+    validPeriodState: p.paperStates.driverLicense,
+    validityState: p.paperStates.qualication,
+    qualicationValidityPeriodState: p.paperStates.qualication,
+    residualFraction: 12,
+    isSignedAgreement: driver.isSignedAgreement,
+    companyId: p.companyId,
+    companyName: p.companyName,
+  };
+}
+
+const answer = (render: (driver: Driver, world: DriverWorld) => JsonObject) => (req: ApiRequest) =>
+  ok(render(driverOf(req), worldOf(req)));
+
+/** The three kinds of paper and the keys each update carries. */
+const PAPERS: Record<number, { state: 'idCard' | 'driverLicense' | 'qualication'; keys: string[] }> = {
+  1: {
+    state: 'idCard',
+    keys: ['idCardFront', 'idCardBack', 'idCardValidityPeriodBegin', 'idCardValidityPeriod'],
+  },
+  2: {
+    state: 'driverLicense',
+    keys: [
+      'driverLicense',
+      'driverLicenseBack',
+      'validPeriodFrom',
+      'validPeriodPo',
+      'vehicleClass',
+      'issuingOrganizations',
+    ],
+  },
+  3: {
+    state: 'qualication',
+    keys: ['qualication', 'qualicationVice', 'qualicationValidityPeriod', 'qualicationId'],
+  },
+};
+
+function updatePapers(req: ApiRequest): ApiResult {
+  const paper = PAPERS[fieldNumber(req.params, 'certificateType') ?? 0];
+  if (!paper) return fail(400, '证件类型错误');
+  const profile = worldOf(req).profile as unknown as Record<string, unknown>;
+  for (const key of paper.keys) {
+    const value = fieldText(req.params, key);
+    if (value !== undefined) profile[key] = value.replace(req.origin, '');
+  }
+  worldOf(req).profile.paperStates[paper.state] = 2;
+  return ok(now(), '提交成功');
+}
+
+/** An account can go while nothing runs on it: no current waybill and no money left. */
+function canCancel(world: DriverWorld): boolean {
+  return world.current === null && world.wallet.balance === 0;
+}
+
+function cancellation(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'reason');
+  if (refused) return refused;
+  const driver = driverOf(req);
+  if (!canCancel(worldOf(req))) return fail(400, '您有未完成的运单或账户余额，暂不可注销');
+  const { data } = req.store;
+  data.drivers = data.drivers.filter((d) => d !== driver);
+  data.worlds.delete(driver.id);
+  for (const [token, id] of data.tokens) if (id === driver.id) data.tokens.delete(token);
+  return ok(null, '注销成功');
+}
+
+// ---- verification --------------------------------------------------------------------------------
+
+function submit(amended: boolean) {
+  return (req: ApiRequest): ApiResult => {
+    const keys = amended ? ['driverLicenseCert', 'idCardCert'] : ['driverLicenseCert'];
+    for (const key of keys) if (!isJsonObject(req.params[key])) return fail(400, `缺少参数${key}`);
+    const driver = driverOf(req);
+    worldOf(req).submissions.push({ path: req.path, body: req.body });
+    driver.state = 1;
+    return ok({ submit: now() }, '提交成功');
+  };
+}
+
+function authenticateRealName(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'vcode', 'personalIdentity3Key');
+  if (refused) return refused;
+  if (!isJsonObject(req.params.idCardCert) || !isJsonObject(req.params.realNameCert))
+    return fail(400, '参数错误');
+  if (fieldText(req.params, 'vcode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  const driver = driverOf(req);
+  const name = fieldText(req.params.idCardCert, 'name');
+  if (name) driver.name = name;
+  driver.realNameAuthenticationState = 2;
+  worldOf(req).submissions.push({ path: req.path, body: req.body });
+  return ok(null, '实名认证成功');
+}
+
+function companiesForBinding(req: ApiRequest): ApiResult {
+  const name = fieldText(req.params, 'name') ?? '';
+  const found = req.store.data.bindableCompanies.filter((c) => String(c.name).includes(name));
+  // The search page has only these four keys.
+  const { current, pages, total, records } = pageOf(found, req.params);
+  return ok({ current, pages, total, records });
+}
+
+function feedback(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'content');
+  if (refused) return refused;
+  if (req.params.picture !== undefined && !Array.isArray(req.params.picture)) return fail(400, '参数错误');
+  worldOf(req).submissions.push({ path: req.path, body: req.body });
+  return ok(null, '提交成功');
+}
+
+const route = (method: 'GET' | 'POST', path: string, handle: (req: ApiRequest) => ApiResult): ApiRoute => ({
+  method,
+  path: DRIVER + path,
+  handle,
+});
+
+const routes: ApiRoute[] = [
+  route('GET', 'driver/getDriverState', (req) => ok(worldOf(req).driverState)),
+  route('GET', 'driver/driverGetCollectingParty', (req) => ok(worldOf(req).collectingParty)),
+  route('GET', 'driver/driverAppGetInfoForEdit', answer(driverInfoModel)),
+  route('GET', 'driver/driverInfo', answer(driverInfo)),
+  route('GET', 'driver/driverAppGetInfo', answer(driverDetailInfo)),
+  route('GET', 'driver/driverTradingLimit', (req) => ok(worldOf(req).wallet.limits)),
+  route('POST', 'driver/updatePapers', updatePapers),
+  route('GET', 'driver/detectionDriverWhetherCanCancellation', (req) => ok(canCancel(worldOf(req)))),
+  route('POST', 'driver/driverCancellation', cancellation),
+  route('POST', 'authentication/submit', submit(false)),
+  route('POST', 'authentication/submitAmended', submit(true)),
+  route('POST', 'authentication/authenticateRealName', authenticateRealName),
+  route('GET', 'authentication/queryCompanyForBinding', companiesForBinding),
+  route('POST', 'appQuestion/addQuestion', feedback),
+];
+
+export const driverArea: Area = { name: 'driver', routes };

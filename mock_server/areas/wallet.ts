@@ -1,0 +1,240 @@
+import {
+  driverOf,
+  fail,
+  now,
+  ok,
+  pageOf,
+  requireParams,
+  worldOf,
+  type ApiRequest,
+  type ApiResult,
+  type ApiRoute,
+  type Area,
+} from '../api';
+import { VALID_SMS_CODE } from '../fixtures';
+import { fieldNumber, fieldText, real, Real, type JsonObject } from '../json';
+import type { Wallet } from '../world';
+
+const DRIVER = '/api/v2/driver/';
+
+const ACCEPTED_BANKS = [
+  '中国工商银行',
+  '中国农业银行',
+  '中国银行',
+  '中国建设银行',
+  '交通银行',
+  '招商银行',
+  '中国邮政储蓄银行',
+];
+
+const money = (record: JsonObject) => (record.recordMoney instanceof Real ? record.recordMoney.value : 0);
+const sum = (records: JsonObject[]) => Math.round(records.reduce((s, r) => s + money(r), 0) * 100) / 100;
+const ofType = (w: Wallet, type: number) => w.records.filter((r) => r.recordType === type);
+
+function balances(req: ApiRequest): ApiResult {
+  const w = worldOf(req).wallet;
+  return ok({
+    balanceAmount: real(w.balance),
+    incomeOnlineDriver: real(sum(ofType(w, 25))),
+    offlineFrozenMoney: real(0),
+    offlineFrozenMoneyNow: real(0),
+    offlineReleaseMoney: real(0),
+    oilBalanceAmount: real(sum(ofType(w, 11))),
+    oilIncomeMoneyDriver: real(sum(ofType(w, 11))),
+    oilSpendingMoneyDriver: real(0),
+    rechargeTotalAmount: real(0),
+    taxMoney: real(0),
+    withdrawalTotalAmount: real(sum(ofType(w, 4))),
+  });
+}
+
+const cardOf = (w: Wallet, acctNo: string | undefined) => w.cards.find((c) => c.acctNo === acctNo);
+
+function checkCard(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'bankCardId', 'bankName', 'acctNo');
+  if (refused) return refused;
+  if (cardOf(worldOf(req).wallet, fieldText(req.params, 'acctNo'))) return fail(400, '该银行卡已绑定');
+  return ok(null);
+}
+
+function removeCard(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'acctNo', 'deviceType');
+  if (refused) return refused;
+  const w = worldOf(req).wallet;
+  const card = cardOf(w, fieldText(req.params, 'acctNo'));
+  if (!card) return fail(400, '银行卡不存在');
+  w.cards = w.cards.filter((c) => c !== card);
+  return ok(null, '解绑成功');
+}
+
+function bindCard(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'bankName', 'bankAcctId', 'deviceType');
+  if (refused) return refused;
+  const driver = driverOf(req);
+  const w = worldOf(req).wallet;
+  const acctNo = fieldText(req.params, 'bankAcctId') ?? '';
+  if (w.isFMAccount !== 1) return fail(400, '请先开通支付账户');
+  if (!/^\d{12,19}$/.test(acctNo)) return fail(400, '银行卡号错误');
+  if (cardOf(w, acctNo)) return fail(400, '该银行卡已绑定');
+  const time = now();
+  w.cards.push({
+    acctName: driver.name,
+    acctNo,
+    bankName: fieldText(req.params, 'bankName') ?? '',
+    cardId: `C${acctNo.slice(-4)}`,
+    createTime: time,
+    failReason: null,
+    id: 1770000000000000000n + BigInt(100 + req.store.nextSequence()),
+    isDelete: 0,
+    occBankPhone: driver.telephone,
+    state: 1,
+    updateTime: time,
+    userId: driver.id,
+    userType: 1,
+  });
+  return ok(null, '绑定成功');
+}
+
+function checkIdCard(req: ApiRequest): ApiResult {
+  const idCard = fieldText(req.params, 'idCard');
+  return idCard && idCard === worldOf(req).profile.idCard ? ok(null) : fail(400, '身份证号与账户不符');
+}
+
+function checkNameAndIdCard(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'name', 'idCard');
+  if (refused) return refused;
+  const matches =
+    fieldText(req.params, 'name') === driverOf(req).name &&
+    fieldText(req.params, 'idCard') === worldOf(req).profile.idCard;
+  return matches ? ok(null) : fail(400, '姓名或身份证号与账户不符');
+}
+
+function checkPayPassword(req: ApiRequest): ApiResult {
+  const w = worldOf(req).wallet;
+  if (!w.payPassword) return fail(400, '请先设置支付密码');
+  return fieldText(req.params, 'payPassword') === w.payPassword ? ok(null) : fail(400, '支付密码错误');
+}
+
+function setPayPassword(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'code', 'password');
+  if (refused) return refused;
+  const password = fieldText(req.params, 'password') ?? '';
+  if (fieldText(req.params, 'code') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  if (!/^\d{6}$/.test(password)) return fail(400, '支付密码为6位数字');
+  worldOf(req).wallet.payPassword = password;
+  return ok(null, '设置成功');
+}
+
+function withdraw(req: ApiRequest): ApiResult {
+  const refused = requireParams(
+    req.params,
+    'payPassword',
+    'amount',
+    'bankAcctId',
+    'bankAcctName',
+    'bankName',
+  );
+  if (refused) return refused;
+  const w = worldOf(req).wallet;
+  if (fieldText(req.params, 'payPassword') !== w.payPassword) return fail(400, '支付密码错误');
+  const amount = fieldNumber(req.params, 'amount');
+  if (amount === undefined || amount < 1) return fail(400, '单次提现金额不可低于1元！');
+  if (amount > w.balance) return fail(400, '余额不足');
+  const card = cardOf(w, fieldText(req.params, 'bankAcctId'));
+  if (!card) return fail(400, '银行卡不存在');
+  const driver = driverOf(req);
+  const time = now();
+  const sequence = req.store.nextSequence();
+  w.balance = Math.round((w.balance - amount) * 100) / 100;
+  w.records.unshift({
+    accountStatementNo: `ZD${time.replace(/\D/g, '')}${sequence}`,
+    classification: 1,
+    collectionAccount: card.acctNo,
+    companyId: null,
+    createTime: time,
+    driverId: driver.id,
+    driverName: driver.name,
+    id: String(1770000000000000200n + BigInt(sequence)),
+    paymentAccount: driver.name,
+    paymentType: 1,
+    recordMoney: real(amount),
+    recordNo: `TX${time.replace(/\D/g, '')}${sequence}`,
+    recordType: 4,
+    tos: 0,
+    tradeStatus: 2,
+    updateTime: time,
+  });
+  return ok(null, '提现申请已提交');
+}
+
+function openAccount(req: ApiRequest): ApiResult {
+  const refused = requireParams(
+    req.params,
+    'idCardBack',
+    'idCardFront',
+    'idCardNumber',
+    'mobile',
+    'name',
+    'userType',
+    'userId',
+  );
+  if (refused) return refused;
+  const w = worldOf(req).wallet;
+  if (w.isFMAccount === 1) return fail(400, '支付账户已开通');
+  w.isFMAccount = 1;
+  return ok(null, '开户成功');
+}
+
+function recordList(req: ApiRequest): ApiResult {
+  const classification = fieldNumber(req.params, 'classification');
+  const recordType = fieldNumber(req.params, 'recordType');
+  const start = fieldText(req.params, 'startTime');
+  const end = fieldText(req.params, 'endTime');
+  const records = worldOf(req).wallet.records.filter((r) => {
+    if (classification !== undefined && r.classification !== classification) return false;
+    if (recordType !== undefined && r.recordType !== recordType) return false;
+    const time = String(r.createTime);
+    return !(start && end) || (time >= start && time.slice(0, end.length) <= end);
+  });
+  return ok({
+    driverMoneyRecordList: pageOf(records, req.params, { orders: true }),
+    recordMoney: real(sum(records)),
+  });
+}
+
+function recordDetail(req: ApiRequest): ApiResult {
+  const id = fieldText(req.params, 'recordId');
+  const record = worldOf(req).wallet.records.find((r) => r.id === id);
+  return record ? ok(record) : fail(400, '记录不存在');
+}
+
+const route = (method: 'GET' | 'POST', path: string, handle: (req: ApiRequest) => ApiResult): ApiRoute => ({
+  method,
+  path: DRIVER + path,
+  handle,
+});
+
+const routes: ApiRoute[] = [
+  route('GET', 'statistics/driverAccount', balances),
+  route('GET', 'bank-card/getDriverCard', (req) =>
+    ok(pageOf(worldOf(req).wallet.cards, req.params, { orders: true })),
+  ),
+  route('POST', 'bank-card/validationBankCard', checkCard),
+  route('POST', 'bank-card/driverRemoveBankCard', removeCard),
+  route('POST', 'pay/bindCard', bindCard),
+  route('POST', 'pay/validationDriverIDCard', checkIdCard),
+  route('POST', 'pay/validationDriverNameIDCard', checkNameAndIdCard),
+  route('POST', 'pay/verifyPayPassword', checkPayPassword),
+  route('POST', 'pay/updateDriverPayPassword', setPayPassword),
+  route('POST', 'pay/withdraw', withdraw),
+  route('POST', 'fm/personalUserRegister', openAccount),
+  route('GET', 'money-record/getDriverRecordList', recordList),
+  route('GET', 'money-record/getDriverRecordDetail', recordDetail),
+  {
+    method: 'GET',
+    path: '/api/v2/common/pay/getAcceptBankList',
+    handle: () => ok(ACCEPTED_BANKS.map((bankName) => ({ bankName }))),
+  },
+];
+
+export const walletArea: Area = { name: 'wallet', routes };
