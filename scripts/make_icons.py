@@ -1,0 +1,125 @@
+"""Draws the app's small stand-in icons as PNG files (run from the project root: python3 scripts/make_icons.py)."""
+import math
+import struct
+import zlib
+
+S = 4  # supersampling for smooth edges
+
+
+def save(path, w, h, shape):
+    rows = bytearray()
+    for y in range(h):
+        rows.append(0)
+        for x in range(w):
+            acc = [0.0, 0.0, 0.0, 0.0]
+            for sy in range(S):
+                for sx in range(S):
+                    c = shape((x + (sx + 0.5) / S) / w, (y + (sy + 0.5) / S) / h)
+                    if c:
+                        a = c[3] / 255
+                        for i in range(3):
+                            acc[i] += c[i] * a
+                        acc[3] += a
+            n = S * S
+            alpha = acc[3] / n
+            if alpha > 0:
+                rows += bytes([round(acc[0] / acc[3]), round(acc[1] / acc[3]), round(acc[2] / acc[3]), round(alpha * 255)])
+            else:
+                rows += b'\0\0\0\0'
+
+    def chunk(t, d):
+        return struct.pack('>I', len(d)) + t + d + struct.pack('>I', zlib.crc32(t + d) & 0xFFFFFFFF)
+
+    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
+    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
+    open(path, 'wb').write(data)
+
+
+def hexc(s, a=255):
+    return (int(s[0:2], 16), int(s[2:4], 16), int(s[4:6], 16), a)
+
+
+WHITE = (255, 255, 255, 255)
+
+
+def seg_dist(px, py, ax, ay, bx, by):
+    dx, dy = bx - ax, by - ay
+    t = max(0, min(1, ((px - ax) * dx + (py - ay) * dy) / (dx * dx + dy * dy)))
+    return math.hypot(px - ax - t * dx, py - ay - t * dy)
+
+
+def bang(bg):
+    def shape(x, y):
+        if math.hypot(x - 0.5, y - 0.5) > 0.48:
+            return None
+        if seg_dist(x, y, 0.5, 0.25, 0.5, 0.58) < 0.06 or math.hypot(x - 0.5, y - 0.74) < 0.06:
+            return WHITE
+        return bg
+    return shape
+
+
+def close_white(x, y):
+    if seg_dist(x, y, 0.2, 0.2, 0.8, 0.8) < 0.06 or seg_dist(x, y, 0.8, 0.2, 0.2, 0.8) < 0.06:
+        return WHITE
+    return None
+
+
+def delete_key(x, y):
+    ink = hexc('282828')
+    outline = [(0.08, 0.5), (0.3, 0.22), (0.92, 0.22), (0.92, 0.78), (0.3, 0.78)]
+    for i in range(len(outline)):
+        a, b = outline[i], outline[(i + 1) % len(outline)]
+        if seg_dist(x, y, a[0], a[1], b[0], b[1]) < 0.035:
+            return ink
+    if seg_dist(x, y, 0.45, 0.38, 0.7, 0.62) < 0.035 or seg_dist(x, y, 0.7, 0.38, 0.45, 0.62) < 0.035:
+        return ink
+    return None
+
+
+def person(x, y):
+    grey = hexc('D8D8D8')
+    if math.hypot(x - 0.5, y - 0.33) < 0.17:
+        return grey
+    if y > 0.55 and ((x - 0.5) / 0.34) ** 2 + ((y - 0.9) / 0.36) ** 2 < 1 and y < 0.9:
+        return grey
+    return None
+
+
+def new_card(x, y):
+    accent = hexc('DBA309')
+    inside = 0.08 < x < 0.92 and 0.22 < y < 0.78
+    border = inside and not (0.12 < x < 0.88 and 0.26 < y < 0.74)
+    if border:
+        return accent
+    if seg_dist(x, y, 0.5, 0.36, 0.5, 0.64) < 0.035 or seg_dist(x, y, 0.36, 0.5, 0.64, 0.5) < 0.035:
+        return accent
+    return None
+
+
+def bank(x, y):
+    accent = hexc('F0D50E')
+    if y < 0.38 and abs(x - 0.5) < (y - 0.1) * 1.4 and y > 0.1:
+        return accent
+    if 0.8 < y < 0.88 and 0.12 < x < 0.88:
+        return accent
+    for cx in (0.25, 0.42, 0.58, 0.75):
+        if 0.42 < y < 0.78 and abs(x - cx) < 0.045:
+            return accent
+    return None
+
+
+ICONS = {
+    'public/images/mine/icon_warning_yellow.png': bang(hexc('F0D50E')),
+    'public/images/mine/icon_warning_red.png': bang(hexc('F4523B')),
+    'public/images/common/icon_confirm_warning.png': bang(hexc('FF9C07')),
+    'public/images/common/icon_cancellation_tip.png': bang(hexc('F4523B')),
+    'public/images/common/icon_close_white.png': close_white,
+    'public/images/common/icon_delete_keyboard.png': delete_key,
+    'public/images/common/null_captain.png': person,
+    'public/images/mine/icon_new_card.png': new_card,
+    'public/images/mine/icon_tip_bank.png': bank,
+}
+
+for path, shape in ICONS.items():
+    save(path, 64, 64, shape)
+    print(path)
