@@ -108,7 +108,23 @@ def bank(x, y):
     return None
 
 
+def selected(x, y):
+    r = math.hypot(x - 0.5, y - 0.5)
+    if r > 0.46:
+        return None
+    if seg_dist(x, y, 0.28, 0.5, 0.44, 0.66) < 0.05 or seg_dist(x, y, 0.44, 0.66, 0.74, 0.36) < 0.05:
+        return WHITE
+    return hexc('F0D50E')
+
+
+def unchecked(x, y):
+    r = math.hypot(x - 0.5, y - 0.5)
+    return hexc('B3B3B3') if 0.4 < r < 0.46 else None
+
+
 ICONS = {
+    'public/images/common/icon_selected2.png': selected,
+    'public/images/common/icon_uncheck.png': unchecked,
     'public/images/mine/icon_warning_yellow.png': bang(hexc('F0D50E')),
     'public/images/mine/icon_warning_red.png': bang(hexc('F4523B')),
     'public/images/common/icon_confirm_warning.png': bang(hexc('FF9C07')),

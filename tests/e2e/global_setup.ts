@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserServer } from 'playwright-core';
@@ -20,7 +21,8 @@ declare module 'vitest' {
 }
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const OUT_DIR = 'dist-e2e';
+// One folder per run: two runs at once (developers, CI) must not wipe each other's build.
+const OUT_DIR = `dist-e2e/${process.pid}`;
 
 /** Builds the app against `serverUrl` with the test hooks on; a failed build fails the run with vite's output. */
 function buildApp(serverUrl: string): Promise<void> {
@@ -57,6 +59,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const mock = await startMockServer({ port: 0, host: '127.0.0.1' });
     stops.push(() => mock.close());
 
+    stops.push(() => rm(`${ROOT}/${OUT_DIR}`, { recursive: true, force: true }));
     await buildApp(mock.url);
 
     const app = await startStaticServer({ root: `${ROOT}/${OUT_DIR}`, host: '127.0.0.1', port: 0 });

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyFormatters,
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  type TextEditingValue,
+} from './text_input_formatter';
+
+/** A value written with "|" for the caret: "12|34". */
+function v(marked: string): TextEditingValue {
+  const at = marked.indexOf('|');
+  const text = marked.replace('|', '');
+  return { text, selection: { start: at, end: at } };
+}
+
+function show(value: TextEditingValue): string {
+  const { text, selection } = value;
+  return `${text.slice(0, selection.start)}|${text.slice(selection.end)}`;
+}
+
+describe('FilteringTextInputFormatter', () => {
+  it.each<[string, FilteringTextInputFormatter, string, string, string]>([
+    [
+      'digits: a letter typed in the middle goes, the caret stays after the 2',
+      FilteringTextInputFormatter.digitsOnly,
+      '12|34',
+      '12a|34',
+      '12|34',
+    ],
+    [
+      'digits: a paste with letters keeps the digits before the caret',
+      FilteringTextInputFormatter.digitsOnly,
+      '|',
+      'a1b2|',
+      '12|',
+    ],
+    [
+      'allow with an anchored pattern keeps the valid prefix',
+      FilteringTextInputFormatter.allow(/^\d*\.?\d{0,3}/),
+      '1.23|',
+      '1.234|5',
+      '1.234|',
+    ],
+    ['deny replaces what matches', FilteringTextInputFormatter.deny(/\s/, '_'), '|', 'a b|', 'a_b|'],
+    ['nothing to drop leaves the edit as it was', FilteringTextInputFormatter.digitsOnly, '1|', '12|', '12|'],
+  ])('%s', (_, formatter, before, after, expected) => {
+    expect(show(formatter.formatEditUpdate(v(before), v(after)))).toBe(expected);
+  });
+});
+
+describe('LengthLimitingTextInputFormatter', () => {
+  const limit = new LengthLimitingTextInputFormatter(3);
+  it.each<[string, string, string, string]>([
+    ['under the limit passes', '12|', '123|', '123|'],
+    // A full field refuses the character where it was typed, caret included.
+    ['a full field keeps its old value', '1|23', '1x|23', '1|23'],
+    ['a paste into a field with room is cut at the limit', '1|', '1abcd|', '1ab|'],
+  ])('%s', (_, before, after, expected) => {
+    expect(show(limit.formatEditUpdate(v(before), v(after)))).toBe(expected);
+  });
+
+  it('counts characters as they are seen: an emoji with its modifier is one', () => {
+    const two = new LengthLimitingTextInputFormatter(2);
+    const thumbs = '👍🏽';
+    expect(two.formatEditUpdate(v('|'), v(`a${thumbs}|`)).text).toBe(`a${thumbs}`);
+  });
+});
+
+it('applyFormatters runs the chain in order, each seeing the previous answer', () => {
+  const chain = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(4)];
+  expect(show(applyFormatters(chain, v('|'), v('1a2b3c4d5|')))).toBe('1234|');
+});
