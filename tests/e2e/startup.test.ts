@@ -87,8 +87,13 @@ describe('system back', () => {
   it.each<[string[], string[]]>([
     [['/webView'], ['/login']],
     [
-      ['/webView', '/agreement'],
+      ['/webView', '/company'],
       ['/login', '/webView'],
+    ],
+    // A page that refuses the back key keeps its place.
+    [
+      ['/webView', '/agreement'],
+      ['/login', '/webView', '/agreement'],
     ],
     // The last route stays: in a browser there is no app to leave.
     [[], ['/login']],
