@@ -193,7 +193,7 @@ describe('sign-in roads', () => {
   it('signs the agreement before sign-in by phone number', async () => {
     expect((await login('13800138001')).json.data.isSignedAgreement).toBe(1);
     const read = await api(`${NO_LOGIN_SIGN}?type=1&telephone=13800138001`);
-    expect(read.json.data.url).toBe(`${server.url}/docs/membership_agreementV2.33.pdf`);
+    expect(read.json.data.url).toBe(`${server.url}/docs/FILES/membership_agreementV2.33.pdf`);
     expect((await login('13800138001')).json.data.isSignedAgreement).toBe(1);
     const sign = await api(`${NO_LOGIN_SIGN}?type=2&telephone=13800138001`);
     expect(sign.json.code).toBe(200);

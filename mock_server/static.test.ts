@@ -48,7 +48,7 @@ describe('documents at /docs/', () => {
   );
 
   it.each(Object.entries(DOCUMENTS))('serves %s as a valid PDF', async (name, pages) => {
-    const { res, bytes } = await bytesOf(`/docs/${name}`);
+    const { res, bytes } = await bytesOf(`/docs/FILES/${name}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/pdf');
     expect(checkPdf(bytes)).toBe(pages.length);

@@ -14,9 +14,6 @@ export const serverUrl = setting(env.VITE_SERVER_URL, 'http://127.0.0.1:10010').
 /** The document store: static HTML documents (privacy policy, cancellation agreement) and the Android package. */
 export const docHost = setting(env.VITE_DOC_HOST, `${serverUrl}/docs`).replace(/\/+$/, '');
 
-/** Host of the PDF agreements. */
-export const pdfHost = setting(env.VITE_PDF_HOST, `${serverUrl}/docs`).replace(/\/+$/, '');
-
 /** Customer-service hotline. */
 export const hotline = setting(env.VITE_HOTLINE, '400-000-0000');
 
@@ -30,6 +27,12 @@ export const appStoreUrl = setting(env.VITE_APP_STORE_URL, '');
 /** Push keys: the secret has no value in the repository and must never be logged. */
 export const pushAppKey = setting(env.VITE_PUSH_APP_KEY, '');
 export const pushAppSecret = setting(env.VITE_PUSH_APP_SECRET, '');
+
+/**
+ * The platform's initial login password, given to drivers whose account the platform created. Only the
+ * sign-in compares a typed password with it (to ask for a change); it is never logged or stored.
+ */
+export const initialPassword = setting(env.VITE_INITIAL_PASSWORD, 'mbtw907318');
 
 /** Locales the app offers, in order of preference. */
 export const supportedLocales = ['zh-CH', 'en-US'] as const;

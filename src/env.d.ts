@@ -3,7 +3,6 @@
 interface ImportMetaEnv {
   readonly VITE_SERVER_URL?: string;
   readonly VITE_DOC_HOST?: string;
-  readonly VITE_PDF_HOST?: string;
   readonly VITE_HOTLINE?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
@@ -11,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_SECRET?: string;
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_E2E_HOOKS?: string;
+  readonly VITE_INITIAL_PASSWORD?: string;
 }
 
 interface ImportMeta {

@@ -15,13 +15,17 @@ import { fieldNumber, fieldText } from '../json';
 const CONTRACT = '/api/v2/driver/contract/';
 
 // The documents stand in for the contracts the platform generates.
-const SUMMARY_AGREEMENT = '/docs/membership_agreementV2.33.pdf';
-const EMPLOYER_AGREEMENT = '/docs/fm_payment_service_agreement.pdf';
-const SAFETY_RULES = '/docs/driver_safety_work_system.pdf';
-const MARVESK_AGREEMENTS = [SUMMARY_AGREEMENT, '/docs/digital_certificate_usage_protocol.pdf', SAFETY_RULES];
+const SUMMARY_AGREEMENT = '/docs/FILES/membership_agreementV2.33.pdf';
+const EMPLOYER_AGREEMENT = '/docs/FILES/fm_payment_service_agreement.pdf';
+const SAFETY_RULES = '/docs/FILES/driver_safety_work_system.pdf';
+const MARVESK_AGREEMENTS = [
+  SUMMARY_AGREEMENT,
+  '/docs/FILES/digital_certificate_usage_protocol.pdf',
+  SAFETY_RULES,
+];
 const MVK_CONTRACTS: Record<number, string> = {
-  16: '/docs/fm_payment_service_agreement.pdf',
-  17: '/docs/digital_certificate_usage_protocol.pdf',
+  16: '/docs/FILES/fm_payment_service_agreement.pdf',
+  17: '/docs/FILES/digital_certificate_usage_protocol.pdf',
   18: SUMMARY_AGREEMENT,
 };
 

@@ -33,7 +33,7 @@ function driverInfo(driver: Driver, world: DriverWorld): JsonObject {
   const p = world.profile;
   return {
     avatar: p.avatar || null,
-    employeeContractUrl: p.isEmployers === 2 ? '/docs/membership_agreementV2.33.pdf' : null,
+    employeeContractUrl: p.isEmployers === 2 ? '/docs/FILES/membership_agreementV2.33.pdf' : null,
     idCardValidityState: p.paperStates.idCard,
     idCardValidityTimeState: timeState(p.idCardValidityPeriod),
     isEmployers: p.isEmployers,

@@ -893,7 +893,7 @@ function addTrip(req: ApiRequest): ApiResult {
 function contractOfWaybill(req: ApiRequest): ApiResult {
   const id = fieldText(req.params, 'waybillId') ?? '';
   if (!findGeneral(req, id) && !findPounds(req, id)) return fail(400, '运单不存在');
-  return ok({ contractUrl: '/docs/digital_certificate_usage_protocol.pdf' });
+  return ok({ contractUrl: '/docs/FILES/digital_certificate_usage_protocol.pdf' });
 }
 
 function waybillType(req: ApiRequest): ApiResult {

@@ -53,6 +53,8 @@ export const DOCUMENTS: Record<string, string[]> = {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(`${STATIC_DIR}FILES`, { recursive: true });
-  for (const [name, pages] of Object.entries(DOCUMENTS)) writeFileSync(STATIC_DIR + name, makePdf(pages));
+  // The PDF agreements live in the document store's "/FILES/" folder, beside the package.
+  for (const [name, pages] of Object.entries(DOCUMENTS))
+    writeFileSync(`${STATIC_DIR}FILES/${name}`, makePdf(pages));
   writeFileSync(`${STATIC_DIR}FILES/logistics.apk`, EMPTY_ZIP);
 }

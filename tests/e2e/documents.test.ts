@@ -11,8 +11,8 @@ const SIGN_PATH = '/api/v2/driver/contract/agreement/driverSignedAgreement';
 
 const doc = (name: string) => `${mock.baseUrl}/docs/${name}`;
 /** Two pages and one page. */
-const MEMBERSHIP = doc('membership_agreementV2.33.pdf');
-const CERTIFICATE = doc('digital_certificate_usage_protocol.pdf');
+const MEMBERSHIP = doc('FILES/membership_agreementV2.33.pdf');
+const CERTIFICATE = doc('FILES/digital_certificate_usage_protocol.pdf');
 const PICTURE = `${mock.baseUrl}/uploads/demo-id-front.png`;
 
 /** Set DOC_SCREENSHOTS to a directory to keep a picture of each page shown. */
@@ -193,7 +193,7 @@ describe('"/webView"', () => {
     await waitForRoute(page, '/login');
     await open(page, {
       title: '《货运驾驶员及车辆安全生产管理制度及操作规范》',
-      url: doc('driver_safety_work_system.pdf'),
+      url: doc('FILES/driver_safety_work_system.pdf'),
     });
     await waitForPdf(page, 2);
     expect(await pdfHasInk(page)).toBe(true);

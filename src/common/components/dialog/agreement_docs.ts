@@ -1,4 +1,7 @@
-import { docHost, pdfHost } from '@/config';
+import { docHost } from '@/config';
+
+// The PDF agreements sit in the document store's "/FILES/" folder.
+const pdfHost = `${docHost}/FILES`;
 
 /** The documents the consent dialogs link to (hosts are settings of the build). */
 export const AgreementDocs = {
