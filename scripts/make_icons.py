@@ -64,6 +64,12 @@ def close_white(x, y):
     return None
 
 
+def close_dark(x, y):
+    if seg_dist(x, y, 0.25, 0.25, 0.75, 0.75) < 0.045 or seg_dist(x, y, 0.75, 0.25, 0.25, 0.75) < 0.045:
+        return hexc('999999')
+    return None
+
+
 def delete_key(x, y):
     ink = hexc('282828')
     outline = [(0.08, 0.5), (0.3, 0.22), (0.92, 0.22), (0.92, 0.78), (0.3, 0.78)]
@@ -130,6 +136,7 @@ ICONS = {
     'public/images/common/icon_confirm_warning.png': bang(hexc('FF9C07')),
     'public/images/common/icon_cancellation_tip.png': bang(hexc('F4523B')),
     'public/images/common/icon_close_white.png': close_white,
+    'public/images/common/icon_close.png': close_dark,
     'public/images/common/icon_delete_keyboard.png': delete_key,
     'public/images/common/null_captain.png': person,
     'public/images/mine/icon_new_card.png': new_card,

@@ -3,6 +3,7 @@ import { createApp } from 'vue';
 import '@ionic/vue/css/core.css';
 import './theme/theme.css';
 import AppDriver from './app_driver.vue';
+import { PackageManager } from './common/method_channel/package_manager';
 import { appNavigator, overlay } from './common/routers/app_navigator';
 import type { RoutePage } from './common/routers/navigator';
 import { QorSPUtils, PreferenceStore } from './common/utils/qor_sp';
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     console.error('could not reset key_update_version', error),
   );
   await QorSPUtils.savePreference('DefaultPwdCount', 0);
+  PackageManager.nativeMessageListener();
 
   if (import.meta.env.VITE_E2E_HOOKS === '1') installTestHooks();
 

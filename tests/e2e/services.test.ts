@@ -1,0 +1,281 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN } from '../../mock_server/fixtures';
+import { GEOLOCATION, mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
+
+interface ServicesHooks {
+  useFakeChannel(): void;
+  useBrowserChannel(): void;
+  setTracking(on: boolean | undefined): Promise<void>;
+  forgetLastUpload(): Promise<void>;
+  report(map: Record<string, unknown>): Promise<void>;
+  idle(): Promise<void>;
+  fakeCalls(): string[];
+  startService(waybillId: string): Promise<string>;
+  gate(status: number | undefined, agreement: number | undefined): void;
+  log(): string[];
+  clearLog(): void;
+}
+
+declare global {
+  interface Window {
+    __services?: ServicesHooks;
+  }
+}
+
+const FIXTURE = '/__fixture/services';
+const TRIP = '/api/v2/driver/trip/addTrip';
+const UPLOAD = '/api/v2/common/upload/uploadImage';
+const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
+/** A complete 1 x 1 PNG, so the uploaded picture can be shown again from its address. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+const T0 = Date.UTC(2026, 0, 5, 2, 0, 0);
+
+/** The app signed in, with the fixture pushed over the tab shell. */
+async function openFixture(): Promise<OpenedApp> {
+  const app = await openApp({ prefs: SIGNED_IN });
+  await waitForRoute(app.page, '/main');
+  await push(app.page, FIXTURE);
+  await waitForRoute(app.page, FIXTURE);
+  return app;
+}
+
+const hooks = <T>(page: Page, run: (services: ServicesHooks) => T | Promise<T>): Promise<T> =>
+  page.evaluate(`(${run.toString()})(window.__services)`) as Promise<T>;
+
+async function tripBodies(): Promise<unknown[]> {
+  return (await mock.log()).filter((e) => e.path === TRIP && e.method === 'POST').map((e) => e.body);
+}
+
+async function waitForTrips(count: number): Promise<unknown[]> {
+  for (let i = 0; i < 100; i++) {
+    const bodies = await tripBodies();
+    if (bodies.length >= count) return bodies;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`expected ${count} trip posts, got ${(await tripBodies()).length}`);
+}
+
+/** Images other pages name are not all in the repository yet; every other failure counts. */
+const realErrors = (errors: string[]) => errors.filter((e) => !/HTTP 404: GET .*\/images\//.test(e));
+
+const toast = (page: Page) => page.locator('[data-overlay="toast"]');
+
+describe('trip points', () => {
+  it('reports at 0, 9999 and 10000 ms give exactly two posts whose bodies equal their reports', async () => {
+    const { page, errors } = await openFixture();
+    await hooks(page, async (s) => {
+      s.useFakeChannel();
+      await s.setTracking(true);
+      await s.forgetLastUpload();
+    });
+    const reports = [
+      { latitude: 34.7466, longitude: 113.6253, waybillId: '1790000000000000101', speed: 42.5 },
+      { latitude: 34.7512, longitude: 113.6301, waybillId: '1790000000000000101', speed: 43.5 },
+      { latitude: 34.7598, longitude: 113.6377, waybillId: '1790000000000000101', speed: 44.5 },
+    ];
+    for (const [i, at] of [0, 9999, 10000].entries()) {
+      await page.clock.setFixedTime(T0 + at);
+      await page.evaluate((report) => window.__services!.report(report), reports[i]);
+    }
+    expect(await waitForTrips(2)).toEqual([reports[0], reports[2]]);
+    // Nothing else follows.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await tripBodies()).toEqual([reports[0], reports[2]]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastUploadTime'))).toBe(
+      `i:${T0 + 10000}`,
+    );
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it('with tracking off a report stops the native upload and posts nothing', async () => {
+    const { page } = await openFixture();
+    await hooks(page, async (s) => {
+      s.useFakeChannel();
+      await s.setTracking(undefined);
+    });
+    await page.evaluate(() => window.__services!.report({ latitude: 1, longitude: 2 }));
+    await settle(page);
+    expect(await hooks(page, (s) => s.fakeCalls())).toEqual(['stopUploadTrack']);
+    expect(await tripBodies()).toEqual([]);
+  });
+
+  it("the browser's channel reports its positions while the upload runs and ends it once tracking is off", async () => {
+    const { page, context } = await openFixture();
+    await page.clock.setFixedTime(T0);
+    await hooks(page, async (s) => {
+      s.useBrowserChannel();
+      await s.setTracking(true);
+      await s.forgetLastUpload();
+    });
+    expect(await page.evaluate(() => window.__services!.startService('18'))).toBe('');
+    expect(await waitForTrips(1)).toEqual([
+      { latitude: GEOLOCATION.latitude, longitude: GEOLOCATION.longitude, waybillId: '18' },
+    ]);
+
+    // A new position 20 s later is the next trip point.
+    await page.clock.setFixedTime(T0 + 20_000);
+    await context.setGeolocation({ latitude: 30.1, longitude: 114.2 });
+    expect(await waitForTrips(2)).toEqual([
+      { latitude: GEOLOCATION.latitude, longitude: GEOLOCATION.longitude, waybillId: '18' },
+      { latitude: 30.1, longitude: 114.2, waybillId: '18' },
+    ]);
+
+    // Tracking off: the next position report ends the upload.
+    await hooks(page, (s) => s.setTracking(false));
+    await context.setGeolocation({ latitude: 30.15, longitude: 114.25 });
+    await page.waitForTimeout(300);
+    await hooks(page, (s) => s.idle());
+
+    // Back on, and long after: the ended upload reports nothing more.
+    await hooks(page, (s) => s.setTracking(true));
+    await page.clock.setFixedTime(T0 + 60_000);
+    await context.setGeolocation({ latitude: 30.2, longitude: 114.3 });
+    await page.waitForTimeout(500);
+    expect((await tripBodies()).length).toBe(2);
+  });
+});
+
+describe('photo upload', () => {
+  async function pickPng(page: Page): Promise<void> {
+    await page.getByTestId('photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
+  }
+
+  it('uploads a picked PNG as a "data:image/png;base64," address and shows the URL answered', async () => {
+    const { page, errors } = await openFixture();
+    await pickPng(page);
+    const url = page.getByTestId('url');
+    await expect.poll(() => url.textContent()).toMatch(/^http:\/\/.+\/uploads\/register\d{17}\.png$/);
+
+    const uploads = (await mock.log()).filter((e) => e.path === UPLOAD);
+    expect(uploads).toHaveLength(1);
+    const body = uploads[0].body as { image: string; filename: string; fileType: number };
+    expect(body.image).toBe(`data:image/png;base64,${PNG.toString('base64')}`);
+    expect(body.filename).toMatch(/^register\d{4}\d{13}\.png$/);
+    expect(body.fileType).toBe(1);
+    expect(await url.textContent()).toContain(body.filename);
+
+    // The address serves the very picture.
+    const picture = page.getByTestId('picture');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it("a failed upload shows the client's toast and hands back no URL", async () => {
+    const { page } = await openFixture();
+    await mock.fault({ path: UPLOAD, code: 500, message: 'disk full' });
+    await pickPng(page);
+    await expect.poll(() => page.getByTestId('url').textContent()).toBe('(none)');
+    await expect.poll(() => toast(page).textContent()).toBe('服务异常，请稍后重试');
+  });
+
+  it('a failure that still carries a URL hands that URL back', async () => {
+    const { page } = await openFixture();
+    const kept = 'http://127.0.0.1:1/uploads/kept.png';
+    await mock.fault({
+      path: UPLOAD,
+      body: JSON.stringify({ code: 300, message: '图片已存在', data: { url: kept } }),
+    });
+    await pickPng(page);
+    await expect.poll(() => page.getByTestId('url').textContent()).toBe(kept);
+    await expect.poll(() => toast(page).textContent()).toBe('图片已存在');
+  });
+});
+
+describe('the verification gate', () => {
+  const VERIFY = '您还未认证';
+  const RECERTIFY = '很抱歉，您的认证信息未通过\n审核，请重新认证！';
+  const REVIEW = '正在审核中，暂不可操作！';
+  const SIGN = '您还未签署《Hanvel汇总协议》';
+
+  /** What the dialog card shows: title or content and the buttons, or what happened instead. */
+  async function outcome(page: Page): Promise<string> {
+    await settle(page);
+    const log = await hooks(page, (s) => s.log());
+    if (log.length > 0) return log.join(' ');
+    const card = page.locator('.f-alert-view');
+    if ((await card.count()) === 0) return 'nothing';
+    return card.evaluate((el) =>
+      Array.from(el.querySelectorAll('.title, .content, button'))
+        .map((e) => e.textContent!.trim())
+        .join(' | '),
+    );
+  }
+
+  it('shows for each status and agreement state its dialog, or runs the action', async () => {
+    const { page, errors } = await openFixture();
+    const table: [number | undefined, number, string][] = [
+      [0, 1, `${VERIFY} | 取消 | 去认证`],
+      [0, 2, `${VERIFY} | 取消 | 去认证`],
+      [1, 1, `${REVIEW} | 取消`],
+      [1, 2, `${REVIEW} | 取消`],
+      [2, 1, `${SIGN} | 去签署`],
+      [2, 2, 'action'],
+      [3, 1, `${RECERTIFY} | 取消 | 重新认证`],
+      [3, 2, `${RECERTIFY} | 取消 | 重新认证`],
+      [-1, 1, `${SIGN} | 去签署`],
+      [-1, 2, 'action'],
+      // Not loaded yet counts as -1.
+      [undefined, 1, `${SIGN} | 去签署`],
+      [undefined, 2, 'action'],
+    ];
+    const seen: [number | undefined, number, string][] = [];
+    for (const [status, agreement] of table) {
+      await hooks(page, (s) => s.clearLog());
+      await page.evaluate(([s, a]) => window.__services!.gate(s, a), [status, agreement] as const);
+      seen.push([status, agreement, await outcome(page)]);
+      // A tap beside the card closes it.
+      if ((await page.locator('.modal-dialog-frame').count()) > 0) {
+        await page.mouse.click(5, 5);
+        await page.locator('.f-alert-view').waitFor({ state: 'detached' });
+      }
+    }
+    expect(seen).toEqual(table);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it.each([
+    [0, '去认证', 0],
+    [3, '重新认证', 1],
+  ])('status %s: "%s" opens "/authentication" with %s', async (status, label, arg) => {
+    const { page } = await openFixture();
+    await page.evaluate((s) => window.__services!.gate(s, 2), status);
+    await page.getByRole('button', { name: label }).click();
+    await waitForRoute(page, '/authentication');
+    const top = await page.evaluate(() => {
+      const stack = (window.__driverApp!.navigator as unknown as { stack: { name: string; args: unknown }[] })
+        .stack;
+      return { names: stack.map((e) => e.name), args: stack[stack.length - 1].args };
+    });
+    expect(top).toEqual({ names: ['/main', FIXTURE, '/authentication'], args: arg });
+  });
+
+  it('"去签署" opens the summary agreement for signing', async () => {
+    const { page } = await openFixture();
+    await page.evaluate(() => window.__services!.gate(2, 1));
+    await page.getByRole('button', { name: '去签署' }).click();
+    await waitForRoute(page, '/agreement');
+    const requests = (await mock.log()).filter((e) => e.path.endsWith('/driverSignMultiplyContract'));
+    expect(requests.map((e) => [e.method, e.query])).toEqual([['GET', { type: '1' }]]);
+    await page.getByText('同意签署《Hanvel汇总协议》').waitFor();
+  });
+
+  it('"去签署" with a failed request stays on the page with the client\'s toast', async () => {
+    const { page } = await openFixture();
+    await mock.fault({
+      path: '/api/v2/driver/contract/electronicContract/driverSignMultiplyContract',
+      code: 400,
+      message: '合同服务不可用',
+    });
+    await page.evaluate(() => window.__services!.gate(-1, 1));
+    await page.getByRole('button', { name: '去签署' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('合同服务不可用');
+    await waitForRoute(page, FIXTURE);
+  });
+});
