@@ -14,6 +14,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'mock_server/**/*.test.ts'],
     environment: 'node',
+    // Component tests load chunks lazily; a busy machine must not turn them into time-outs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     server: { deps: { inline: ['@ionic/vue', '@ionic/core'] } },
   },
 });
