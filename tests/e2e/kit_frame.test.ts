@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
-import { currentRoute, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
+import { currentRoute, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
 
 declare global {
   interface Window {
@@ -234,7 +234,8 @@ describe('AuthStatusWidget', () => {
       return { name: stack[stack.length - 1].name, args: stack[stack.length - 1].args };
     });
     expect(opened).toEqual({ name: route, args });
-    await systemBack(page);
+    // The signing page refuses the back key, so the test pops it directly.
+    await page.evaluate(() => window.__driverApp!.navigator.back());
     await waitForRoute(page, FIXTURE);
     expect(errors).toEqual([]);
   });

@@ -28,10 +28,13 @@ export const navigatorKey = {
   },
 };
 
+/** The app's own route observer; pages that reload on return register their controllers with it. */
+export const routerObserver = new TavixRouterObserver(registry);
+
 // The overlay's observer first, then the app's own.
 appNavigator.addObserver({
   didPop: (route) => overlay.pageRemoved(route.id),
   didRemove: (route) => overlay.pageRemoved(route.id),
 });
-appNavigator.addObserver(new TavixRouterObserver(registry));
+appNavigator.addObserver(routerObserver);
 appNavigator.addBackInterceptor(() => overlay.handleBack());

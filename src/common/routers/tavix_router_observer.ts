@@ -1,4 +1,4 @@
-import type { ControllerRegistry } from '@/common/controller/registry';
+import type { ControllerClass, ControllerRegistry } from '@/common/controller/registry';
 import type { NavigatorObserver, RouteEntry } from './navigator';
 
 /**
@@ -6,11 +6,35 @@ import type { NavigatorObserver, RouteEntry } from './navigator';
  * reloads a page's data when the user comes back to it.
  */
 export class TavixRouterObserver implements NavigatorObserver {
+  /** What to reload when a pop makes a page of this name current again. */
+  private readonly reloadOnReturn: Map<string, () => void>;
+
   constructor(
     private readonly registry: ControllerRegistry,
-    /** What to reload when a pop makes a route of this name current again. */
-    private readonly reloadOnReturn: Readonly<Record<string, () => void>> = {},
-  ) {}
+    reloadOnReturn: Readonly<Record<string, () => void>> = {},
+  ) {
+    this.reloadOnReturn = new Map(Object.entries(reloadOnReturn));
+  }
+
+  /**
+   * From now on, a pop back to `routeName` makes the newest registered controller of `type` reload through
+   * `reload`; while none is registered nothing happens. The wallet pages ("/account", "/bank",
+   * "/withdrawal", "/checkBankCard") register their controllers here.
+   */
+  reloadControllerOnReturn<C>(
+    routeName: string,
+    type: ControllerClass<C>,
+    reload: (controller: C) => unknown,
+  ): void {
+    this.reloadOnReturn.set(routeName, () => {
+      const controller = this.registry.find(type);
+      if (controller === undefined) return;
+      // Started, not waited for: the pop is never delayed, and a failed reload reports like its page's.
+      Promise.resolve(reload(controller)).catch((error: unknown) =>
+        console.error('reload on return failed', error),
+      );
+    });
+  }
 
   didPush(route: RouteEntry): void {
     this.registry.reportRouteCurrent(route.id);
@@ -19,7 +43,8 @@ export class TavixRouterObserver implements NavigatorObserver {
   didPop(route: RouteEntry, previous: RouteEntry | undefined): void {
     this.registry.reportRouteCurrent(previous?.id);
     this.removed(route);
-    const reload = previous && this.reloadOnReturn[previous.routeName];
+    // A dialog route carries the name of the page below it; returning to the dialog is no return to the page.
+    const reload = previous?.kind === 'page' ? this.reloadOnReturn.get(previous.routeName) : undefined;
     if (reload) {
       try {
         reload();

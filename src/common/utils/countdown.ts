@@ -1,0 +1,64 @@
+/** The verification-code button's labels. */
+export const CODE_LABEL_GET = '获取验证码';
+export const CODE_LABEL_RESEND = '重新发送';
+
+/** The code button acts only while it shows one of its two idle labels, never while it counts down. */
+export function isCodeButtonIdle(label: string): boolean {
+  return label === CODE_LABEL_GET || label === CODE_LABEL_RESEND;
+}
+
+/** The timer functions the countdown runs on; tests hand in fake ones. */
+export interface TimerApi {
+  setInterval(run: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+const browserTimers: TimerApi = {
+  setInterval: (run, ms) => globalThis.setInterval(run, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * The resend countdown of a verification-code button. Once a second, at its n-th tick, the label becomes
+ * `seconds - n` followed by "s"; at the last tick it becomes "重新发送" and the timer stops. Until the first
+ * tick the label keeps what it showed. The owning controller cancels it when its page closes.
+ */
+export class Countdown {
+  private handle: unknown;
+  private ticks = 0;
+
+  constructor(
+    private readonly onLabel: (label: string) => void,
+    readonly seconds = 180,
+    private readonly timers: TimerApi = browserTimers,
+  ) {}
+
+  /** True from a start until the last tick or a cancel. */
+  get running(): boolean {
+    return this.handle !== undefined;
+  }
+
+  /** Starts from the full count, cancelling a countdown already running. */
+  start(): void {
+    this.cancel();
+    this.ticks = 0;
+    this.handle = this.timers.setInterval(() => this.tick(), 1000);
+  }
+
+  cancel(): void {
+    if (this.handle === undefined) return;
+    this.timers.clearInterval(this.handle);
+    this.handle = undefined;
+  }
+
+  private tick(): void {
+    this.ticks += 1;
+    const left = this.seconds - this.ticks;
+    if (left > 0) {
+      this.onLabel(`${left}s`);
+      return;
+    }
+    this.cancel();
+    this.onLabel(CODE_LABEL_RESEND);
+  }
+}

@@ -1,0 +1,13 @@
+/** The submitted page's one value: the submission time as the server reported it, or empty. */
+export class RegisterResultState {
+  addTime = '';
+}
+
+/** Reads "addTime" from the route arguments; an absent value counts as empty. */
+export function readRegisterResultArgs(args: unknown): RegisterResultState {
+  const state = new RegisterResultState();
+  if (typeof args !== 'object' || args === null) return state;
+  const value = (args as Record<string, unknown>).addTime;
+  if (typeof value === 'string') state.addTime = value;
+  return state;
+}
