@@ -46,8 +46,8 @@ describe('faults', () => {
     ],
     ['a raw body', { body: '[1,2,3]' }, 200, 'OK', '[1,2,3]'],
     ['a raw body with a status', { body: 'oops', status: 502 }, 502, 'Bad Gateway', 'oops'],
-  ])('answers %s', async (_name, spec, status, statusText, text) => {
-    await control.fault({ path: STATE, ...spec });
+  ])('answers %s', async (_name, rule, status, statusText, text) => {
+    await control.fault({ path: STATE, ...rule });
     const res = await api(STATE, { token: DEMO_TOKEN });
     expect([res.status, res.statusText, res.text]).toEqual([status, statusText, text]);
   });
@@ -108,8 +108,8 @@ describe('faults', () => {
     ['zero times', { path: STATE, times: 0 }],
     ['a status out of range', { path: STATE, status: 99 }],
     ['a text where a flag belongs', { path: STATE, drop: 'yes' }],
-  ])('refuses a fault with %s', async (_name, spec) => {
-    const res = await api('/__mock/fault', { body: spec });
+  ])('refuses a fault with %s', async (_name, rule) => {
+    const res = await api('/__mock/fault', { body: rule });
     expect(res.status).toBe(400);
     expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(200);
   });

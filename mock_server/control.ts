@@ -28,8 +28,8 @@ export class MockControl {
     await this.call('POST', 'seed', data);
   }
 
-  async fault(spec: FaultSpec): Promise<void> {
-    await this.call('POST', 'fault', spec);
+  async fault(rule: FaultSpec): Promise<void> {
+    await this.call('POST', 'fault', rule);
   }
 
   /** Removes all faults, or those of one path. */

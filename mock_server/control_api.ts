@@ -26,16 +26,16 @@ const FAULT_FIELDS: Record<keyof FaultSpec, (value: unknown) => boolean> = {
 
 export function parseFault(input: unknown): FaultSpec {
   if (!isJsonObject(input)) throw new BadRequest('a fault is a JSON object');
-  const spec: JsonObject = {};
+  const rule: JsonObject = {};
   for (const [key, raw] of Object.entries(input)) {
     const check = FAULT_FIELDS[key as keyof FaultSpec] as ((value: unknown) => boolean) | undefined;
     if (!check) throw new BadRequest(`unknown fault field ${key}`);
     const value = toNumber(raw);
     if (!check(value)) throw new BadRequest(`bad fault field ${key}`);
-    spec[key] = key === 'method' ? (value as string).toUpperCase() : value;
+    rule[key] = key === 'method' ? (value as string).toUpperCase() : value;
   }
-  if (spec.path === undefined) throw new BadRequest('a fault needs a path');
-  return spec as unknown as FaultSpec;
+  if (rule.path === undefined) throw new BadRequest('a fault needs a path');
+  return rule as unknown as FaultSpec;
 }
 
 /** The test-control API, mounted at "/__mock": no token, never logged. */

@@ -121,8 +121,8 @@ export class MockStore {
     return this.data.drivers.reduce((max, d) => (d.id > max ? d.id : max), 0n) + 1n;
   }
 
-  addFault(spec: FaultSpec): void {
-    this.faults.push({ ...spec, remaining: spec.times ?? Infinity });
+  addFault(rule: FaultSpec): void {
+    this.faults.push({ ...rule, remaining: rule.times ?? Infinity });
   }
 
   clearFaults(path?: string): void {
