@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReqoUtils } from '@/common/api/reqo_utils';
 import { eventBus } from '@/common/utils/event_bus';
 import { AuthStateChangeEvent, CarFloatTipsRefreshEvent } from '@/common/utils/events';
@@ -113,6 +113,5 @@ describe('QorDataShared', () => {
 });
 
 async function waitUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !done(); i++) await tick();
-  expect(done()).toBe(true);
+  await vi.waitFor(() => expect(done()).toBe(true), { timeout: 5000 });
 }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { jsonNumber, isJsonObject } from '@/common/api/exact_json';
 import { Rejection } from '@/common/api/model/Rejection';
-import { RequestUtils } from '@/common/api/request_utils';
 import { eventBus } from '@/common/utils/event_bus';
 import { AuthStateChangeEvent, CarFloatTipsRefreshEvent } from '@/common/utils/events';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
@@ -54,6 +53,7 @@ export class QorDataShared {
 
   /** Asks the server for the authentication status; every success is announced, changed or not. */
   async fetchAuthStatus(): Promise<void> {
+    const { RequestUtils } = await requests();
     const result = await RequestUtils.commonNoReturnData('/api/v2/driver/authentication/state').catch(
       () => undefined,
     );
@@ -69,6 +69,7 @@ export class QorDataShared {
   /** Counts the driver's vehicles, for the first-vehicle tip, while the tip can still show. */
   async getDriverInputCarNumber(): Promise<void> {
     if (this.carTipClosed || this.isSignedAgreement !== 2) return;
+    const { RequestUtils } = await requests();
     const result = await RequestUtils.commonNoReturnData('/api/v2/driver/car/driverInputCarNumber').catch(
       () => undefined,
     );
@@ -79,6 +80,11 @@ export class QorDataShared {
       eventBus.fire(new CarFloatTipsRefreshEvent());
     }
   }
+}
+
+/** The request catalogue, loaded with the first request rather than with the pages that show the standing. */
+function requests() {
+  return import('@/common/api/request_utils');
 }
 
 function readRejection(json: unknown): Rejection | undefined {

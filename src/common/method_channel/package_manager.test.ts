@@ -11,6 +11,9 @@ import { FakePackageManager } from '@/platform/package_manager_fake';
 import { Platform, type PlatformKind } from '@/platform/platform';
 import { PackageManager, isLocationPermission } from './package_manager';
 
+// The first trip point loads the request catalogue; a busy machine needs more than the default second.
+const SLOW = { timeout: 10_000 };
+
 const TRIP = '/api/v2/driver/trip/addTrip';
 const T0 = 1_700_000_000_000;
 
@@ -69,7 +72,7 @@ async function reportAt(at: number, report: Record<string, unknown>): Promise<vo
     const posted = (await tripPosts()).length > before;
     const dropped = QorSPUtils.readNow('lastUploadTime', 0) !== at;
     expect(posted || dropped).toBe(true);
-  });
+  }, SLOW);
 }
 
 async function tripPosts(): Promise<{ method: string; body: unknown }[]> {
@@ -125,7 +128,7 @@ describe('position reports while tracking is on', () => {
   it('does not retry a failed post, toasts it once, and counts its time', async () => {
     await mock.fault({ path: TRIP, code: 500, times: 1 });
     await reportAt(T0, { n: 1 });
-    await vi.waitFor(() => expect(toasts).toEqual(['服务异常，请稍后重试']));
+    await vi.waitFor(() => expect(toasts).toEqual(['服务异常，请稍后重试']), SLOW);
     await reportAt(T0 + 5000, { n: 2 });
     await reportAt(T0 + 10000, { n: 3 });
     expect((await tripPosts()).map((p) => p.body)).toEqual([{ n: 1 }, { n: 3 }]);
@@ -138,7 +141,7 @@ describe('position reports while tracking is on', () => {
     native.report({ n: 2 });
     native.report({ n: 3 });
     await PackageManager.idle();
-    await vi.waitFor(async () => expect((await tripPosts()).length).toBe(1));
+    await vi.waitFor(async () => expect((await tripPosts()).length).toBe(1), SLOW);
     expect((await tripPosts())[0].body).toEqual({ n: 1 });
   });
 

@@ -1,7 +1,4 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { PageCalls } from '@/common/api/page_calls';
-import { RequestUtils } from '@/common/api/request_utils';
-import { QorDate } from '@/common/utils/qor_date';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import {
   PackageManagerChannel,
@@ -148,6 +145,13 @@ export class PackageManager {
       console.warn('a position report that is not a map was dropped');
       return;
     }
+    // Date patterns and the request catalogue (with every record) stay off the start-up path until the
+    // first position report.
+    const [{ QorDate }, { PageCalls }, { RequestUtils }] = await Promise.all([
+      import('@/common/utils/qor_date'),
+      import('@/common/api/page_calls'),
+      import('@/common/api/request_utils'),
+    ]);
     const now = QorDate.currentTimeMillis();
     // A stored time in the future (clock set back) holds posts off until the clock has passed it.
     if (now - (await readLastUpload()) < TRIP_INTERVAL_MS) return;

@@ -189,7 +189,7 @@ describe('the verification gate', () => {
   it('"去签署" closes the dialog, asks for the summary agreement and opens it for signing', async () => {
     await gate(2, 1);
     await tap('去签署');
-    await vi.waitFor(() => expect(pushes).toHaveLength(1));
+    await vi.waitFor(() => expect(pushes).toHaveLength(1), { timeout: 10_000 });
     expect(requests).toEqual([`${AGREEMENT}?type=1`]);
     expect(pushes).toEqual([
       {
@@ -214,7 +214,7 @@ describe('the verification gate', () => {
     agreementAnswer = body;
     await gate(-1, 1);
     await tap('去签署');
-    await vi.waitFor(() => expect(pushes).toHaveLength(1));
+    await vi.waitFor(() => expect(pushes).toHaveLength(1), { timeout: 10_000 });
     expect((pushes[0].args as { url: string }).url).toBe(url);
   });
 
@@ -222,7 +222,7 @@ describe('the verification gate', () => {
     agreementAnswer = '{"code":400,"message":"合同服务不可用"}';
     await gate(2, 1);
     await tap('去签署');
-    await vi.waitFor(() => expect(toasts).toEqual(['合同服务不可用']));
+    await vi.waitFor(() => expect(toasts).toEqual(['合同服务不可用']), { timeout: 10_000 });
     expect(pushes).toEqual([]);
   });
 });

@@ -1,5 +1,4 @@
 import type { Component } from 'vue';
-import { RequestUtils } from '@/common/api/request_utils';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { showModalDialog } from '@/common/components/dialog/show_dialog';
 import { QorDataShared } from '@/common/data/qor_shared';
@@ -131,6 +130,8 @@ export class QorUtils {
 
   /** Opens the summary agreement for signing; a failed request leaves the driver where they were. */
   static async checkAgreement(): Promise<void> {
+    // The request catalogue loads with the first signing, not with every page that uses these helpers.
+    const { RequestUtils } = await import('@/common/api/request_utils');
     const result = await RequestUtils.driverSignMultiplyContract('1');
     if (result.code !== 200) return;
     open('/agreement', {
