@@ -53,7 +53,9 @@ export class QorDataShared {
 
   /** Asks the server for the authentication status; every success is announced, changed or not. */
   async fetchAuthStatus(): Promise<void> {
-    const { RequestUtils } = await requests();
+    // A chunk that cannot load (offline in a browser) changes nothing, like a failed request.
+    const { RequestUtils } = (await requests().catch(() => undefined)) ?? {};
+    if (!RequestUtils) return;
     const result = await RequestUtils.commonNoReturnData('/api/v2/driver/authentication/state').catch(
       () => undefined,
     );
@@ -69,7 +71,9 @@ export class QorDataShared {
   /** Counts the driver's vehicles, for the first-vehicle tip, while the tip can still show. */
   async getDriverInputCarNumber(): Promise<void> {
     if (this.carTipClosed || this.isSignedAgreement !== 2) return;
-    const { RequestUtils } = await requests();
+    // A chunk that cannot load (offline in a browser) changes nothing, like a failed request.
+    const { RequestUtils } = (await requests().catch(() => undefined)) ?? {};
+    if (!RequestUtils) return;
     const result = await RequestUtils.commonNoReturnData('/api/v2/driver/car/driverInputCarNumber').catch(
       () => undefined,
     );

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
-import type { LoginParams } from '@/common/api/request_utils';
+import { RequestUtils, type LoginParams } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
@@ -59,8 +59,7 @@ export function defaultLoginDeps(): LoginDeps {
   return {
     platform: () => Platform.kind,
     deviceInfo: new CapacitorDeviceInfoReader(),
-    // The request catalogue loads with the first sign-in, not with the page.
-    userLogin: async (body) => (await import('@/common/api/request_utils')).RequestUtils.userLogin(body),
+    userLogin: (body) => RequestUtils.userLogin(body),
     showLoading: () => overlay.showLoading(),
     dismissLoading: () => overlay.dismissLoading(),
     showToast: (text) => void overlay.showToast(text),
