@@ -54,3 +54,25 @@ export function useDialogHost(
   if (entry?.kind === 'dialog') return dialogHost(() => appNavigator.remove(entry));
   return undefined;
 }
+
+/**
+ * The rows of an action sheet: a tap closes the sheet first, then reports the row (once, however often it
+ * is tapped); `cancel` only closes.
+ */
+export function useSheetChoice(props: {
+  readonly items: readonly string[];
+  readonly onSelect: (index: number, item: string) => void;
+  readonly close?: (result?: unknown) => void;
+}): { choose(index: number): Promise<void>; cancel(): void } {
+  const host = useDialogHost(() => props.close);
+  return {
+    async choose(index) {
+      if (host?.closing) return;
+      await host?.close();
+      props.onSelect(index, props.items[index]);
+    },
+    cancel() {
+      void host?.close();
+    },
+  };
+}
