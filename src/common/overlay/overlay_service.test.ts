@@ -77,13 +77,31 @@ describe('toasts', () => {
 });
 
 describe('loading indicator', () => {
-  it('is dismissed by whoever dismisses it', () => {
+  it('reads "loading..." unless given a text, and is dismissed by whoever dismisses it', () => {
     const overlay = new OverlayService();
     overlay.showLoading();
+    expect(overlay.loading).toEqual({ visible: true, text: 'loading...' });
+    overlay.showLoading('数据加载中...');
     expect(overlay.loading).toEqual({ visible: true, text: '数据加载中...' });
     overlay.dismissLoading();
     overlay.dismissLoading();
     expect(overlay.loading.visible).toBe(false);
+  });
+
+  it('takes the system back before any dialog, even one that swallows it', () => {
+    const overlay = new OverlayService({ topPageId: 1 });
+    overlay.show(Card, {}, { backDismiss: false, tag: 'update' });
+    overlay.showLoading();
+    expect(overlay.handleBack()).toBe(true);
+    expect(overlay.loading.visible).toBe(false);
+    expect(overlay.isShowing('update')).toBe(true);
+  });
+
+  it('alone takes the system back, so the page under it never hears it', () => {
+    const overlay = new OverlayService({ topPageId: 1 });
+    overlay.showLoading();
+    expect(overlay.handleBack()).toBe(true);
+    expect(overlay.handleBack()).toBe(false);
   });
 });
 

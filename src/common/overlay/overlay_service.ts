@@ -86,8 +86,8 @@ export class OverlayService {
     });
   }
 
-  /** Shows the loading indicator with its mask. */
-  showLoading(text = '数据加载中...'): void {
+  /** Shows the loading indicator over a mask that takes every touch; the client passes its own text. */
+  showLoading(text = 'loading...'): void {
     this.loading.text = text;
     this.loading.visible = true;
   }
@@ -153,8 +153,15 @@ export class OverlayService {
     for (const d of [...this.dialogs]) if (d.pageId === pageId) d.close();
   }
 
-  /** The system back request: the topmost visible dialog takes it first. */
+  /**
+   * The system back request: the loading indicator (above every dialog) takes it first and closes, then the
+   * topmost visible dialog. Either way the page under it never hears the press.
+   */
   handleBack(): boolean {
+    if (this.loading.visible) {
+      this.dismissLoading();
+      return true;
+    }
     const top = this.visibleDialogs().pop();
     if (!top) return false;
     if (top.backDismiss) top.close();
