@@ -21,7 +21,39 @@ export function makePdf(pages: string[]): Buffer {
       `/Resources << /Font << /F1 3 0 R >> >> /Contents ${pageIds[i] + 1} 0 R >>`;
     objects[pageIds[i] + 1] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
   });
+  return pdfFile(objects);
+}
 
+/**
+ * A one-page PDF of Chinese lines in the font STSong-Light, which is named but not embedded: a viewer needs
+ * the predefined character maps UniGB-UCS2-H and Adobe-GB1-UCS2 to find and name its glyphs.
+ */
+export function makeChinesePdf(lines: string[]): Buffer {
+  const objects: string[] = [];
+  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
+  objects[2] = '<< /Type /Pages /Kids [3 0 R] /Count 1 >>';
+  objects[3] =
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>';
+  // Two bytes a character, its UCS-2 code: what the encoding UniGB-UCS2-H reads.
+  const ucs2 = (text: string) =>
+    [...text].map((ch) => ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')).join('');
+  const stream = lines
+    .map((line, i) => `BT /F1 24 Tf 72 ${760 - i * 40} Td <${ucs2(line)}> Tj ET`)
+    .join('\n');
+  objects[4] = `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`;
+  objects[5] =
+    '<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>';
+  objects[6] =
+    '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light ' +
+    '/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 7 0 R /DW 1000 >>';
+  objects[7] =
+    '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] ' +
+    '/ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>';
+  return pdfFile(objects);
+}
+
+/** Numbers `objects` from 1 and writes them with their exact cross-reference table. */
+function pdfFile(objects: string[]): Buffer {
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   for (let id = 1; id < objects.length; id += 1) {
@@ -51,10 +83,14 @@ export const DOCUMENTS: Record<string, string[]> = {
   ],
 };
 
+/** Not a platform document: the fixture of the browser test on Chinese text in a font that is not embedded. */
+export const CHINESE_PDF = { name: 'chinese_font_not_embedded.pdf', lines: ['会员服务协议', '第一条 总则'] };
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(`${STATIC_DIR}FILES`, { recursive: true });
   // The PDF agreements live in the document store's "/FILES/" folder, beside the package.
   for (const [name, pages] of Object.entries(DOCUMENTS))
     writeFileSync(`${STATIC_DIR}FILES/${name}`, makePdf(pages));
+  writeFileSync(`${STATIC_DIR}FILES/${CHINESE_PDF.name}`, makeChinesePdf(CHINESE_PDF.lines));
   writeFileSync(`${STATIC_DIR}FILES/logistics.apk`, EMPTY_ZIP);
 }

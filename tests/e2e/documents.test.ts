@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
+import { CHINESE_PDF } from '../../mock_server/tools/make_static';
 import { currentRoute, mock, openApp, push, routeStack, settle, systemBack, waitForRoute } from './harness';
 
 const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
@@ -211,6 +212,49 @@ describe('"/webView"', () => {
     await expect(top(page).getByRole('heading').textContent()).resolves.toBe(
       '《货运驾驶员及车辆安全生产管理制度及操作规范》',
     );
+  });
+
+  it('draws Chinese text whose font is not embedded, with the character maps of our own build', async () => {
+    const { page, errors } = await openApp({ prefs: { isFirst: false } });
+    await waitForRoute(page, '/login');
+    const maps: string[] = [];
+    page.on('response', (response) => {
+      const { origin, pathname } = new URL(response.url());
+      if (pathname.includes('/cmaps/')) maps.push(`${response.status()} ${origin} ${pathname}`);
+    });
+    // pdf.js says when a font fails for want of its maps; that the named font is not on the system (it
+    // falls back to one that is) is no failure.
+    const fontFailures: string[] = [];
+    page.on('console', (message) => {
+      if (/cMap|loadFont|translateFont/i.test(message.text())) fontFailures.push(message.text());
+    });
+    await open(page, { title: '《会员服务协议》', url: doc(`FILES/${CHINESE_PDF.name}`) });
+    await waitForPdf(page, 1);
+    await screenshot(page, 'web_pdf_chinese');
+
+    // Each of the two lines is drawn (without the maps pdf.js drops the font and draws nothing).
+    const inked = await top(page)
+      .locator('canvas[data-rendered="true"]')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const scale = canvas.height / 842;
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        // Line baselines at 760 and 720 of the page's 842, glyphs 24 high.
+        return [760, 720].map((baseline) => {
+          let ink = 0;
+          const from = Math.floor((842 - baseline - 24) * scale);
+          const to = Math.ceil((842 - baseline + 6) * scale);
+          for (let y = from; y < to; y++) {
+            for (let x = 0; x < canvas.width; x++) if (data[(y * canvas.width + x) * 4] < 128) ink++;
+          }
+          return ink;
+        });
+      });
+    expect(inked.every((ink) => ink > 100)).toBe(true);
+    const appOrigin = new URL(page.url()).origin;
+    expect(maps).toContain(`200 ${appOrigin} /pdfjs/cmaps/UniGB-UCS2-H.bcmap`);
+    expect(maps.every((line) => line.startsWith(`200 ${appOrigin} /pdfjs/cmaps/`))).toBe(true);
+    expect(fontFailures).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('shows an HTML document in a sandboxed frame, the query before the arguments', async () => {
