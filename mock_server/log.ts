@@ -12,7 +12,7 @@ const PHONE_KEY = /phone|mobile|telephone/i;
 export const MASK = '***';
 
 /** Every digit but the last four replaced by "*"; a text of four digits or fewer stays as it is. */
-export function maskPhone(value: string): string {
+function maskPhone(value: string): string {
   let keep = 4;
   const chars = [...value];
   for (let i = chars.length - 1; i >= 0; i -= 1) {
