@@ -44,6 +44,7 @@ function readLimited(incoming: IncomingMessage, limit: number): Promise<Buffer |
       incoming.off('data', onData);
       incoming.off('end', onEnd);
       incoming.off('error', onError);
+      incoming.off('close', onClose);
     };
     const onData = (chunk: Buffer) => {
       size += chunk.length;
@@ -63,9 +64,12 @@ function readLimited(incoming: IncomingMessage, limit: number): Promise<Buffer |
       done();
       reject(err);
     };
+    // A client gone before the end of its body: nothing waits for the rest.
+    const onClose = () => onError(new Error('the connection closed before the body ended'));
     incoming.on('data', onData);
     incoming.on('end', onEnd);
     incoming.on('error', onError);
+    incoming.on('close', onClose);
   });
 }
 
