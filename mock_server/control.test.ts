@@ -143,7 +143,7 @@ describe('request log', () => {
         method: 'GET',
         path: STATE,
         query: { a: '1', b: 'x' },
-        headers: { authorization: `Bearer ${DEMO_TOKEN}` },
+        headers: { authorization: 'Bearer ***oken' },
         body: null,
         bodyKinds: null,
       },
@@ -151,7 +151,7 @@ describe('request log', () => {
         method: 'POST',
         path: '/api/v2/common/upload/uploadImage',
         query: {},
-        headers: { authorization: `Bearer ${DEMO_TOKEN}` },
+        headers: { authorization: 'Bearer ***oken' },
         body: { image: 'data:image/png;base64,AAAA', filename: 'a.png', fileType: 1, weight: 2 },
         bodyKinds: { image: 'text', filename: 'text', fileType: 'integer', weight: 'real' },
       },
@@ -160,7 +160,7 @@ describe('request log', () => {
         path: '/api/v2/driver/login/register',
         query: {},
         headers: { authorization: null },
-        body: 'not json',
+        body: '(not JSON, 8 bytes)',
         bodyKinds: null,
       },
     ]);
@@ -168,46 +168,150 @@ describe('request log', () => {
     expect(await control.logText()).toContain('"fileType":1,"weight":2.0');
   });
 
-  it('masks passwords, codes, card and identity numbers at any depth, in the body and the query', async () => {
+  it('masks secrets, card, account, identity and phone numbers at any depth, in the body and the query', async () => {
+    const issued = (await login('13800138000')).json.data.token as string;
     await api('/api/v2/driver/login/register', {
       body: { passWord: 'abc12345', telephone: '13911112222', vcode: '123456', registerClient: 10 },
     });
     await api('/api/v2/driver/authentication/authenticateRealName', {
-      token: DEMO_TOKEN,
+      token: issued,
       body: {
         vcode: '123456',
-        idCardCert: { idCard: '110101199003071234', name: '王' },
-        realNameCert: { type: 2, bankAccount: '6222020200112233445', bankPhone: '13800138000' },
-        list: [{ payPassword: '123456', amount: '10' }],
+        idCardCert: { idCard: '110101199003071234', idCardFront: '/uploads/f.png', name: '王' },
+        realNameCert: { type: 2, bankAccount: '6222020200112233445', bankPhone: 13800138000 },
+        personalIdentity3Key: 'k-5f1e2d3c',
+        list: [{ payPassword: '147258', amount: '10', bankAcctId: 6217000010001234 }],
       },
     });
-    await api('/api/v2/driver/pay/withdraw?pwd=1&confirmPwd=2&acctNo=3&bankNo=4&keep=5', {
+    await api('/api/v2/driver/pay/withdraw?pwd=1&acctNo=6222020200112233445&phone=13800138000&keep=5', {
       token: DEMO_TOKEN,
     });
 
-    const [register, realName, query] = await control.log();
+    const [, register, realName, query] = await control.log();
     expect(register.body).toEqual({
       passWord: '***',
-      telephone: '13911112222',
+      telephone: '*******2222',
       vcode: '***',
       registerClient: 10,
     });
+    expect(realName.headers.authorization).toBe(`Bearer ***${issued.slice(-4)}`);
     expect(realName.body).toEqual({
       vcode: '***',
-      idCardCert: '***',
-      realNameCert: { type: 2, bankAccount: '***', bankPhone: '13800138000' },
-      list: [{ payPassword: '***', amount: '10' }],
+      idCardCert: { idCard: '***', idCardFront: '/uploads/f.png', name: '王' },
+      realNameCert: { type: 2, bankAccount: '***', bankPhone: '*******8000' },
+      personalIdentity3Key: '***',
+      list: [{ payPassword: '***', amount: '10', bankAcctId: '***' }],
     });
-    expect(query.query).toEqual({ pwd: '***', confirmPwd: '***', acctNo: '3', bankNo: '***', keep: '5' });
-    expect(await control.logText()).not.toMatch(/abc12345|123456"|6222020200112233445|110101199003071234/);
+    expect(query.query).toEqual({ pwd: '***', acctNo: '***', phone: '*******8000', keep: '5' });
+    const text = await control.logText();
+    for (const secret of [
+      issued,
+      'abc12345',
+      '123456',
+      '147258',
+      '6222020200112233445',
+      '110101199003071234',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).not.toMatch(/1380013|6217000010001234|k-5f1e2d3c/);
     // Kinds stay checkable where the values are masked.
     expect(realName.bodyKinds).toEqual({
       vcode: 'text',
-      idCardCert: { idCard: 'text', name: 'text' },
-      realNameCert: { type: 'integer', bankAccount: 'text', bankPhone: 'text' },
-      list: [{ payPassword: 'text', amount: 'text' }],
+      idCardCert: { idCard: 'text', idCardFront: 'text', name: 'text' },
+      realNameCert: { type: 'integer', bankAccount: 'text', bankPhone: 'integer' },
+      personalIdentity3Key: 'text',
+      list: [{ payPassword: 'text', amount: 'text', bankAcctId: 'integer' }],
     });
   });
+
+  it('keeps only the length of a body that is not JSON', async () => {
+    const broken = '{"usernameOrTelephone":"13800138000","password":"abc12345"';
+    const res = await api(LOGIN, { body: broken });
+    expect([res.status, res.json.message]).toEqual([400, '请求体不是有效的JSON']);
+    const [entry] = await control.log();
+    expect(entry.body).toBe(`(not JSON, ${broken.length} bytes)`);
+    expect(await control.logText()).not.toContain('abc12345');
+  });
+
+  it('answers a body nested deeper than 64 levels with 400 and keeps the log readable', async () => {
+    // The login body is level 1, so `extra` may hold 63 levels.
+    const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    const body = (levels: number) =>
+      `{"usernameOrTelephone":"13800138000","password":"abc12345","extra":${nested(levels)}}`;
+    expect((await api(LOGIN, { body: body(63) })).json.code).toBe(200);
+    for (const levels of [64, 100_000]) {
+      const res = await api(LOGIN, { body: body(levels) });
+      expect([res.status, res.json]).toEqual([400, { code: 400, message: '请求体嵌套过深', data: null }]);
+    }
+    const log = await control.log();
+    expect(log.map((e) => e.body)).toEqual([
+      expect.objectContaining({ password: '***' }),
+      `(nested deeper than 64 levels, ${body(64).length} bytes)`,
+      `(nested deeper than 64 levels, ${body(100_000).length} bytes)`,
+    ]);
+    const seed = await api('/__mock/seed', { body: `{"account":${body(100)}}` });
+    expect([seed.status, seed.json.message]).toEqual([400, 'the body is nested too deep']);
+  });
+});
+
+describe('the control API', () => {
+  it.each([
+    ['no type', undefined],
+    ['text/plain', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['a JSON look-alike', 'application/jsonp'],
+  ])('refuses a request with %s with 415 and changes nothing', async (_name, type) => {
+    await login('13800138000');
+    const headers: Record<string, string> = type === undefined ? {} : { 'Content-Type': type };
+    const seed = JSON.stringify({
+      account: { drivers: [{ telephone: '13911112222', password: 'pass1234' }] },
+    });
+    for (const [method, path, body] of [
+      ['POST', 'seed', seed],
+      ['POST', 'fault', JSON.stringify({ path: STATE, code: 500 })],
+      ['POST', 'reset', undefined],
+      ['DELETE', 'fault', undefined],
+    ] as const) {
+      const res = await fetch(`${server.url}/__mock/${path}`, { method, headers, body });
+      expect(res.status).toBe(415);
+    }
+    expect(await control.log()).toHaveLength(1);
+    expect((await login('13911112222', 'pass1234')).json.code).not.toBe(200);
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(200);
+  });
+
+  it('takes JSON with a charset', async () => {
+    const res = await fetch(`${server.url}/__mock/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'Application/JSON; charset=utf-8' },
+      body: JSON.stringify({ path: STATE, code: 500 }),
+    });
+    expect(res.status).toBe(200);
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(500);
+  });
+
+  it.each(['/__mock/log', '/__mock/reset', '/__mock/fault'])(
+    "sends no CORS headers on %s, not even to the app's own origin",
+    async (path) => {
+      const origin = 'http://localhost:5173';
+      const preflight = await fetch(server.url + path, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+      const plain = await fetch(server.url + path, {
+        method: path === '/__mock/log' ? 'GET' : 'POST',
+        headers: { Origin: origin, 'Content-Type': 'application/json' },
+      });
+      for (const res of [preflight, plain]) {
+        const cors: string[] = [];
+        res.headers.forEach((_value, name) => name.startsWith('access-control-') && cors.push(name));
+        expect(cors).toEqual([]);
+      }
+      expect(preflight.status).not.toBe(204);
+    },
+  );
 });
 
 describe('reset and seed', () => {

@@ -9,9 +9,10 @@ export class MockControl {
   constructor(readonly baseUrl: string) {}
 
   private async call(method: string, path: string, body?: unknown): Promise<string> {
+    // The control API takes JSON only, also for the requests that carry no body.
     const res = await fetch(`${this.baseUrl}/__mock/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : writeJson(body),
     });
     const text = await res.text();

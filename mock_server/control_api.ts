@@ -1,10 +1,18 @@
 import { Hono } from 'hono';
 import { isLosslessNumber } from 'lossless-json';
 import { SeedError, type Area } from './api';
-import { isJsonObject, parseJson, writeJson, type JsonObject } from './json';
+import type { Env, RequestBody } from './body';
+import { isJsonObject, writeJson, type JsonObject } from './json';
 import type { FaultSpec, MockStore } from './store';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+export const isControlPath = (path: string): boolean => path === '/__mock' || path.startsWith('/__mock/');
+
+/** Only JSON changes state: a form or text post from a web page cannot reach here without a preflight. */
+function isJsonRequest(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
 
 class BadRequest extends Error {}
 
@@ -38,23 +46,19 @@ export function parseFault(input: unknown): FaultSpec {
   return rule as unknown as FaultSpec;
 }
 
-/** The test-control API, mounted at "/__mock": no token, never logged. */
-export function controlApi(store: MockStore, areas: Area[]): Hono {
-  const app = new Hono();
-  const answer = (data: unknown = null, status: 200 | 400 | 404 = 200, message = 'ok') =>
+/** The test-control API, mounted at "/__mock": no token, no CORS, never logged. */
+export function controlApi(store: MockStore, areas: Area[]): Hono<Env> {
+  const app = new Hono<Env>();
+  const answer = (data: unknown = null, status: 200 | 400 | 404 | 415 = 200, message = 'ok') =>
     new Response(writeJson({ code: status, message, data }), {
       status,
       headers: { 'Content-Type': JSON_TYPE },
     });
 
-  async function readBody(text: Promise<string>): Promise<unknown> {
-    const raw = await text;
-    if (!raw.trim()) return {};
-    try {
-      return parseJson(raw);
-    } catch {
-      throw new BadRequest('the body is not valid JSON');
-    }
+  function readBody(read: RequestBody | undefined): unknown {
+    if (read?.unread === 'too deep') throw new BadRequest('the body is nested too deep');
+    if (read?.unread) throw new BadRequest('the body is not valid JSON');
+    return read?.value ?? {};
   }
 
   app.onError((err) => {
@@ -62,13 +66,19 @@ export function controlApi(store: MockStore, areas: Area[]): Hono {
     throw err;
   });
 
+  app.use('*', async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || isJsonRequest(c.req.header('content-type')))
+      return next();
+    return answer(null, 415, 'the control API takes application/json only');
+  });
+
   app.post('/reset', () => {
     store.reset();
     return answer();
   });
 
-  app.post('/seed', async (c) => {
-    const body = await readBody(c.req.text());
+  app.post('/seed', (c) => {
+    const body = readBody(c.get('body'));
     if (!isJsonObject(body)) throw new BadRequest('a seed is a JSON object');
     for (const key of Object.keys(body)) {
       if (!areas.some((a) => a.name === key && a.seed)) throw new BadRequest(`no seed for area ${key}`);
@@ -79,8 +89,8 @@ export function controlApi(store: MockStore, areas: Area[]): Hono {
     return answer();
   });
 
-  app.post('/fault', async (c) => {
-    store.addFault(parseFault(await readBody(c.req.text())));
+  app.post('/fault', (c) => {
+    store.addFault(parseFault(readBody(c.get('body'))));
     return answer();
   });
 

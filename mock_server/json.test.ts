@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { fieldNumber, fieldText, LosslessNumber, parseJson, real, toBigIntId, writeJson } from './json';
+import {
+  fieldNumber,
+  fieldText,
+  JsonDepthError,
+  LosslessNumber,
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonPlain,
+  real,
+  toBigIntId,
+  writeJson,
+} from './json';
 
 describe('writeJson', () => {
   it.each([
@@ -67,5 +78,59 @@ describe('parsing and reading fields', () => {
     expect(toBigIntId('42')).toBe(42n);
     expect(toBigIntId(new LosslessNumber('4.5'))).toBeUndefined();
     expect(toBigIntId('abc')).toBeUndefined();
+  });
+});
+
+describe('parseJson', () => {
+  it.each([
+    ['blanks and every kind', ' {"a" : [1, -2.50, 3E-7, 0], "b": {"c": null, "d": true, "e": false}} '],
+    ['escapes and other scripts', '["a \\" \\\\ \\u00e9 \\n", "é 中文", "\\\\"]'],
+    ['empty members', '[[], {}, [{}], ""]'],
+  ])('reads %s as JSON.parse does', (_name, text) => {
+    expect(JSON.parse(writeJson(parseJson(text)))).toEqual(JSON.parse(text));
+  });
+
+  it('keeps every number as it was written, and "__proto__" as a plain member', () => {
+    const text = '{"id":12345678901234567890,"w":-2.50,"e":3E-7,"__proto__":{"x":1}}';
+    const value = parseJson(text) as Record<string, unknown>;
+    expect(writeJson(value)).toBe(text);
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(parseJsonPlain(text)).toEqual({
+      id: 12345678901234567890n,
+      w: -2.5,
+      e: 3e-7,
+      ['__proto__']: { x: 1 },
+    });
+  });
+
+  it.each([
+    '',
+    ' ',
+    '{',
+    '[1,]',
+    '{"a":1,}',
+    '{a:1}',
+    '01',
+    '1.',
+    '-',
+    "'a'",
+    '"\\x"',
+    '"a\nb"',
+    'nul',
+    '[1 2]',
+    '{"a":1,"a":2}',
+    '"open',
+  ])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it(`reads ${MAX_JSON_DEPTH} levels and refuses one more, however deep the rest goes`, () => {
+    // Objects and lists count alike.
+    const nested = (levels: number) =>
+      `${'[{"a":'.repeat(levels >> 1)}${'['.repeat(levels & 1)}1${']'.repeat(levels & 1)}${'}]'.repeat(levels >> 1)}`;
+    expect(() => parseJson(nested(MAX_JSON_DEPTH))).not.toThrow();
+    for (const levels of [MAX_JSON_DEPTH + 1, 200_001]) {
+      expect(() => parseJson(nested(levels))).toThrow(JsonDepthError);
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { isInteger, isLosslessNumber, isSafeNumber, LosslessNumber, parse } from 'lossless-json';
+import { isInteger, isLosslessNumber, isSafeNumber, LosslessNumber } from 'lossless-json';
 
 /**
  * A value that must travel as a JSON real. The app reads real fields strictly, so `5000` has to be
@@ -69,15 +69,148 @@ export function writeJson(value: unknown): string {
   throw new TypeError(`writeJson: cannot write an instance of ${value.constructor.name}`);
 }
 
-/** Parses JSON keeping every number as a LosslessNumber, so handlers and the log see exact kinds. */
-export function parseJson(text: string): unknown {
-  return parse(text);
+/** No request of the app nests more than a few levels; a deeper body is refused before it is read. */
+export const MAX_JSON_DEPTH = 64;
+
+export class JsonDepthError extends SyntaxError {
+  constructor(levels: number) {
+    super(`JSON nested deeper than ${levels} levels`);
+  }
 }
 
-/** For clients of the mock: integers past 2^53 as bigint, every other number as number. */
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/**
+ * A JSON parser that hands every number's text to `readNumber`. Texts are cut out whole and decoded
+ * by JSON.parse, so a picture of several megabytes parses in milliseconds, not seconds.
+ */
+function parseWith(text: string, readNumber: (digits: string) => unknown, maxDepth: number): unknown {
+  let i = 0;
+  const fail = (what: string): never => {
+    throw new SyntaxError(`JSON: ${what} at position ${i}`);
+  };
+  const skipBlanks = () => {
+    for (let ch = text.charCodeAt(i); ch === 0x20 || ch === 0x0a || ch === 0x0d || ch === 0x09;) {
+      ch = text.charCodeAt(++i);
+    }
+  };
+  const expect = (ch: string) => {
+    skipBlanks();
+    if (text[i] !== ch) fail(`expected '${ch}'`);
+    i += 1;
+  };
+
+  function readText(): string {
+    if (text[i] !== '"') fail('expected a text');
+    let end = i;
+    for (;;) {
+      end = text.indexOf('"', end + 1);
+      if (end < 0) fail('unterminated text');
+      let backslashes = 0;
+      while (text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes += 1;
+      if (backslashes % 2 === 0) break;
+    }
+    // JSON.parse checks the escapes and control characters of the literal.
+    const value = JSON.parse(text.slice(i, end + 1)) as string;
+    i = end + 1;
+    return value;
+  }
+
+  function readValue(depth: number): unknown {
+    skipBlanks();
+    const ch = text[i];
+    if (ch === '{' || ch === '[') {
+      if (depth >= maxDepth) throw new JsonDepthError(maxDepth);
+      i += 1;
+      return ch === '{' ? readObject(depth + 1) : readArray(depth + 1);
+    }
+    if (ch === '"') return readText();
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, i)) {
+        i += word.length;
+        return value;
+      }
+    }
+    NUMBER.lastIndex = i;
+    const match = NUMBER.exec(text);
+    if (!match) return fail('unexpected character');
+    i = NUMBER.lastIndex;
+    return readNumber(match[0]);
+  }
+
+  function readObject(depth: number): JsonObject {
+    const object: JsonObject = {};
+    skipBlanks();
+    if (text[i] === '}') {
+      i += 1;
+      return object;
+    }
+    for (;;) {
+      skipBlanks();
+      const key = readText();
+      if (Object.hasOwn(object, key)) fail(`duplicate key ${JSON.stringify(key)}`);
+      expect(':');
+      // Defined, not assigned: "__proto__" stays a plain member, as with JSON.parse.
+      Object.defineProperty(object, key, {
+        value: readValue(depth),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      skipBlanks();
+      if (text[i] === '}') {
+        i += 1;
+        return object;
+      }
+      expect(',');
+    }
+  }
+
+  function readArray(depth: number): unknown[] {
+    const items: unknown[] = [];
+    skipBlanks();
+    if (text[i] === ']') {
+      i += 1;
+      return items;
+    }
+    for (;;) {
+      items.push(readValue(depth));
+      skipBlanks();
+      if (text[i] === ']') {
+        i += 1;
+        return items;
+      }
+      expect(',');
+    }
+  }
+
+  const value = readValue(0);
+  skipBlanks();
+  if (i < text.length) fail('unexpected text after the value');
+  return value;
+}
+
+/**
+ * Parses JSON keeping every number as a LosslessNumber, so handlers and the log see exact kinds.
+ * Throws SyntaxError for text that is not JSON, JsonDepthError beyond MAX_JSON_DEPTH.
+ */
+export function parseJson(text: string): unknown {
+  return parseWith(text, (digits) => new LosslessNumber(digits), MAX_JSON_DEPTH);
+}
+
+/**
+ * For clients of the mock: integers past 2^53 as bigint, every other number as number. The log wraps
+ * each body a few levels deeper than it came, hence the larger limit.
+ */
 export function parseJsonPlain(text: string): unknown {
-  return parse(text, null, (value) =>
-    isInteger(value) && !isSafeNumber(value) ? BigInt(value) : Number(value),
+  return parseWith(
+    text,
+    (digits) => (isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits)),
+    4 * MAX_JSON_DEPTH,
   );
 }
 

@@ -217,6 +217,7 @@ describe('sign-in roads', () => {
   it('writes seeded numbers back in the form they were given (reals, big ids)', async () => {
     await fetch(`${server.url}/__mock/seed`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: `{"account":{"drivers":[{"id":${DRIVER_IDS.demo},"state":3,"rejection":{"rejectContent":"x","amount":5000.0,"bankAccount":6222020200112233445}}]}}`,
     });
     const res = await api(STATE, { token: DEMO_TOKEN });

@@ -1,16 +1,17 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { serve, type HttpBindings } from '@hono/node-server';
+import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { absoluteUrls, type ApiResult, type ApiRoute } from './api';
 import { areas } from './areas';
-import { controlApi } from './control_api';
-import { isJsonObject, parseJson, writeJson, type JsonObject } from './json';
-import { jsonKinds, maskSecrets } from './log';
-import { MockStore, type Driver } from './store';
+import { readBody, type Env } from './body';
+import { controlApi, isControlPath } from './control_api';
+import { isJsonObject, writeJson, type JsonObject } from './json';
+import { jsonKinds, maskAuthorization, maskSecrets, unreadBody } from './log';
+import { MockStore } from './store';
 
 export interface MockServerOptions {
   /** 0 or absent: a free port. */
@@ -26,11 +27,11 @@ export interface MockServer {
   close(): Promise<void>;
 }
 
-type Env = { Bindings: HttpBindings; Variables: { driver: Driver | undefined } };
-
 const JSON_TYPE = 'application/json; charset=utf-8';
 const STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url));
 const EXPIRED: ApiResult = { status: 401, code: 401, message: '登录已失效，请重新登陆', data: null };
+// The picture types the app sends; anything else is never served for the browser to render.
+const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
 
 /** Loopback origins on any port, and the listed ones. */
 export function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
@@ -75,39 +76,34 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
 
   const app = new Hono<Env>();
 
-  app.use(
-    '*',
-    cors({
-      origin: (origin) => (isAllowedOrigin(origin, allowOrigins) ? origin : null),
-      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
-    }),
-  );
+  // The app's own origins only, and never for the control API: tests reach that from Node.
+  const appCors = cors({
+    origin: (origin) => (isAllowedOrigin(origin, allowOrigins) ? origin : null),
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+  });
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : appCors(c, next)));
+
+  app.use('*', readBody());
 
   app.route('/__mock', controlApi(store, areas));
 
   // Every request outside the control API is logged (secrets masked), then meets its fault, if any.
   app.use('*', async (c, next) => {
-    if (c.req.path === '/__mock' || c.req.path.startsWith('/__mock/')) return next();
-    const raw = c.req.method === 'GET' || c.req.method === 'HEAD' ? '' : await c.req.text();
-    let body: unknown = null;
-    let bodyKinds: unknown = null;
-    if (raw.trim()) {
-      try {
-        const parsed = parseJson(raw);
-        body = maskSecrets(parsed);
-        bodyKinds = jsonKinds(parsed);
-      } catch {
-        body = raw;
-      }
-    }
+    if (isControlPath(c.req.path)) return next();
+    const read = c.get('body');
+    const parsed = read?.value;
     store.log.push({
       method: c.req.method,
       path: c.req.path,
       query: maskSecrets(c.req.query()) as Record<string, string>,
-      headers: { authorization: c.req.header('authorization') ?? null },
-      body,
-      bodyKinds,
+      headers: { authorization: maskAuthorization(c.req.header('authorization')) },
+      body: read?.unread
+        ? unreadBody(read.bytes, read.unread)
+        : parsed === undefined
+          ? null
+          : maskSecrets(parsed),
+      bodyKinds: parsed === undefined ? null : jsonKinds(parsed),
     });
 
     const fault = store.takeFault(c.req.method, c.req.path);
@@ -132,14 +128,26 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     return next();
   });
 
-  app.use('/docs/*', serveStatic({ root: STATIC_DIR, rewriteRequestPath: (p) => p.slice('/docs'.length) }));
+  // Documents and pictures are read only.
+  for (const files of ['/docs/*', '/uploads/*']) {
+    app.use(files, (c, next) =>
+      c.req.method === 'GET' || c.req.method === 'HEAD'
+        ? next()
+        : Promise.resolve(c.text('Method Not Allowed', 405, { Allow: 'GET, HEAD' })),
+    );
+  }
+
+  app.get('/docs/*', serveStatic({ root: STATIC_DIR, rewriteRequestPath: (p) => p.slice('/docs'.length) }));
 
   app.get('/uploads/:name', (c) => {
     const upload = store.data.uploads.get(c.req.param('name'));
     if (!upload) return c.text('Not Found', 404);
+    const raster = RASTER_TYPES.has(upload.contentType);
     return c.body(new Uint8Array(upload.bytes), 200, {
-      'Content-Type': upload.contentType,
+      'Content-Type': raster ? upload.contentType : 'application/octet-stream',
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+      ...(raster ? {} : { 'Content-Disposition': `attachment; filename="${upload.name}"` }),
     });
   });
 
@@ -161,12 +169,12 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     if (route.method === 'GET') {
       params = { ...c.req.query() };
     } else {
-      const raw = await c.req.text();
-      try {
-        body = raw.trim() ? parseJson(raw) : undefined;
-      } catch {
-        return envelope(c, { status: 400, code: 400, message: '请求体不是有效的JSON', data: null });
+      const read = c.get('body');
+      if (read?.unread) {
+        const message = read.unread === 'too deep' ? '请求体嵌套过深' : '请求体不是有效的JSON';
+        return envelope(c, { status: 400, code: 400, message, data: null });
       }
+      body = read?.value;
       params = isJsonObject(body) ? body : {};
     }
     const origin = new URL(c.req.url).origin;

@@ -60,6 +60,25 @@ describe('documents at /docs/', () => {
     expect(bytes.subarray(0, 2).toString('latin1')).toBe('PK');
   });
 
+  it.each(['DELETE', 'PUT', 'POST', 'PATCH'])(
+    'refuses %s on a document with 405 and keeps it',
+    async (method) => {
+      const res = await fetch(`${server.url}/docs/Privacypolicy.html`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: method === 'DELETE' ? undefined : '{}',
+      });
+      expect([res.status, res.headers.get('allow')]).toEqual([405, 'GET, HEAD']);
+      expect((await fetch(`${server.url}/docs/Privacypolicy.html`)).status).toBe(200);
+    },
+  );
+
+  it('answers HEAD on a document without its body', async () => {
+    const res = await fetch(`${server.url}/docs/FILES/logistics.apk`, { method: 'HEAD' });
+    expect(res.status).toBe(200);
+    expect((await res.arrayBuffer()).byteLength).toBe(0);
+  });
+
   it.each(['/docs/nope.pdf', '/docs/../server.ts', '/docs/%2e%2e/server.ts', '/docs/..%2fserver.ts'])(
     'answers 404 for %s',
     async (path) => {
@@ -123,6 +142,39 @@ describe('photo upload', () => {
     const res = await call(server.url, UPLOAD, { token: DEMO_TOKEN, body });
     expect(res.json.code).not.toBe(200);
     expect(res.json.data).toBeNull();
+  });
+
+  it.each([
+    ['an SVG', 'image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'],
+    ['an SVG sent as png', 'image/png', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+    ['an HTML page', 'text/html', '<!doctype html><script>alert(1)</script>'],
+    ['an HTML page sent as png', 'image/png', '<html><body onload="alert(1)"></body></html>'],
+  ])('refuses %s and keeps nothing', async (_name, type, text) => {
+    const image = `data:${type};base64,${Buffer.from(text).toString('base64')}`;
+    const res = await call(server.url, UPLOAD, {
+      token: DEMO_TOKEN,
+      body: { image, filename: 'evil.svg', fileType: 1 },
+    });
+    expect(res.json).toEqual({ code: 400, message: '图片格式错误', data: null });
+    expect(server.store.data.uploads.has('evil.svg')).toBe(false);
+    expect((await fetch(`${server.url}/uploads/evil.svg`)).status).toBe(404);
+  });
+
+  it('serves a stored file that is no raster picture as a download, never for rendering', async () => {
+    const bytes = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    server.store.data.uploads.set('seeded.svg', { name: 'seeded.svg', contentType: 'image/svg+xml', bytes });
+    const res = await fetch(`${server.url}/uploads/seeded.svg`);
+    expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(res.headers.get('content-disposition')).toBe('attachment; filename="seeded.svg"');
+    expect(res.headers.get('content-security-policy')).toContain('sandbox');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('refuses DELETE on a picture with 405 and keeps it', async () => {
+    const url = (await upload(PNG, 'kept.png')).json.data.url as string;
+    const res = await fetch(url, { method: 'DELETE' });
+    expect(res.status).toBe(405);
+    expect((await fetch(url)).status).toBe(200);
   });
 
   it('forgets uploads on reset', async () => {

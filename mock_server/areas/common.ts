@@ -15,8 +15,11 @@ const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;
 // Client file names become part of a URL: only plain names are kept, anything else gets a fresh one.
 const SAFE_NAME = /^[A-Za-z0-9][\w.-]{0,127}$/;
 
-/** The app always says image/png, whatever the camera gave; serve what the bytes really are. */
-export function sniffImageType(bytes: Buffer, declared: string): string {
+/**
+ * The app always says image/png, whatever the camera gave: the picture type the bytes really are, or
+ * undefined when they are no PNG, JPEG, GIF or WebP (an SVG or a page is never kept).
+ */
+export function sniffImageType(bytes: Buffer): string | undefined {
   const head = bytes.subarray(0, 12);
   if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return 'image/png';
@@ -29,7 +32,7 @@ export function sniffImageType(bytes: Buffer, declared: string): string {
   ) {
     return 'image/webp';
   }
-  return declared.startsWith('image/') ? declared : 'application/octet-stream';
+  return undefined;
 }
 
 function uploadName(store: MockStore, filename: string | undefined): string {
@@ -47,8 +50,10 @@ function uploadImage(req: ApiRequest) {
   if (!match || match[2].length % 4 !== 0) return fail(400, '图片格式错误');
   if (fileType !== 1 && fileType !== 2) return fail(400, '文件类型错误');
   const bytes = Buffer.from(match[2], 'base64');
+  const contentType = sniffImageType(bytes);
+  if (!contentType) return fail(400, '图片格式错误');
   const name = uploadName(req.store, fieldText(req.params, 'filename'));
-  req.store.data.uploads.set(name, { name, contentType: sniffImageType(bytes, match[1]), bytes });
+  req.store.data.uploads.set(name, { name, contentType, bytes });
   return ok({ url: `${req.origin}/uploads/${name}` }, '上传成功');
 }
 

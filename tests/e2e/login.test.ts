@@ -210,7 +210,8 @@ describe('signing the agreements during sign-in', () => {
     expect((await routeHistory(page)).join()).not.toContain(PASSWORD);
     const signing = (await mock.log()).filter((e) => e.path.includes('driverSignMultiplyContract'));
     expect(signing.map((e) => [e.path.split('/').pop(), e.query])).toEqual([
-      ['driverSignMultiplyContractNoLogin', { type: '2', telephone: '13800138001' }],
+      // The mock logs phone numbers with their last four digits only.
+      ['driverSignMultiplyContractNoLogin', { type: '2', telephone: '*******8001' }],
     ]);
   });
 
@@ -320,7 +321,7 @@ describe('password reset and sign-up', () => {
     await toast(page).filter({ hasText: '更新密码成功，请重新登录！' }).waitFor();
     await expectFieldsKept(page, '13800138000', 'typed123');
     const reset = (await mock.log()).find((e) => e.path === '/api/v2/driver/user/updatePassword');
-    expect(reset?.body).toMatchObject({ telephone: '13800138000' });
+    expect(reset?.body).toEqual({ telephone: '*******8000', password: '***', code: '***' });
 
     await top(page).getByLabel('请输入密码').fill('newpass99');
     await top(page).getByRole('checkbox', { name: '已阅读并同意' }).click();

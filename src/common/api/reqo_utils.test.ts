@@ -204,7 +204,8 @@ describe('what is sent', () => {
   it.each([
     ['no stored token', undefined, null],
     ['an empty stored token', '', 'Bearer'],
-    ['a stored token', 'demo-token', 'Bearer demo-token'],
+    // The mock's log keeps only a token's last four characters.
+    ['a stored token', 'demo-token', 'Bearer ***oken'],
   ])('with %s the Authorization header is %j', async (_, token, header) => {
     const w = world();
     w.token.value = token;
