@@ -74,7 +74,10 @@ export class TransactionListLogic extends Controller {
 
   /** Appends the next page. */
   async onLoadData(): Promise<void> {
-    await this.apply(this.state.list.loadMore());
+    const { list } = this.state;
+    const result = await this.apply(list.loadMore());
+    // Refused while a refresh runs (a month was just chosen): the footer the list set going ends here.
+    if (result === undefined && list.controller.isLoading) list.controller.loadComplete();
   }
 
   /** The display form of a record's creation time, today and yesterday by the phone's clock. */
