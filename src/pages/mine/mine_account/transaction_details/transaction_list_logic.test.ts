@@ -107,6 +107,29 @@ describe('TransactionListLogic', () => {
     expect(server.queries[2].pageNo).toBe(2);
   });
 
+  it('a month whose refresh fails gives way to the filter its kept rows belong to', async () => {
+    const server = fakeServer();
+    const logic = new TransactionListLogic(25, server.deps);
+    const first = logic.onRefreshData();
+    server.answer(0, answer(1, 20, 45, 10));
+    await first;
+    logic.chooseMonth();
+    server.pick('2024-02');
+    expect(logic.state.monthText).toBe('2024-02');
+    server.answer(1, failure());
+    await tick();
+    expect([logic.state.monthText, logic.state.startTime, logic.state.endTime]).toEqual(['全部', '', '']);
+    expect(ids(logic)).toHaveLength(20);
+    void logic.onLoadData();
+    expect(server.queries[2]).toEqual({
+      pageNo: 2,
+      classification: 1,
+      recordType: 25,
+      startTime: '',
+      endTime: '',
+    });
+  });
+
   it('a failed load-more keeps the list and asks for the same page next', async () => {
     const server = fakeServer();
     const logic = new TransactionListLogic(25, server.deps);

@@ -95,15 +95,26 @@ export class TransactionListLogic extends Controller {
     return this.kind.amountSign + moneyText(record.recordMoney);
   }
 
-  /** "筛选": a month narrows the tab to it and reloads; there is no way back to "全部" on this visit. */
+  /**
+   * "筛选": a month narrows the tab to it and reloads; there is no way back to "全部" on this visit. When
+   * that reload fails, the rows of the filter before stay (a failed refresh keeps its rows), so the filter
+   * goes back to the one they belong to: the label says what is listed and a load-more continues them.
+   */
   chooseMonth(): void {
     this.deps.pickMonth(this.deps.now(), (month) => {
       const range = monthRange(month);
       if (!range) return;
+      const { startTime, endTime, monthText } = this.state;
       this.state.startTime = range.startTime;
       this.state.endTime = range.endTime;
       this.state.monthText = month;
-      void this.onRefreshData();
+      const refresh = this.onRefreshData();
+      // The refresh has sent its request by now.
+      const ticket = this.sent;
+      void refresh.then((result) => {
+        if (result.code === 200 || ticket !== this.sent) return;
+        Object.assign(this.state, { startTime, endTime, monthText });
+      });
     });
   }
 
