@@ -1,3 +1,4 @@
+import { now } from './api';
 import { real, type JsonObject } from './json';
 import type { Driver, MockData, StoredUpload } from './store';
 import {
@@ -651,6 +652,160 @@ function moneyRecord(fields: JsonObject): JsonObject {
   };
 }
 
+/** `days` calendar days before `today`, at `hours`:`minutes`. */
+function daysBefore(today: Date, days: number, hours: number, minutes: number): Date {
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, hours, minutes, 0);
+}
+
+/** How many records of each kind the demo driver has: more than one page of freight and of withdrawals. */
+export const MONEY_RECORD_COUNTS = { freight: 45, fuel: 3, withdrawal: 24 } as const;
+
+/** The fuel incomes add up to this, so the fuel tab's summary reads 收入 ￥1234.50. */
+export const FUEL_TOTAL = 1234.5;
+
+/** What the freight incomes add up to (the driver's total revenue). */
+export const FREIGHT_TOTAL = 83275;
+
+/** The withdrawals that a detail page has to show in each of its states. */
+export const WITHDRAWAL_IDS = {
+  /** Credited (state 1): `IDS.records[1]`. */
+  credited: IDS.records[1],
+  /** In progress (state 2), made yesterday. */
+  running: '1771000000000000501',
+  /** Failed (state 3). */
+  failed: '1771000000000000502',
+  /** A state the app does not know (9), to a card number of three characters, as a damaged record comes. */
+  unknown: '1771000000000000503',
+} as const;
+
+/**
+ * The demo driver's money records, newest first, placed relative to `today` so that every kind spans
+ * several months of this year and last, with records of today and yesterday among them. Three have fixed
+ * ids (the account messages and the request tests name them): after a reset they keep their dates of June
+ * 2024; with `fixedToo` (a test seeded its own day) they move to a few days before `today`, so that none
+ * lies after it.
+ */
+export function moneyRecords(today: Date, fixedToo = false): JsonObject[] {
+  const fixedAt = (text: string, days: number) => {
+    if (!fixedToo) return text;
+    const [hours, minutes, seconds] = text.slice(11).split(':').map(Number);
+    const at = daysBefore(today, days, hours, minutes);
+    at.setSeconds(seconds);
+    return now(at);
+  };
+  const fixed = [
+    moneyRecord({
+      id: IDS.records[0],
+      accountStatementNo: 'ZD20240605000001',
+      classification: 1,
+      recordType: 25,
+      recordMoney: real(3800),
+      recordNo: 'SR20240605150000001',
+      paymentAccount: '郑州恒运物流有限公司',
+      waybillId: BigInt(IDS.completedWaybill),
+      waybillNum: 'YD20240601000003',
+      createTime: fixedAt('2024-06-05 15:00:00', 4),
+      updateTime: fixedAt('2024-06-05 15:00:00', 4),
+    }),
+    moneyRecord({
+      id: IDS.records[1],
+      accountStatementNo: 'ZD20240606000002',
+      classification: 1,
+      recordType: 4,
+      recordMoney: real(2000),
+      recordNo: 'TX20240606100000002',
+      collectionAccount: IDS.cardNumbers[0],
+      paymentAccount: '张建军',
+      fmEndTime: fixedAt('2024-06-06 10:05:00', 5),
+      createTime: fixedAt('2024-06-06 10:00:00', 5),
+      updateTime: fixedAt('2024-06-06 10:05:00', 5),
+    }),
+    moneyRecord({
+      id: IDS.records[2],
+      accountStatementNo: 'ZD20240612000003',
+      classification: 2,
+      recordType: 11,
+      recordMoney: real(500.5),
+      recordNo: 'YF20240612100000003',
+      paymentAccount: '郑州恒运物流有限公司',
+      waybillId: BigInt(IDS.poundsWaybill),
+      waybillNum: 'BD20240610000001',
+      createTime: fixedAt('2024-06-12 10:00:00', 12),
+      updateTime: fixedAt('2024-06-12 10:00:00', 12),
+    }),
+  ];
+  const compact = (date: Date) => now(date).replace(/\D/g, '');
+  const made: JsonObject[] = [];
+
+  // Freight: today (at the clock's minute), yesterday at 09:05, then one every ten days back.
+  for (let i = 0; i < MONEY_RECORD_COUNTS.freight - 1; i++) {
+    const at =
+      i === 0
+        ? daysBefore(today, 0, today.getHours(), today.getMinutes())
+        : daysBefore(today, i === 1 ? 1 : i * 10, i === 1 ? 9 : 15, i === 1 ? 5 : 30);
+    const serial = String(i + 1).padStart(3, '0');
+    made.push(
+      moneyRecord({
+        id: `1771000000000000${serial}`,
+        accountStatementNo: `ZD${compact(at).slice(0, 8)}1${serial}`,
+        classification: 1,
+        recordType: 25,
+        recordMoney: real(1000 + i * 37.5),
+        recordNo: `SR${compact(at)}1${serial}`,
+        paymentAccount: i % 2 === 0 ? '郑州恒运物流有限公司' : '河南通达运输有限公司',
+        createTime: now(at),
+        updateTime: now(at),
+      }),
+    );
+  }
+
+  // Fuel: two more, a month and a year back; with the fixed one they add up to FUEL_TOTAL.
+  for (const [i, days, money] of [
+    [1, 31, 434],
+    [2, 365, FUEL_TOTAL - 500.5 - 434],
+  ] as const) {
+    const at = daysBefore(today, days, 11, 0);
+    made.push(
+      moneyRecord({
+        id: `177100000000000040${i}`,
+        accountStatementNo: `ZD${compact(at).slice(0, 8)}40${i}`,
+        classification: 2,
+        recordType: 11,
+        recordMoney: real(money),
+        recordNo: `YF${compact(at)}40${i}`,
+        paymentAccount: '郑州恒运物流有限公司',
+        createTime: now(at),
+        updateTime: now(at),
+      }),
+    );
+  }
+
+  // Withdrawals: in progress yesterday, failed, a state the app does not know, then credited ones.
+  for (let i = 1; i < MONEY_RECORD_COUNTS.withdrawal; i++) {
+    const at = daysBefore(today, i === 1 ? 1 : i * 20, 10, 0);
+    const tradeStatus = i === 1 ? 2 : i === 2 ? 3 : i === 3 ? 9 : 1;
+    const credited = new Date(at.getTime() + 5 * 60_000);
+    made.push(
+      moneyRecord({
+        id: `1771000000000000${String(500 + i)}`,
+        accountStatementNo: `ZD${compact(at).slice(0, 8)}${500 + i}`,
+        classification: 1,
+        recordType: 4,
+        recordMoney: real(200 + i * 50),
+        recordNo: `TX${compact(at)}${500 + i}`,
+        collectionAccount: i === 3 ? '789' : IDS.cardNumbers[i % 2],
+        paymentAccount: '张建军',
+        tradeStatus,
+        ...(tradeStatus === 1 ? { fmEndTime: now(credited) } : {}),
+        createTime: now(at),
+        updateTime: now(tradeStatus === 1 ? credited : at),
+      }),
+    );
+  }
+
+  return [...fixed, ...made].sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)));
+}
+
 function message(fields: JsonObject): JsonObject {
   return { companyId: IDS.hengyun, driverId: DRIVER_IDS.demo, tos: 0, state: 0, ext1: null, ...fields };
 }
@@ -698,47 +853,7 @@ function demoWorld(): DriverWorld {
       bankCard(IDS.cards[0], IDS.cardNumbers[0], '中国工商银行', '2024-03-05 10:00:00'),
       bankCard(IDS.cards[1], IDS.cardNumbers[1], '中国建设银行', '2024-05-20 15:30:00'),
     ],
-    records: [
-      moneyRecord({
-        id: IDS.records[0],
-        accountStatementNo: 'ZD20240605000001',
-        classification: 1,
-        recordType: 25,
-        recordMoney: real(3800),
-        recordNo: 'SR20240605150000001',
-        paymentAccount: '郑州恒运物流有限公司',
-        waybillId: BigInt(IDS.completedWaybill),
-        waybillNum: 'YD20240601000003',
-        createTime: '2024-06-05 15:00:00',
-        updateTime: '2024-06-05 15:00:00',
-      }),
-      moneyRecord({
-        id: IDS.records[1],
-        accountStatementNo: 'ZD20240606000002',
-        classification: 1,
-        recordType: 4,
-        recordMoney: real(2000),
-        recordNo: 'TX20240606100000002',
-        collectionAccount: IDS.cardNumbers[0],
-        paymentAccount: '张建军',
-        fmEndTime: '2024-06-06 10:05:00',
-        createTime: '2024-06-06 10:00:00',
-        updateTime: '2024-06-06 10:05:00',
-      }),
-      moneyRecord({
-        id: IDS.records[2],
-        accountStatementNo: 'ZD20240612000003',
-        classification: 2,
-        recordType: 11,
-        recordMoney: real(500.5),
-        recordNo: 'YF20240612100000003',
-        paymentAccount: '郑州恒运物流有限公司',
-        waybillId: BigInt(IDS.poundsWaybill),
-        waybillNum: 'BD20240610000001',
-        createTime: '2024-06-12 10:00:00',
-        updateTime: '2024-06-12 10:00:00',
-      }),
-    ],
+    records: moneyRecords(new Date()),
     limits: {
       driverId: DRIVER_IDS.demo,
       driverLimitMoney: real(50000),

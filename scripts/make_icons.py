@@ -1,5 +1,6 @@
 """Draws the app's small stand-in icons as PNG files (run from the project root: python3 scripts/make_icons.py)."""
 import math
+import os
 import struct
 import zlib
 
@@ -128,6 +129,59 @@ def unchecked(x, y):
     return hexc('B3B3B3') if 0.4 < r < 0.46 else None
 
 
+def disc(bg, mark):
+    """A filled circle in `bg` with a white mark drawn by `mark(x, y)`."""
+    def shape(x, y):
+        if math.hypot(x - 0.5, y - 0.5) > 0.46:
+            return None
+        return WHITE if mark(x, y) else bg
+    return shape
+
+
+def tick_mark(x, y):
+    return seg_dist(x, y, 0.28, 0.5, 0.44, 0.66) < 0.05 or seg_dist(x, y, 0.44, 0.66, 0.74, 0.36) < 0.05
+
+
+def cross_mark(x, y):
+    return seg_dist(x, y, 0.34, 0.34, 0.66, 0.66) < 0.05 or seg_dist(x, y, 0.66, 0.34, 0.34, 0.66) < 0.05
+
+
+def clock_mark(x, y):
+    ring = 0.24 < math.hypot(x - 0.5, y - 0.5) < 0.3
+    return ring or seg_dist(x, y, 0.5, 0.5, 0.5, 0.34) < 0.035 or seg_dist(x, y, 0.5, 0.5, 0.62, 0.58) < 0.035
+
+
+def dots_mark(x, y):
+    return any(math.hypot(x - cx, y - 0.5) < 0.06 for cx in (0.3, 0.5, 0.7))
+
+
+def yuan_mark(x, y):
+    return (
+        seg_dist(x, y, 0.36, 0.28, 0.5, 0.48) < 0.04
+        or seg_dist(x, y, 0.64, 0.28, 0.5, 0.48) < 0.04
+        or seg_dist(x, y, 0.5, 0.48, 0.5, 0.74) < 0.04
+        or seg_dist(x, y, 0.38, 0.52, 0.62, 0.52) < 0.035
+        or seg_dist(x, y, 0.38, 0.63, 0.62, 0.63) < 0.035
+    )
+
+
+def arrow_out_mark(x, y):
+    return (
+        seg_dist(x, y, 0.5, 0.7, 0.5, 0.3) < 0.045
+        or seg_dist(x, y, 0.5, 0.3, 0.36, 0.44) < 0.045
+        or seg_dist(x, y, 0.5, 0.3, 0.64, 0.44) < 0.045
+    )
+
+
+def funnel(x, y):
+    ink = hexc('666666')
+    if 0.16 < y < 0.5 and abs(x - 0.5) < 0.36 - (y - 0.16) * 0.75:
+        return ink
+    if 0.48 <= y < 0.86 and abs(x - 0.5) < 0.08:
+        return ink
+    return None
+
+
 ICONS = {
     'public/images/common/icon_selected2.png': selected,
     'public/images/common/icon_uncheck.png': unchecked,
@@ -141,8 +195,18 @@ ICONS = {
     'public/images/common/null_captain.png': person,
     'public/images/mine/icon_new_card.png': new_card,
     'public/images/mine/icon_tip_bank.png': bank,
+    'public/images/mine/icon_account_freight.png': disc(hexc('FF9C07'), yuan_mark),
+    'public/images/mine/icon_withdrawal.png': disc(hexc('18AFF0'), arrow_out_mark),
+    'public/images/mine/icon_successful.png': disc(hexc('18AFF0'), tick_mark),
+    'public/images/mine/icon_ongoing.png': disc(hexc('DBA309'), clock_mark),
+    'public/images/mine/icon_failure.png': disc(hexc('F4523B'), cross_mark),
+    'public/images/mine/icon_processing.png': disc(hexc('DBA309'), dots_mark),
+    'public/images/mine/icon_account_success.png': disc(hexc('18AFF0'), yuan_mark),
+    'public/images/mine/icon_account_success2.png': disc(hexc('B3B3B3'), yuan_mark),
+    'public/images/waybill/waybill_list_screen_icon.png': funnel,
 }
 
 for path, shape in ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, 64, 64, shape)
     print(path)

@@ -8,7 +8,7 @@ import { messagesArea } from './messages';
 import { relationsArea } from './relations';
 import { transportArea } from './transport';
 import { vehiclesArea } from './vehicles';
-import { walletArea } from './wallet';
+import { walletArea, type WalletSeed } from './wallet';
 
 /** Every area of the platform the mock answers; a new area is one more module and one more entry. */
 export const areas: Area[] = [
@@ -27,4 +27,5 @@ export const areas: Area[] = [
 /** The body of `POST /__mock/seed`: one optional part per area that can be seeded. */
 export interface MockSeed {
   account?: AccountSeed;
+  wallet?: WalletSeed;
 }

@@ -5,14 +5,16 @@ import {
   ok,
   pageOf,
   requireParams,
+  SeedError,
   worldOf,
   type ApiRequest,
   type ApiResult,
   type ApiRoute,
   type Area,
 } from '../api';
-import { VALID_SMS_CODE } from '../fixtures';
+import { DRIVER_IDS, moneyRecords, VALID_SMS_CODE } from '../fixtures';
 import { fieldNumber, fieldText, real, Real, type JsonObject } from '../json';
+import type { MockStore } from '../store';
 import type { Wallet } from '../world';
 
 const DRIVER = '/api/v2/driver/';
@@ -237,4 +239,32 @@ const routes: ApiRoute[] = [
   },
 ];
 
-export const walletArea: Area = { name: 'wallet', routes };
+// ---- seed -------------------------------------------------------------------------------------
+
+export interface WalletSeed {
+  /**
+   * "yyyy-MM-dd HH:mm:ss" (local time): rebuilds the demo driver's money records as of that moment, so
+   * that a test with the browser's clock set to it finds records of today, yesterday, this year and last.
+   */
+  today?: string;
+}
+
+function seedWallet(store: MockStore, part: unknown): void {
+  if (typeof part !== 'object' || part === null || Array.isArray(part)) {
+    throw new SeedError('wallet must be an object');
+  }
+  for (const [key, value] of Object.entries(part)) {
+    if (key !== 'today') throw new SeedError(`unknown wallet field ${key}`);
+    const match =
+      typeof value === 'string' && /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
+    if (!match) throw new SeedError('wallet.today must be "yyyy-MM-dd HH:mm:ss"');
+    const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+    const today = new Date(year, month - 1, day, hours, minutes, seconds);
+    if (now(today) !== value) throw new SeedError('wallet.today is no date');
+    const demo = store.data.drivers.find((d) => d.id === DRIVER_IDS.demo);
+    if (!demo) throw new SeedError('the demo driver is gone');
+    store.world(demo).wallet.records = moneyRecords(today, true);
+  }
+}
+
+export const walletArea: Area = { name: 'wallet', routes, seed: seedWallet };

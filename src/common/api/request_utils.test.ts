@@ -14,6 +14,7 @@ import {
   DEMO_PAY_PASSWORD,
   DEMO_TOKEN,
   DRIVER_IDS,
+  FREIGHT_TOTAL,
   IDS,
   VALID_SMS_CODE,
 } from '../../../mock_server/fixtures';
@@ -491,7 +492,7 @@ const ROWS: Row[] = [
     overlay: false,
     params: {},
     answer: DriverDetailInfo,
-    check: (d: DriverDetailInfo) => expect([d.waybillTotalNum, d.totalRevenue]).toEqual([4, 3800]),
+    check: (d: DriverDetailInfo) => expect([d.waybillTotalNum, d.totalRevenue]).toEqual([4, FREIGHT_TOTAL]),
   },
   {
     name: 'driverTradingLimit',

@@ -1,0 +1,4 @@
+import { RecordDetailState } from '../record_detail';
+
+/** The state of "/transactionRecord". */
+export class TransactionRecordState extends RecordDetailState {}

@@ -1,0 +1,4 @@
+import { RecordDetailState } from '../record_detail';
+
+/** The state of "/withdrawalRecord". */
+export class WithdrawalRecordState extends RecordDetailState {}
