@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
-import { RequestUtils, type LoginParams } from '@/common/api/request_utils';
+import { userLogin, type LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
@@ -59,7 +59,7 @@ export function defaultLoginDeps(): LoginDeps {
   return {
     platform: () => Platform.kind,
     deviceInfo: new CapacitorDeviceInfoReader(),
-    userLogin: (body) => RequestUtils.userLogin(body),
+    userLogin: (body) => userLogin(body),
     showLoading: () => overlay.showLoading(),
     dismissLoading: () => overlay.dismissLoading(),
     showToast: (text) => void overlay.showToast(text),
