@@ -20,6 +20,18 @@ export default defineConfig({
         // whatever the app uses. Its component modules only define elements when asked to.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/](?!index\.js)/, sideEffects: false }],
       },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'shell', tags: ['$initial'], priority: 2 },
+            {
+              name: 'first_route',
+              test: /src[\\/]pages[\\/](splash[\\/]splash|login[\\/]login)_page\.vue/,
+              priority: 1,
+            },
+          ],
+        },
+      },
     },
   },
   server: { host: '127.0.0.1' },
