@@ -19,6 +19,7 @@ export default defineConfig({
         // @ionic/core declares no side-effect freedom, so every one of its ~80 components would be bundled
         // whatever the app uses. Its component modules only define elements when asked to.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/](?!index\.js)/, sideEffects: false }],
+        manualPureFunctions: ['defineComponent'],
       },
       output: {
         codeSplitting: {
