@@ -56,15 +56,20 @@ const common = () => ({
   logLevel: 'warn' as const,
 });
 
-/** No VITE_* variable of the shell may leak into a build; they are put back afterwards. */
+/**
+ * No VITE_* variable of the shell may leak into a build, and NODE_ENV is "production" (a test runner sets
+ * "test", which would build Vue's development code); both are put back afterwards.
+ */
 async function withDefaultEnv(serverUrl: string | undefined, run: () => Promise<unknown>): Promise<void> {
-  const saved = Object.entries(process.env).filter(([key]) => key.startsWith('VITE_'));
+  const saved = Object.entries(process.env).filter(([key]) => key.startsWith('VITE_') || key === 'NODE_ENV');
   for (const [key] of saved) delete process.env[key];
+  process.env.NODE_ENV = 'production';
   if (serverUrl !== undefined) process.env.VITE_SERVER_URL = serverUrl;
   try {
     await run();
   } finally {
     delete process.env.VITE_SERVER_URL;
+    delete process.env.NODE_ENV;
     for (const [key, value] of saved) process.env[key] = value;
   }
 }
