@@ -27,10 +27,11 @@ function preloadFirstRoute(): Plugin {
             injectTo: 'head',
           },
         ];
+        // Vite's loader adds the style sheet with crossorigin: the preload must match it to be used.
         for (const css of chunk.viteMetadata?.importedCss ?? []) {
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: base + css },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
             injectTo: 'head',
           });
         }
