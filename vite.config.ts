@@ -1,7 +1,46 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { pdfjsAssets } from './build/pdfjs_assets';
+
+/** The chunk that holds "/splash", "/login" and what they import beside the start-up code. */
+const FIRST_ROUTE = 'first_route';
+
+/**
+ * The first route is loaded by the navigator once the start-up code has run; a preload in the page lets
+ * it download at the same time as that code instead of after it.
+ */
+function preloadFirstRoute(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-route',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_ROUTE);
+        if (chunk?.type !== 'chunk') return;
+        const tags: HtmlTagDescriptor[] = [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            injectTo: 'head',
+          },
+        ];
+        // Vite's loader adds the style sheet with crossorigin: the preload must match it to be used.
+        for (const css of chunk.viteMetadata?.importedCss ?? []) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -11,6 +50,7 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
     pdfjsAssets(),
+    preloadFirstRoute(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -21,6 +61,23 @@ export default defineConfig({
         // @ionic/core declares no side-effect freedom, so every one of its ~80 components would be bundled
         // whatever the app uses. Its component modules only define elements when asked to.
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/](?!index\.js)/, sideEffects: false }],
+        // @ionic/vue defines its tab bar without a purity mark, which kept ion-tab-bar in every build.
+        manualPureFunctions: ['defineComponent'],
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // The start-up code stays one chunk; the first route's modules go into one chunk beside it,
+            // compressed together instead of as two dozen small files.
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              name: FIRST_ROUTE,
+              // With the browser sides of the preference store and the native channel, loaded at start.
+              test: /src[\\/](pages[\\/](splash[\\/]splash|login[\\/]login)_page\.vue|platform[\\/]package_manager_web\.ts)|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
+              priority: 1,
+            },
+          ],
+        },
       },
     },
   },

@@ -1,21 +1,29 @@
 // Start-up benchmark: the app's first route against a minimal Ionic Vue page, built and measured in one run.
 // node --import tsx bench/startup.ts [--runs N] [--write-docs]
-import { readdir, readFile, stat, writeFile, mkdir } from 'node:fs/promises';
+import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
-import { join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
-import { encodePref } from '../src/common/utils/qor_sp';
+import { startMockServer, type MockServer } from '../mock_server/server';
+import { DEMO_TOKEN } from '../mock_server/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium';
 import { startStaticServer, type StaticServer } from '../tests/e2e/static_server';
+import {
+  ROOT,
+  buildApp,
+  buildBaseline,
+  loadFirstRoute,
+  signedOutTargets,
+  sizesOf,
+  type StartRun,
+  type StartTarget,
+} from './first_route';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WORK = join(ROOT, 'bench/.work');
 const DOCS = join(ROOT, 'docs/performance.md');
 const CPU_THROTTLING = 4;
+const TAB_MARK = 'tab-rendered:/main';
 const BUDGET = 1.3;
 const DOCS_START = '<!-- bench:startup:start -->';
 const DOCS_END = '<!-- bench:startup:end -->';
@@ -27,65 +35,43 @@ const { values } = parseArgs({
 const runs = Number(values.runs);
 if (!Number.isInteger(runs) || runs < 7) throw new Error('--runs must be an integer of at least 7');
 
-interface Target {
-  name: 'app' | 'baseline';
-  dir: string;
-  /** The performance mark that says the first route is on screen. */
-  mark: string;
-  /** localStorage entries stored before the page loads. */
-  storage: [string, string][];
+interface Target extends StartTarget {
   server?: StaticServer;
+  initScript?: string;
 }
 
-interface Sizes {
-  files: number;
-  raw: number;
-  gzip: number;
-}
+const signedOut = signedOutTargets(WORK);
+const targets: Target[] = [signedOut.app, signedOut.baseline];
 
-interface Run {
-  ms: number;
-  /** Build-relative paths of the JS, CSS and HTML fetched before the mark. */
-  files: string[];
-}
-
-const targets: Target[] = [
-  {
-    name: 'app',
-    dir: join(WORK, 'app'),
-    mark: 'route-rendered:/login',
-    // Consent answered, no token: the splash goes straight on to "/login".
-    storage: [['CapacitorStorage.isFirst', encodePref(false)]],
-  },
-  { name: 'baseline', dir: join(WORK, 'baseline'), mark: 'baseline-rendered', storage: [] },
-];
-
-async function buildAll(): Promise<void> {
-  // A production build with default settings: no VITE_* variable of the shell may leak in.
-  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
-  const configFile = join(ROOT, 'vite.config.ts');
-  const common = { configFile, mode: 'production', logLevel: 'warn' as const };
-  // The same config (plugins, target, minifier) for both; only the root and output differ.
-  await build({ ...common, root: ROOT, build: { outDir: targets[0].dir, emptyOutDir: true } });
-  await build({
-    ...common,
-    root: join(ROOT, 'bench/baseline'),
-    publicDir: false,
-    build: { outDir: targets[1].dir, emptyOutDir: true },
+/**
+ * Marks the frame after the first tab of "/main" has content: the tab pages load on their own. Source
+ * text, so that nothing of the bench's own compilation reaches the page.
+ */
+const MARK_FIRST_TAB = `
+  const check = () => {
+    if (!document.querySelector('.main-page [data-tab="0"] > *')) return false;
+    requestAnimationFrame(() => performance.mark(${JSON.stringify(TAB_MARK)}));
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
   });
-}
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+  });
+`;
 
-async function sizesOf(dir: string, files: string[]): Promise<Sizes> {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const bytes = await readFile(join(dir, file));
-    raw += bytes.length;
-    // Each file on its own, as a server compresses each response.
-    gzip += gzipSync(bytes).length;
-  }
-  return { files: files.length, raw, gzip };
-}
+/**
+ * The signed-in start: a driver with both tokens, from a cold start to the first painted tab of "/main",
+ * against a stand-in server of the bench's own on a free port. Its budget waits for the real home tab.
+ */
+const signedIn: Target = {
+  name: 'signed-in app',
+  dir: join(WORK, 'app-signed-in'),
+  mark: TAB_MARK,
+  prefs: { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN },
+  initScript: MARK_FIRST_TAB,
+};
 
 async function allFiles(dir: string): Promise<string[]> {
   const out: string[] = [];
@@ -95,54 +81,11 @@ async function allFiles(dir: string): Promise<string[]> {
   return out.sort();
 }
 
-/** The build file a URL of the static server answered with (index.html for the app's own addresses). */
-async function fileForUrl(dir: string, url: string): Promise<string> {
-  const path = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '');
-  const target = resolve(dir, path);
-  try {
-    if ((await stat(target)).isFile()) return relative(dir, target);
-  } catch {
-    // not a file: the SPA fallback answered
-  }
-  return 'index.html';
-}
-
-async function measureOnce(browser: Browser, target: Target): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  try {
-    if (target.storage.length > 0) {
-      await context.addInitScript((entries: [string, string][]) => {
-        for (const [key, value] of entries) localStorage.setItem(key, value);
-      }, target.storage);
-    }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await page.goto(`${target.server!.url}/`, { waitUntil: 'commit' });
-    // Polled slowly so the check itself takes next to nothing from the throttled page.
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, {
-      polling: 100,
-      timeout: 60_000,
-    });
-    const seen = await page.evaluate((mark) => {
-      const at = performance.getEntriesByName(mark)[0].startTime;
-      const [navigation] = performance.getEntriesByType('navigation');
-      const resources = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime <= at)
-        .map((entry) => entry.name);
-      return { at, urls: [navigation.name, ...resources] };
-    }, target.mark);
-    const files = new Set<string>();
-    for (const url of seen.urls) {
-      const file = await fileForUrl(target.dir, url);
-      if (/\.(m?js|css|html)$/.test(file)) files.add(file);
-    }
-    return { ms: seen.at, files: [...files].sort() };
-  } finally {
-    await context.close();
-  }
-}
+const measureOnce = (browser: Browser, target: Target): Promise<StartRun> =>
+  loadFirstRoute(browser, target, `${target.server!.url}/`, {
+    cpuThrottling: CPU_THROTTLING,
+    initScript: target.initScript,
+  });
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -176,25 +119,26 @@ function table(rows: Row[]): string {
 }
 
 async function main(): Promise<number> {
-  console.log('building the app and the baseline ...');
-  await buildAll();
-  for (const target of targets) target.server = await startStaticServer({ root: target.dir });
+  console.log('building the app (signed out and against the stand-in server) and the baseline ...');
+  const mock: MockServer = await startMockServer({ port: 0, host: '127.0.0.1' });
+  const measured = [...targets, signedIn];
+  await buildApp(signedOut.app.dir);
+  await buildBaseline(signedOut.baseline.dir);
+  await buildApp(signedIn.dir, mock.url);
+  for (const target of measured) target.server = await startStaticServer({ root: target.dir });
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS],
   });
-  const results = new Map<Target['name'], Run[]>([
-    ['app', []],
-    ['baseline', []],
-  ]);
+  const results = new Map<string, StartRun[]>(measured.map((target) => [target.name, []]));
   try {
-    // One unrecorded round first, so neither side pays for the disk cache and the browser's first start.
-    for (const target of targets) await measureOnce(browser, target);
+    // One unrecorded round first, so no side pays for the disk cache and the browser's first start.
+    for (const target of measured) await measureOnce(browser, target);
     for (let i = 0; i < runs; i++) {
-      // Interleaved, and the order turned each round, so slow spells of the machine hit both sides alike.
-      const order = i % 2 === 0 ? targets : [...targets].reverse();
+      // Interleaved, and the order turned each round, so slow spells of the machine hit all sides alike.
+      const order = i % 2 === 0 ? measured : [...measured].reverse();
       for (const target of order) results.get(target.name)!.push(await measureOnce(browser, target));
       if (process.stdout.isTTY) process.stdout.write(`\rround ${i + 1}/${runs}`);
     }
@@ -202,25 +146,23 @@ async function main(): Promise<number> {
     const chromiumVersion = browser.version();
 
     const figures = await Promise.all(
-      targets.map(async (target) => {
-        const measured = results.get(target.name)!;
-        // Ionic fetches some small helpers of its own at about the time of the first render, before the
-        // mark in some runs and after it in others: they count, as the first route may wait for them.
-        const files = [...new Set(measured.flatMap((run) => run.files))].sort();
-        const sometimes = files.filter((file) => !measured.every((run) => run.files.includes(file)));
+      measured.map(async (target) => {
+        const runsOf = results.get(target.name)!;
+        const files = [...new Set(runsOf.flatMap((run) => run.files))].sort();
+        const sometimes = files.filter((file) => !runsOf.every((run) => run.files.includes(file)));
         return {
           name: target.name,
-          coldStart: median(measured.map((run) => run.ms)),
-          spread: [Math.min(...measured.map((r) => r.ms)), Math.max(...measured.map((r) => r.ms))],
+          coldStart: median(runsOf.map((run) => run.ms)),
+          spread: [Math.min(...runsOf.map((r) => r.ms)), Math.max(...runsOf.map((r) => r.ms))],
           firstRoute: await sizesOf(target.dir, files),
           firstRouteFiles: files,
           firstRouteSometimes: sometimes,
           build: await sizesOf(target.dir, await allFiles(target.dir)),
-          runsMs: measured.map((run) => Math.round(run.ms)),
+          runsMs: runsOf.map((run) => Math.round(run.ms)),
         };
       }),
     );
-    const [app, base] = figures;
+    const [app, base, signedInApp] = figures;
     const rows: Row[] = [
       {
         measure: `first route, raw (${app.firstRoute.files} / ${base.firstRoute.files} files)`,
@@ -255,15 +197,31 @@ async function main(): Promise<number> {
         ratio: app.coldStart / base.coldStart,
         budget: BUDGET,
       },
+      {
+        measure: `signed in: cold start to the first tab of "/main", median of ${runs}`,
+        app: `${ms(signedInApp.coldStart)} (${ms(signedInApp.spread[0])}-${ms(signedInApp.spread[1])})`,
+        baseline: `${ms(base.coldStart)} (${ms(base.spread[0])}-${ms(base.spread[1])})`,
+        ratio: signedInApp.coldStart / base.coldStart,
+      },
+      {
+        measure: `signed in: its download, raw (${signedInApp.firstRoute.files} files)`,
+        app: kib(signedInApp.firstRoute.raw),
+        baseline: kib(base.firstRoute.raw),
+        ratio: signedInApp.firstRoute.raw / base.firstRoute.raw,
+      },
+      {
+        measure: 'signed in: its download, gzip',
+        app: kib(signedInApp.firstRoute.gzip),
+        baseline: kib(base.firstRoute.gzip),
+        ratio: signedInApp.firstRoute.gzip / base.firstRoute.gzip,
+      },
     ];
     const printed = table(rows);
     const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${chromiumVersion}`;
     const date = new Date().toISOString().slice(0, 10);
     const notes = figures
       .filter((f) => f.firstRouteSometimes.length > 0)
-      .map(
-        (f) => `${f.name}: fetched before the mark in some runs only: ${f.firstRouteSometimes.join(', ')}`,
-      );
+      .map((f) => `${f.name}: fetched in some runs only: ${f.firstRouteSometimes.join(', ')}`);
     console.log(`\n${printed}\n\n${date}, ${machine}${notes.map((n) => `\n${n}`).join('')}`);
 
     await mkdir(WORK, { recursive: true });
@@ -278,7 +236,8 @@ async function main(): Promise<number> {
     return over.length > 0 ? 1 : 0;
   } finally {
     await browser.close();
-    for (const target of targets) await target.server?.close();
+    for (const target of [...targets, signedIn]) await target.server?.close();
+    await mock.close();
   }
 }
 
@@ -299,9 +258,7 @@ async function writeDocs(
     '',
     ...figures.flatMap((f) => [
       `- First route of the ${f.name}: ${list(f.firstRouteFiles)}` +
-        (f.firstRouteSometimes.length > 0
-          ? ` (before the mark in some runs only: ${list(f.firstRouteSometimes)})`
-          : '') +
+        (f.firstRouteSometimes.length > 0 ? ` (in some runs only: ${list(f.firstRouteSometimes)})` : '') +
         '.',
     ]),
     '',

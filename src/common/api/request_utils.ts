@@ -37,7 +37,7 @@ import {
   Transaction,
   TransactionListModel,
   UploadResult,
-  UserLoginModel,
+  type UserLoginModel,
   VehicleLicenseModel,
   VersionModel,
   WaybillListModel,
@@ -46,23 +46,15 @@ import {
 } from './model';
 import { ReqoMethod, ReqoUtils, type RequestOptions } from './reqo_utils';
 import { QorResult } from './response_result';
+import { userLogin, type LoginParams } from './login_request';
+
+export type { LoginParams };
 
 /** An id as its record holds it: a text, or a JSON integer (a bigint beyond 2^53). Sent in that kind. */
 export type Id = string | number | bigint;
 
 /** A parameter map as the server takes it; absent values are left out before sending. */
 export type Params = Record<string, unknown>;
-
-/** The sign-in page's map: every value a text. */
-export interface LoginParams {
-  deviceModel: string;
-  sdkVersion: string;
-  usernameOrTelephone: string;
-  password: string;
-  /** "2" on iOS, "1" otherwise. */
-  platform: string;
-  push_token: string;
-}
 
 /** The abnormality report of a waybill. */
 export interface AbnormalReport {
@@ -314,7 +306,7 @@ export class RequestUtils {
 
   /** Signs in; the page shows its own indicator, the client toasts a refusal. */
   static userLogin(params: LoginParams): Promise<QorResult<UserLoginModel>> {
-    return typed(`${DRIVER}login/user-login`, { ...params }, POST, one(UserLoginModel));
+    return userLogin(params);
   }
 
   /** Sets a new login password with the SMS code sent to `telephone`. */

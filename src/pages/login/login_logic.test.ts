@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseExact } from '@/common/api/exact_json';
 import { UserLoginModel } from '@/common/api/model/UserLoginModel';
-import type { LoginParams } from '@/common/api/request_utils';
+import type { LoginParams } from '@/common/api/login_request';
 import { QorResult } from '@/common/api/response_result';
 import { FakeDeviceInfoReader } from '@/platform/device_info';
 import type { PlatformKind } from '@/platform/platform';

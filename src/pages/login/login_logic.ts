@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
-import { RequestUtils, type LoginParams } from '@/common/api/request_utils';
+import { userLogin, type LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
-import { QorUtils } from '@/common/utils/qor_utils';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
@@ -22,7 +21,7 @@ import {
   type LoginPrefs,
   type LoginShared,
 } from './login_storage';
-import { PASSWORD_RULE_TOAST } from './password_rule';
+import { PASSWORD_RULE_TOAST, mixesLettersAndDigits } from './password_rule';
 
 /** Arguments the sign-in hands to "/signAgreement". */
 export interface SignAgreementFromLogin {
@@ -59,7 +58,7 @@ export function defaultLoginDeps(): LoginDeps {
   return {
     platform: () => Platform.kind,
     deviceInfo: new CapacitorDeviceInfoReader(),
-    userLogin: (body) => RequestUtils.userLogin(body),
+    userLogin: (body) => userLogin(body),
     showLoading: () => overlay.showLoading(),
     dismissLoading: () => overlay.dismissLoading(),
     showToast: (text) => void overlay.showToast(text),
@@ -161,7 +160,7 @@ export class LoginLogic extends Controller {
   /** The tap on "登录". */
   onLoginTap(): void {
     if (!this.state.loginEnable) return;
-    if (!QorUtils.isNumber(this.state.pwd)) {
+    if (!mixesLettersAndDigits(this.state.pwd)) {
       this.deps.showToast(PASSWORD_RULE_TOAST);
       return;
     }
