@@ -7,6 +7,7 @@ import { enterprisesArea } from './enterprises';
 import { messagesArea } from './messages';
 import { relationsArea } from './relations';
 import { transportArea } from './transport';
+import type { TransportSeed } from './transport_seed';
 import { vehiclesArea } from './vehicles';
 import { walletArea } from './wallet';
 
@@ -27,4 +28,5 @@ export const areas: Area[] = [
 /** The body of `POST /__mock/seed`: one optional part per area that can be seeded. */
 export interface MockSeed {
   account?: AccountSeed;
+  transport?: TransportSeed;
 }
