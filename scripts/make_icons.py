@@ -1,5 +1,6 @@
 """Draws the app's small stand-in icons as PNG files (run from the project root: python3 scripts/make_icons.py)."""
 import math
+import os
 import struct
 import zlib
 
@@ -145,4 +146,11 @@ ICONS = {
 
 for path, shape in ICONS.items():
     save(path, 64, 64, shape)
+    print(path)
+
+from order_icons import ORDER_ICONS  # noqa: E402 (the order-taking pages' pictures, sizes of their own)
+
+for path, (w, h, shape) in ORDER_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
     print(path)
