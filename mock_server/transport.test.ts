@@ -180,6 +180,20 @@ describe('the transport seed', () => {
     expect(history.orderInfos.map((o: { orderState: number }) => o.orderState)).toEqual([60, 60]);
   });
 
+  it('fixes the grab driver’s collecting party, which then allows the employer and no captain', async () => {
+    await control.seed({ transport: { parties: [{ telephone: '13800138004', fixed: true }] } });
+    expect((await get('driver/driverGetCollectingParty')).json.data).toMatchObject({
+      hasEmployers: 1,
+      employersId: String(DRIVER_IDS.employer),
+    });
+    const withCaptain = `{"captainId":"${IDS.grabCaptain}","carId":"${IDS.grabCar}","planId":${IDS.generalPlan}}`;
+    expect((await grab(withCaptain)).json.code).toBe(400);
+    const body = `{"employersId":"${DRIVER_IDS.employer}","carId":"${IDS.grabCar}","planId":${IDS.generalPlan}}`;
+    expect((await grab(body)).json.code).toBe(200);
+    const detail = (await get('waybill/waybillDetailForDriver')).json.data;
+    expect(detail).toMatchObject({ collectingType: 3, employerName: '陈国华' });
+  });
+
   it.each([
     ['an unknown field', { waybills: [{ kind: 1, state: 10, colour: 'red' }] }],
     ['a kind other than 1 and 6', { waybills: [{ kind: 3, state: 10 }] }],

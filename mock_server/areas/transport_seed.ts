@@ -38,9 +38,18 @@ export interface EnterpriseSeed {
   taxSourceSuspended?: boolean;
 }
 
+/** A driver's collecting party on the grab form. */
+export interface PartySeed {
+  driverId?: SeedId;
+  telephone?: string;
+  /** The driver's employer (the demo driver's, 陈国华) collects; otherwise the driver may choose a captain. */
+  fixed: boolean;
+}
+
 export interface TransportSeed {
   enterprises?: EnterpriseSeed[];
   waybills?: WaybillSeed[];
+  parties?: PartySeed[];
 }
 
 /** The order states that go with a waybill state when the seed names none. */
@@ -146,13 +155,30 @@ function seedEnterprise(store: MockStore, seed: unknown): void {
     company.taxSourceSuspended = seedBoolean(seed.taxSourceSuspended, 'taxSourceSuspended');
 }
 
-/** `POST /__mock/seed` with {"transport": …}: enterprise standing for the grab, and waybills in any state. */
+function seedParty(store: MockStore, seed: unknown): void {
+  if (!isJsonObject(seed)) throw new SeedError('each party must be an object');
+  checkKeys(seed, ['driverId', 'telephone', 'fixed'], 'party');
+  const world = store.world(driverOfSeed(store, seed));
+  world.collectingParty = seedBoolean(seed.fixed, 'fixed')
+    ? {
+        employersId: String(DRIVER_IDS.employer),
+        employersLimitMoney: null,
+        employersName: '陈国华',
+        employersTelephone: '13700137001',
+        employersVipNum: 'VIP0011',
+        hasEmployers: 1,
+      }
+    : { hasEmployers: 0 };
+}
+
+/** `POST /__mock/seed` with {"transport": …}: enterprise standing and parties for the grab, waybills in any state. */
 export function seedTransport(store: MockStore, part: unknown): void {
   if (!isJsonObject(part)) throw new SeedError('transport must be an object');
-  checkKeys(part, ['enterprises', 'waybills'], 'transport');
+  checkKeys(part, ['enterprises', 'waybills', 'parties'], 'transport');
   for (const [key, seedOne] of [
     ['enterprises', seedEnterprise],
     ['waybills', seedWaybill],
+    ['parties', seedParty],
   ] as const) {
     const list = part[key];
     if (list === undefined) continue;
