@@ -17,6 +17,9 @@ import {
 /** Works for the demo driver after every reset, so tests can seed the app's preferences directly. */
 export const DEMO_TOKEN = 'demo-token';
 
+/** Works for the grab driver after every reset. */
+export const GRAB_TOKEN = 'grab-token';
+
 /** The one SMS code that every code check accepts. */
 export const VALID_SMS_CODE = '123456';
 
@@ -30,6 +33,8 @@ export const DRIVER_IDS = {
   unsigned: 1790000000000000002n,
   rejected: 1790000000000000003n,
   unverified: 1790000000000000004n,
+  /** An approved driver with an idle vehicle and no current waybill, who can grab a plan. */
+  grabber: 1790000000000000005n,
   /** The demo driver's employer (not an account of its own here). */
   employer: 1790000000000000011n,
   /** A driver the demo driver employs. */
@@ -45,6 +50,13 @@ export const IDS = {
   yutong: 1650000000000000003n,
   generalPlan: 1720000000000000001n,
   poundsPlan: 1730000000000000001n,
+  /** A general plan of an enterprise without a contract in force (grab check 2004). */
+  contractlessPlan: 1720000000000000002n,
+  /** A weighbridge plan of an enterprise whose papers fail the check (grab check 2003). */
+  papersPlan: 1730000000000000002n,
+  /** The grab driver's idle vehicle and signed fleet captain. */
+  grabCar: '1710000000000000011',
+  grabCaptain: '1760000000000000011',
   /** The driver's current general waybill (state 20) and its two orders (state 30). */
   currentWaybill: '1740000000000000001',
   currentOrders: ['1750000000000000001', '1750000000000000002'],
@@ -168,6 +180,7 @@ export const ENTERPRISES: Enterprise[] = [
     contactTelephone: '0371-66880002',
     taxSourceId: 1660000000000000002n,
     taxSourceName: '郑州航空港区税源地',
+    noContract: true,
   },
   {
     id: IDS.yutong,
@@ -176,6 +189,7 @@ export const ENTERPRISES: Enterprise[] = [
     contactTelephone: '0371-66880003',
     taxSourceId: 1660000000000000001n,
     taxSourceName: '郑州经开区税源地',
+    papersInvalid: true,
   },
 ];
 
@@ -282,6 +296,27 @@ function plans(): { general: GeneralPlan[]; pounds: PoundsPlan[] } {
           },
         ],
       },
+      {
+        planId: IDS.contractlessPlan,
+        companyId: IDS.tongda,
+        deliveryAbbreviation: '郑州',
+        servedAbbreviation: '许昌',
+        remark: '',
+        totalPrice: 2680.5,
+        goods: [
+          {
+            id: 1721000000000000002n,
+            companyGoodsId: 1722000000000000002n,
+            goodsName: 'H型钢',
+            goodsPackage: '捆装',
+            goodsCategory: '钢材',
+            goodsWeight: 1500,
+            delivery: ZZ_WAREHOUSE,
+            served: XC_FACTORY,
+            createTime: '2024-06-14 09:30:00',
+          },
+        ],
+      },
     ],
     pounds: [
       {
@@ -294,6 +329,21 @@ function plans(): { general: GeneralPlan[]; pounds: PoundsPlan[] } {
         priceUnit: '85.00',
         transportDistance: '156.3',
         remark: '过磅后上传磅单',
+        deliveryAbbreviation: '平顶山',
+        servedAbbreviation: '郑州',
+        delivery: PDS_MINE,
+        served: ZZ_POWER,
+      },
+      {
+        planId: IDS.papersPlan,
+        companyId: IDS.yutong,
+        cargoTypeClassificationCode: '0100',
+        goodsName: '无烟煤',
+        goodsPackage: '散装',
+        goodsCategory: '煤炭',
+        priceUnit: '1500',
+        transportDistance: '',
+        remark: '',
         deliveryAbbreviation: '平顶山',
         servedAbbreviation: '郑州',
         delivery: PDS_MINE,
@@ -810,6 +860,64 @@ function message(fields: JsonObject): JsonObject {
   return { companyId: IDS.hengyun, driverId: DRIVER_IDS.demo, tos: 0, state: 0, ext1: null, ...fields };
 }
 
+/** The grab driver's world: one idle, approved vehicle, one signed captain, a party that is not fixed. */
+function grabberWorld(): DriverWorld {
+  const world = emptyWorld();
+  world.driverState = 1;
+  world.vehicles = [
+    car({
+      id: IDS.grabCar,
+      plateNumber: '豫B24680',
+      carType: 'H11',
+      vin: 'LGAX2BG46L7654321',
+      addTime: '2024-05-01 10:00:00',
+      rfid: 'RF0011',
+      vehicleTonnage: real(30000),
+      grossMass: real(49000),
+      tractiveTonnage: real(0),
+      state: 2,
+      isAuthorization: 1,
+      transportState: 1,
+      driverName: '赵永刚',
+      driverId: String(DRIVER_IDS.grabber),
+      belongToName: '赵永刚',
+      belongToTelephone: '13800138004',
+      businessName: '赵永刚',
+      roadTransportLicenseState: 3,
+      drivingLicenseState: 3,
+    }),
+  ];
+  world.captains = [
+    {
+      applyName: '钱国栋',
+      applySignTime: '2024-05-02 09:00:00',
+      applyType: 1,
+      createTime: '2024-05-02 09:00:00',
+      id: IDS.grabCaptain,
+      idCardValidityState: 1,
+      idCardValidityTimeState: 1,
+      isSignedAgreement: 2,
+      name: '钱国栋',
+      relationId: '1761000000000000011',
+      relationState: 1,
+      relationType: 1,
+      signTime: '2024-05-03 10:00:00',
+      state: 2,
+      telephone: '13900139011',
+      vipNum: 'VIP0111',
+    },
+  ];
+  world.collectingParty = {
+    employersId: null,
+    employersLimitMoney: null,
+    employersName: null,
+    employersTelephone: null,
+    employersVipNum: null,
+    hasEmployers: 0,
+  };
+  return world;
+}
+
 function demoWorld(): DriverWorld {
   const world = emptyWorld();
   world.driverState = 2;
@@ -1177,6 +1285,7 @@ export function createDemoData(): MockData {
       realNameAuthenticationState: 0,
       isSignedAgreement: 1,
     }),
+    driver({ id: DRIVER_IDS.grabber, telephone: '13800138004', name: '赵永刚' }),
   ];
   const uploads = new Map<string, StoredUpload>(
     DEMO_PICTURES.map((name) => [name, { name, contentType: 'image/png', bytes: TINY_PNG }]),
@@ -1184,13 +1293,19 @@ export function createDemoData(): MockData {
   const { general, pounds } = plans();
   return {
     drivers,
-    tokens: new Map([[DEMO_TOKEN, DRIVER_IDS.demo]]),
+    tokens: new Map([
+      [DEMO_TOKEN, DRIVER_IDS.demo],
+      [GRAB_TOKEN, DRIVER_IDS.grabber],
+    ]),
     uploads,
     enterprises: ENTERPRISES.map((e) => ({ ...e })),
     generalPlans: general,
     poundsPlans: pounds,
     bindableCompanies: bindableCompanies(),
-    worlds: new Map([[DRIVER_IDS.demo, demoWorld()]]),
+    worlds: new Map([
+      [DRIVER_IDS.demo, demoWorld()],
+      [DRIVER_IDS.grabber, grabberWorld()],
+    ]),
     sequence: 0,
   };
 }

@@ -65,6 +65,12 @@ export interface Enterprise {
   contactTelephone: string;
   taxSourceId: bigint;
   taxSourceName: string;
+  /** The enterprise's papers fail the platform's check (its plans cannot be grabbed); valid when absent. */
+  papersInvalid?: boolean;
+  /** No transport contract of the enterprise is in force; one is when absent. */
+  noContract?: boolean;
+  /** The enterprise's tax source takes no new waybills. */
+  taxSourceSuspended?: boolean;
 }
 
 /** Who collects the freight of a waybill: 1 the driver, 2 a fleet captain, 3 the employer. */

@@ -210,3 +210,10 @@ for path, shape in ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, 64, 64, shape)
     print(path)
+
+from order_icons import ORDER_ICONS  # noqa: E402 (the order-taking pages' pictures, sizes of their own)
+
+for path, (w, h, shape) in ORDER_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)

@@ -149,18 +149,18 @@ export interface AccountSeed {
   tokens?: Record<string, SeedId>;
 }
 
-function seedInteger(value: unknown, key: string): number {
+export function seedInteger(value: unknown, key: string): number {
   const n = isLosslessNumber(value) ? Number(value.value) : value;
   if (typeof n !== 'number' || !Number.isSafeInteger(n)) throw new SeedError(`${key} must be an integer`);
   return n;
 }
 
-function seedText(value: unknown, key: string): string {
+export function seedText(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new SeedError(`${key} must be a text`);
   return value;
 }
 
-function seedId(value: unknown, key: string): bigint {
+export function seedId(value: unknown, key: string): bigint {
   const id = toBigIntId(value);
   if (id === undefined) throw new SeedError(`${key} must be an integer id`);
   return id;

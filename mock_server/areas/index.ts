@@ -7,6 +7,7 @@ import { enterprisesArea } from './enterprises';
 import { messagesArea } from './messages';
 import { relationsArea } from './relations';
 import { transportArea } from './transport';
+import type { TransportSeed } from './transport_seed';
 import { vehiclesArea } from './vehicles';
 import { walletArea, type WalletSeed } from './wallet';
 
@@ -28,4 +29,5 @@ export const areas: Area[] = [
 export interface MockSeed {
   account?: AccountSeed;
   wallet?: WalletSeed;
+  transport?: TransportSeed;
 }

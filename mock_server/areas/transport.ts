@@ -25,6 +25,7 @@ import type { Driver, MockStore } from '../store';
 import {
   PICTURE_KEYS,
   type Abnormality,
+  type Collecting,
   type DriverWorld,
   type GeneralOrder,
   type GeneralWaybill,
@@ -32,6 +33,8 @@ import {
   type PictureKey,
   type PoundsWaybill,
 } from '../world';
+import { seedTransport } from './transport_seed';
+import { newGeneralWaybill, newPoundsWaybill } from './transport_waybills';
 
 const DRIVER = '/api/v2/driver/';
 
@@ -512,6 +515,7 @@ function acceptGeneral(req: ApiRequest): ApiResult {
   if (!found) return fail(400, '运单不存在');
   if (found.waybill.state !== 10) return fail(400, WAYBILL_STATE_MISMATCH);
   found.waybill.state = 20;
+  for (const order of found.waybill.orders) if (order.orderState === 20) order.orderState = 30;
   return ok(null, '接单成功');
 }
 
@@ -582,105 +586,85 @@ function cancelTransport(req: ApiRequest): ApiResult {
   return ok(null, '申请已提交');
 }
 
-function grabCheck(req: ApiRequest): ApiResult {
-  const world = worldOf(req);
-  const companyId = toBigIntId(req.params.companyId);
-  if (companyId === undefined || !req.store.enterprise(companyId)) return fail(2003, '企业证件异常');
-  if (world.current) return fail(2005, '您当前有运输中的运单');
-  return ok(null);
+/** Why the platform refuses a grab of a plan of `companyId` under `taxSourceId`, if it does. */
+function grabRefusal(req: ApiRequest, companyId: unknown, taxSourceId: unknown): ApiResult | undefined {
+  const id = toBigIntId(companyId);
+  const company = id === undefined ? undefined : req.store.enterprise(id);
+  if (!company || company.papersInvalid) return fail(2003, '企业证件异常');
+  if (company.noContract) return fail(2004, '企业不存在生效中的合同');
+  if (toBigIntId(taxSourceId) !== company.taxSourceId) return fail(400, '税源地信息不符，抢单失败');
+  if (company.taxSourceSuspended) return fail(400, '该企业税源地已暂停承运，请稍后再试');
+  if (worldOf(req).current) return fail(2005, '您当前有运输中的运单');
+  return undefined;
 }
 
+function grabCheck(req: ApiRequest): ApiResult {
+  return grabRefusal(req, req.params.companyId, req.params.taxSourceId) ?? ok(null);
+}
+
+/** The collecting party of a grab, as the driver may choose it; a refusal for one that is not theirs. */
+function collectingOf(world: DriverWorld, params: JsonObject): Collecting | ApiResult {
+  const captainId = fieldText(params, 'captainId');
+  const employersId = fieldText(params, 'employersId');
+  const party = world.collectingParty;
+  if (employersId !== undefined) {
+    if (party.hasEmployers !== 1 || String(party.employersId) !== employersId)
+      return fail(400, '代收方不存在');
+    return { collectingType: 3, employerId: toBigIntId(employersId) };
+  }
+  if (captainId !== undefined) {
+    if (party.hasEmployers === 1) return fail(400, '您的运费由雇主代收，不能选择车队长');
+    const signed = world.captains.some((c) => String(c.id) === captainId && c.relationState === 1);
+    if (!signed) return fail(400, '代收方不存在');
+    return { collectingType: 2, captainId };
+  }
+  return { collectingType: 1 };
+}
+
+/**
+ * A grab makes the driver's current waybill, dispatched (10) with its orders waiting for acceptance (20);
+ * the driver accepts it on the waybill's detail.
+ */
 function grabOrder(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'carId', 'planId');
   if (refused) return refused;
   const world = worldOf(req);
-  if (world.current) return fail(2005, '您当前有运输中的运单');
   const carId = fieldText(req.params, 'carId') ?? '';
-  if (!world.vehicles.some((v) => v.id === carId)) return fail(400, '车辆不存在');
+  const car = world.vehicles.find((v) => v.id === carId);
+  if (!car) return fail(400, '车辆不存在');
+  if (car.state !== 2) return fail(400, '车辆未通过审核');
+  if (car.transportState === 2 || car.transportState === 3) return fail(400, '车辆运输中');
   const planId = toBigIntId(req.params.planId);
-  const collecting = {
-    collectingType: req.params.captainId ? 2 : req.params.employersId ? 3 : 1,
-    captainId: fieldText(req.params, 'captainId'),
-    employerId: toBigIntId(req.params.employersId),
-  };
-  const time = now();
-  const grabbed = req.store.nextSequence();
-  const id = String(1749000000000000000n + BigInt(grabbed));
-  const waybillNum = `YD${time.replace(/\D/g, '').slice(0, 8)}9${String(grabbed).padStart(5, '0')}`;
   const general = req.store.data.generalPlans.find((p) => p.planId === planId);
+  const pounds = general ? undefined : req.store.data.poundsPlans.find((p) => p.planId === planId);
+  const plan = general ?? pounds;
+  if (!plan) return fail(400, '计划不存在');
+  const company = req.store.enterprise(plan.companyId);
+  const refusal = grabRefusal(req, plan.companyId, company?.taxSourceId);
+  if (refusal) return refusal;
+  const collecting = collectingOf(world, req.params);
+  if ('code' in collecting) return collecting;
   if (general) {
-    world.generalWaybills.unshift({
-      id,
-      waybillNum,
-      state: 20,
-      companyId: general.companyId,
+    const states = general.goods.map(() => 20);
+    const waybill = newGeneralWaybill(req.store, general, {
       carId,
       collecting,
-      confirmTime: time,
-      waybillDistance: 0,
-      showAmount: 1,
-      totalFreight: general.totalPrice,
-      prepaidMoney: 0,
-      remainingMoney: general.totalPrice,
-      remark: general.remark,
-      orders: general.goods.map((g, i) => ({
-        id: `${id}${i}`,
-        orderNum: `DD${waybillNum.slice(2)}${i}`,
-        orderState: 30,
-        goodsName: g.goodsName,
-        goodsPackage: g.goodsPackage,
-        goodsCategory: g.goodsCategory,
-        goodsWeight: g.goodsWeight,
-        delivery: g.delivery,
-        served: g.served,
-        deliveryDateStart: time,
-        deliveryDateEnd: time,
-        servedDateStart: time,
-        servedDateEnd: time,
-        remarks: '',
-        createTime: time,
-        pictures: {},
-      })),
-      timeline: [{ title: '已接单', content: '抢单成功', time }],
-      abnormalities: [],
-      createTime: time,
+      state: 10,
+      orderStates: states,
     });
-    world.current = { kind: 1, id };
-  } else {
-    const pounds = req.store.data.poundsPlans.find((p) => p.planId === planId);
-    if (!pounds) return fail(400, '计划不存在');
+    world.generalWaybills.unshift(waybill);
+    world.current = { kind: 1, id: waybill.id };
+  } else if (pounds) {
     if (kilograms(req.params, 'goodsWeight') === undefined) return fail(400, '请输入预计货物重量');
-    world.poundsWaybills.unshift({
-      id,
-      waybillNum: `BD${waybillNum.slice(2)}`,
-      state: 20,
-      orderNum: `BDD${waybillNum.slice(2)}`,
-      orderState: 30,
-      companyId: pounds.companyId,
+    const waybill = newPoundsWaybill(req.store, pounds, {
       carId,
       collecting,
-      goodsName: pounds.goodsName,
-      goodsPackage: pounds.goodsPackage,
-      goodsCategory: pounds.goodsCategory,
+      state: 10,
+      orderStates: [20],
       goodsWeight: 0,
-      delivery: pounds.delivery,
-      served: pounds.served,
-      deliveryDateStart: time,
-      deliveryDateEnd: time,
-      servedDateStart: time,
-      servedDateEnd: time,
-      confirmTime: time,
-      waybillDistance: Number(pounds.transportDistance),
-      showAmount: 1,
-      priceUnit: Number(pounds.priceUnit) / 1000,
-      freight: 0,
-      remark: pounds.remark,
-      pictures: {},
-      timeline: [{ title: '已接单', content: '抢单成功', time }],
-      abnormalities: [],
-      createTime: time,
     });
-    world.current = { kind: 6, id };
+    world.poundsWaybills.unshift(waybill);
+    world.current = { kind: 6, id: waybill.id };
   }
   world.driverState = 2;
   return ok(null, '抢单成功');
@@ -931,4 +915,4 @@ const routes: ApiRoute[] = [
   route('GET', 'contract/electronicContract/queryContractByWaybillId', contractOfWaybill),
 ];
 
-export const transportArea: Area = { name: 'transport', routes };
+export const transportArea: Area = { name: 'transport', routes, seed: seedTransport };

@@ -1176,8 +1176,10 @@ const PAGE_ROWS: PageRow[] = [
     call: 'grabOrder',
     args: { captainId: IDS.captain, carId: IDS.cars[1], planId: IDS.generalPlan },
     params: { captainId: IDS.captain, carId: IDS.cars[1], planId: IDS.generalPlan },
-    setup: () => void (demo().current = null),
-    after: () => expect(demo().generalWaybills[0].orders.map((o) => o.orderState)).toEqual([30]),
+    // A captain collects only for a driver whose employer does not.
+    setup: () => void ((demo().current = null), (demo().collectingParty.hasEmployers = 0)),
+    // A grab makes the waybill dispatched, its orders waiting for the driver's acceptance.
+    after: () => expect(demo().generalWaybills[0].orders.map((o) => o.orderState)).toEqual([20]),
   },
   {
     name: 'modifyLoadingWeight',

@@ -1,0 +1,12 @@
+import { markRaw } from 'vue';
+import { RefreshController } from '@/common/widget/refresh_controller';
+
+/** The home tab. */
+export class HomeState {
+  /** The driver state last answered (absent: 0); 2 and 3 mean a current waybill exists. */
+  driverState = 0;
+  /** Kind of the current waybill: 1 general, 6 weighbridge, anything else none. */
+  currentWaybillType = 0;
+  /** The pull-down of the empty view. */
+  readonly refreshController = markRaw(new RefreshController());
+}

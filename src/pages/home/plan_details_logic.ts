@@ -1,0 +1,57 @@
+import { reactive } from 'vue';
+import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
+import { RequestUtils } from '@/common/api/request_utils';
+import type { QorResult } from '@/common/api/response_result';
+import { QorUtils } from '@/common/utils/qor_utils';
+import type { GrabCheckDeps } from './grab_check';
+import { defaultGrabCheckDeps } from './plan_page_deps';
+import { joinAddress, PlanPageLogic } from './plan_page_logic';
+import { PlanDetailsState } from './plan_details_state';
+import type { ArgsRead, PlanArgs } from './route_args';
+
+export interface PlanDetailsDeps extends GrabCheckDeps {
+  planDetail(planId: string): Promise<QorResult<PlanDetailsModel>>;
+}
+
+export function defaultPlanDetailsDeps(): PlanDetailsDeps {
+  return { ...defaultGrabCheckDeps(), planDetail: (planId) => RequestUtils.planDetail(planId) };
+}
+
+/** The price per tonne as the plan gives it: "-" for an absent, non-numeric or zero price. */
+export function priceUnitText(priceUnit: string | undefined): string {
+  const text = (priceUnit ?? '0').trim();
+  const value = text === '' ? Number.NaN : Number(text);
+  return Number.isFinite(value) ? QorUtils.getFormatStepCount(value, { check: true }) : '-';
+}
+
+/** The controller of "/planDetails", the weighbridge plan. */
+export class PlanDetailsLogic extends PlanPageLogic<PlanDetailsModel, PlanDetailsState> {
+  readonly state: PlanDetailsState = reactive<object>(new PlanDetailsState()) as PlanDetailsState;
+  protected readonly grabType = 0;
+
+  constructor(
+    args: ArgsRead<PlanArgs>,
+    private readonly deps: PlanDetailsDeps = defaultPlanDetailsDeps(),
+  ) {
+    super(args, deps);
+    this.readArgs();
+  }
+
+  protected request(planId: string): Promise<QorResult<PlanDetailsModel>> {
+    return this.deps.planDetail(planId);
+  }
+
+  getDelivery(): string {
+    const a = this.state.model.addressInfo;
+    return joinAddress(a?.deliveryProvince, a?.deliveryCity, a?.deliveryCounty, a?.deliveryDetailAddress);
+  }
+
+  getServed(): string {
+    const a = this.state.model.addressInfo;
+    return joinAddress(a?.servedProvince, a?.servedCity, a?.servedCounty, a?.servedDetailAddress);
+  }
+
+  toggleGoods(isExpanded: boolean): void {
+    this.state.goodsExpanded = !isExpanded;
+  }
+}

@@ -1,0 +1,88 @@
+import type { QorResult } from '@/common/api/response_result';
+import { Controller } from '@/common/controller/registry';
+import { runGrabCheck, type GrabCheckDeps } from './grab_check';
+import type { ArgsRead, PlanArgs } from './route_args';
+
+/** What both plan pages keep. */
+export interface PlanPageState<M> {
+  planId: string;
+  problem: string;
+  notLoaded: boolean;
+  model: M;
+}
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} failed`, error);
+}
+
+/** Joins the parts of an address without separators; an absent part counts as empty. */
+export function joinAddress(...parts: (string | undefined | null)[]): string {
+  return parts.map((p) => p ?? '').join('');
+}
+
+/**
+ * The controller of a plan page: loads the plan once when ready (no reload) and runs the grab check, which
+ * replaces the page by the grab form or closes it.
+ */
+export abstract class PlanPageLogic<
+  M extends { companyId?: unknown; taxSourceId?: unknown },
+  S extends PlanPageState<M>,
+> extends Controller {
+  abstract readonly state: S;
+  /** The plan kind the grab form is opened with. */
+  protected abstract readonly grabType: 0 | 1;
+
+  constructor(
+    private readonly args: ArgsRead<PlanArgs>,
+    private readonly grabDeps: GrabCheckDeps,
+  ) {
+    super();
+  }
+
+  /** Sets the route's plan id or the reason the arguments cannot be used; the subclass calls it. */
+  protected readArgs(): void {
+    if (this.args.ok) this.state.planId = this.args.args.planId;
+    else this.state.problem = this.args.problem;
+  }
+
+  protected abstract request(planId: string): Promise<QorResult<M>>;
+
+  /** Called with every plan that loaded. */
+  protected loaded(_model: M): void {}
+
+  override onReady(): void {
+    if (this.state.problem) return;
+    this.planDetail().catch((error: unknown) => {
+      this.state.notLoaded = true;
+      report('the plan')(error);
+    });
+  }
+
+  async planDetail(): Promise<QorResult<M>> {
+    const result = await this.request(this.state.planId);
+    if (result.code === 200 && result.data) {
+      this.state.model = result.data;
+      this.loaded(result.data);
+      this.state.notLoaded = false;
+    } else {
+      this.state.notLoaded = true;
+    }
+    return result;
+  }
+
+  /** A plan record is there to grab. */
+  get canGrab(): boolean {
+    return !this.state.notLoaded;
+  }
+
+  /** "立即抢单". */
+  grab(): Promise<void> {
+    const plan = this.state.model;
+    return runGrabCheck(this.grabDeps, plan, { plan, type: this.grabType });
+  }
+
+  /** The way back from a page opened with unusable arguments. */
+  leave(): void {
+    this.grabDeps.navigator.back().catch(report('leaving the plan'));
+  }
+}
