@@ -68,8 +68,10 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The start-up code stays one chunk; the first route's modules go into one chunk beside it,
-            // compressed together instead of as two dozen small files.
-            { name: 'index', tags: ['$initial'], priority: 2 },
+            // compressed together instead of as two dozen small files. Only what the entry itself runs:
+            // followed recursively, @ionic/vue's imports would pull every Ionic element a page defines
+            // (the date wheel, the refresher) into the entry.
+            { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
             {
               name: FIRST_ROUTE,
               // With the browser sides of the preference store and the native channel, loaded at start.

@@ -18,6 +18,12 @@ vi.mock('@ionic/core/components/ion-refresher.js', () => ({
       );
   },
 }));
+vi.mock('@ionic/core/components/ion-content.js', () => ({
+  defineCustomElement: () => {
+    if (!customElements.get('ion-content'))
+      customElements.define('ion-content', class extends HTMLElement {});
+  },
+}));
 vi.mock('@ionic/core/components/ion-infinite-scroll.js', () => ({
   defineCustomElement: () => {
     if (!customElements.get('ion-infinite-scroll'))
