@@ -3,6 +3,7 @@ import prettier from 'eslint-config-prettier';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import boundaries from './eslint/import_boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'bench/.work/**', 'mock_server/static/**'] },
@@ -29,6 +30,25 @@ export default tseslint.config(
     // Test files define small throwaway components next to each other.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  // The import seams: one block, and one rule, per concern (eslint/import_boundaries.js).
+  { plugins: { boundaries } },
+  {
+    // The device is reached through src/platform/ only, so the rest runs in Node tests with fakes; types
+    // carry no code and may be imported anywhere.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'boundaries/capacitor-in-platform': ['error', { forbid: ['^@capacitor/'], allowTypeImports: true }],
+    },
+  },
+  {
+    // Page views (and the routed pages of the kit) navigate through their controllers, which take the
+    // navigator as a dependency.
+    files: ['src/pages/**/*.vue', 'src/common/components/**/*_page.vue'],
+    rules: {
+      'boundaries/page-navigation': ['error', { forbid: ['^src/common/routers/app_navigator(\\.ts)?$'] }],
+    },
   },
   prettier,
 );

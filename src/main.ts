@@ -9,6 +9,7 @@ import type { RoutePage } from './common/routers/navigator';
 import { QorSPUtils, PreferenceStore } from './common/utils/qor_sp';
 import { CapacitorPreferenceStore, NativeSecureStore } from './platform/key_value_store';
 import { Platform } from './platform/platform';
+import { makeStatusBarTransparent } from './platform/status_bar';
 import { installSystemBack } from './platform/system_back';
 
 /** Browser tests drive the navigator directly and open fixture pages; a normal build leaves this out. */
@@ -51,9 +52,7 @@ async function main(): Promise<void> {
   void appNavigator.push('/splash');
 
   if (Platform.isAndroid) {
-    const { StatusBar } = await import('@capacitor/status-bar');
-    await StatusBar.setOverlaysWebView({ overlay: true });
-    await StatusBar.setBackgroundColor({ color: '#00000000' });
+    await makeStatusBarTransparent();
   }
 }
 

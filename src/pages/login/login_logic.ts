@@ -4,7 +4,8 @@ import { RequestUtils, type LoginParams } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
-import { QorUtils } from '@/common/utils/qor_utils';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import { QorUtils } from '@/common/services/qor_utils';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
@@ -46,10 +47,7 @@ export interface LoginDeps {
   bindPush(id: string): Promise<void>;
   prefs: LoginPrefs;
   shared: LoginShared;
-  navigator: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    clearTo(name: string, args?: unknown): Promise<unknown>;
-  };
+  navigator: Pick<RouteNavigator, 'push' | 'clearTo'>;
   initialPassword: string;
   now(): number;
   exitApp(): void;
@@ -229,6 +227,17 @@ export class LoginLogic extends Controller {
   }
 
   /** The system back: never pops; a second press within 2000 ms ends the app. */
+  /** "忘记密码？": the password reset, over the sign-in. */
+  forgetPwd(): void {
+    this.deps.hideKeyboard();
+    void this.deps.navigator.push('/forgetPwd');
+  }
+
+  /** "注册": the consent first, then the simplified sign-up. */
+  register(): void {
+    this.deps.askAgreement(() => void this.deps.navigator.push('/simplifyRegister'));
+  }
+
   onBackPress(): void {
     const now = this.deps.now();
     if (now - this.lastPressTime <= 2000) {

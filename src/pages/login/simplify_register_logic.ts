@@ -3,7 +3,7 @@ import { PageCalls, type PageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { QorUtils } from '@/common/utils/qor_utils';
+import { QorUtils } from '@/common/services/qor_utils';
 import type { ToastMode } from '@/common/overlay/overlay_service';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';

@@ -5,11 +5,12 @@ import { QorDataShared } from '@/common/data/qor_shared';
 import { isLocationPermission } from '@/common/method_channel/package_manager';
 import { appNavigator } from '@/common/routers/app_navigator';
 import { withQuery } from '@/common/routers/navigator';
+import type { ArgList, RouteArgMap, RouteTarget } from '@/common/routers/route_args';
 import { hotline } from '@/config';
 import { showFBottomSheet } from '@/f_control/f_bottom_sheet';
 import { launcher, type MapApp } from '@/platform/launcher';
 import { Platform } from '@/platform/platform';
-import { QorSPUtils } from './qor_sp';
+import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorToast } from './qor_toast';
 
 /** "-" for a missing, empty or blank text; any other text as it is. */
@@ -67,9 +68,9 @@ async function verifyDialog(content: string, confirmText: string, recertify: boo
 }
 
 /** Opens a page; its pop result is nobody's concern here. */
-function open(name: string, args?: unknown): void {
+function open<N extends RouteTarget>(name: N, ...args: ArgList<RouteArgMap, N>): void {
   appNavigator
-    .push(name, args)
+    .push(name, ...args)
     .catch((error: unknown) => console.error(`${name} could not be opened`, error));
 }
 

@@ -12,7 +12,7 @@ import { MemoryStore } from '@/platform/key_value_store';
 import { FakeLauncher, useLauncher, type MapApp } from '@/platform/launcher';
 import { FakeConnectivityMonitor } from '@/platform/network';
 import { Platform } from '@/platform/platform';
-import { PreferenceStore, QorSPUtils, encodePref } from './qor_sp';
+import { PreferenceStore, QorSPUtils, encodePref } from '@/common/utils/qor_sp';
 import { QorUtils, emptyValue } from './qor_utils';
 
 const PAGE = '/company';

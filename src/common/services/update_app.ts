@@ -14,8 +14,8 @@ import { appStoreUrl } from '@/config';
 import { appProcess } from '@/platform/app_process';
 import { launcher } from '@/platform/launcher';
 import { Platform } from '@/platform/platform';
-import { QorAsset } from './qor_asset';
-import { QorSPUtils } from './qor_sp';
+import { QorAsset } from '@/common/utils/qor_asset';
+import { QorSPUtils } from '@/common/utils/qor_sp';
 
 /** The version paragraph of the store page. */
 const STORE_VERSION = />版本.*?<\/p>/g;

@@ -1,0 +1,59 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Lints small sources as if they stood at the given place in the project, with the project's own config.
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const eslint = new ESLint({ cwd: root });
+
+async function boundaryErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId?.startsWith('boundaries/')).map((m) => m.ruleId!);
+}
+
+const vue = (script: string) =>
+  `<script setup lang="ts">\n${script}\n</script>\n\n<template><div></div></template>\n`;
+
+describe('the import seams', () => {
+  it.each([
+    ['a static import', "import { App } from '@capacitor/app';\nvoid App;\n"],
+    ['a dynamic import', "void import('@capacitor/status-bar');\n"],
+    ['a dynamic import in a template literal', 'void import(`@capacitor/keyboard`);\n'],
+    ['a re-export', "export { Device } from '@capacitor/device';\n"],
+  ])('refuse Capacitor outside src/platform/: %s', async (_, code) => {
+    expect(await boundaryErrors('src/common/utils/fixture.ts', code)).toEqual([
+      'boundaries/capacitor-in-platform',
+    ]);
+    expect(await boundaryErrors('src/platform/fixture.ts', code)).toEqual([]);
+  });
+
+  it('let type-only Capacitor imports stand anywhere', async () => {
+    const code =
+      "import type { PluginListenerHandle } from '@capacitor/core';\nexport type H = PluginListenerHandle;\n";
+    expect(await boundaryErrors('src/common/method_channel/fixture.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    ['by its alias', "import { appNavigator } from '@/common/routers/app_navigator';\nvoid appNavigator;"],
+    [
+      'by a relative path',
+      "import { appNavigator } from '../../common/routers/app_navigator';\nvoid appNavigator;",
+    ],
+  ])('refuse a page view that imports the navigator %s', async (_, script) => {
+    expect(await boundaryErrors('src/pages/login/fixture_page.vue', vue(script))).toEqual([
+      'boundaries/page-navigation',
+    ]);
+  });
+
+  it('hold for the routed pages of the kit, not for its other views or controllers', async () => {
+    const script = "import { appNavigator } from '@/common/routers/app_navigator';\nvoid appNavigator;";
+    expect(await boundaryErrors('src/common/components/web/fixture_page.vue', vue(script))).toEqual([
+      'boundaries/page-navigation',
+    ]);
+    expect(await boundaryErrors('src/common/components/dialog/fixture_link.vue', vue(script))).toEqual([]);
+    const controller =
+      "import { appNavigator } from '@/common/routers/app_navigator';\nexport const nav = appNavigator;\n";
+    expect(await boundaryErrors('src/pages/login/fixture_logic.ts', controller)).toEqual([]);
+  });
+});
