@@ -50,5 +50,28 @@ export default tseslint.config(
       'boundaries/page-navigation': ['error', { forbid: ['^src/common/routers/app_navigator(\\.ts)?$'] }],
     },
   },
+  {
+    // Plain utilities sit at the bottom: they show nothing and import no view, no kit and no service above.
+    files: ['src/common/utils/**/*.ts'],
+    rules: {
+      'boundaries/plain-utilities': [
+        'error',
+        {
+          forbid: [
+            '\\.vue$',
+            '^@ionic/',
+            '^src/(common/(components|widget|overlay|services|controller)|f_control|pages)/',
+            '^src/common/routers/app_navigator',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Pages are reached by name: only the route table loads a page folder.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/pages/**', 'src/common/routers/router_config.ts'],
+    rules: { 'boundaries/page-folders': ['error', { forbid: ['^src/pages/'] }] },
+  },
   prettier,
 );

@@ -56,4 +56,29 @@ describe('the import seams', () => {
       "import { appNavigator } from '@/common/routers/app_navigator';\nexport const nav = appNavigator;\n";
     expect(await boundaryErrors('src/pages/login/fixture_logic.ts', controller)).toEqual([]);
   });
+
+  it.each([
+    [
+      'a dialog',
+      "import { showModalDialog } from '@/common/components/dialog/show_dialog';\nvoid showModalDialog;\n",
+    ],
+    [
+      'a widget',
+      "import { RefreshController } from '../widget/refresh_controller';\nvoid RefreshController;\n",
+    ],
+    ['a service', "void import('@/common/services/qor_toast');\n"],
+    [
+      'the overlay through the navigator',
+      "import { overlay } from '@/common/routers/app_navigator';\nvoid overlay;\n",
+    ],
+  ])('keep plain utilities off %s', async (_, code) => {
+    expect(await boundaryErrors('src/common/utils/fixture.ts', code)).toEqual(['boundaries/plain-utilities']);
+    expect(await boundaryErrors('src/common/services/fixture.ts', code)).toEqual([]);
+  });
+
+  it('let only the route table load a page folder', async () => {
+    const code = "void import('@/pages/login/login_page.vue');\n";
+    expect(await boundaryErrors('src/common/widget/fixture.ts', code)).toEqual(['boundaries/page-folders']);
+    expect(await boundaryErrors('src/common/routers/router_config.ts', code)).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ import AppDriver from './app_driver.vue';
 import { PackageManager } from './common/method_channel/package_manager';
 import { appNavigator, overlay } from './common/routers/app_navigator';
 import type { RoutePage } from './common/routers/navigator';
+import { forgetFailedLinks } from './common/utils/chunk_loader';
 import { QorSPUtils, PreferenceStore } from './common/utils/qor_sp';
 import { CapacitorPreferenceStore, NativeSecureStore } from './platform/key_value_store';
 import { Platform } from './platform/platform';
@@ -31,6 +32,7 @@ function installTestHooks(): void {
 }
 
 async function main(): Promise<void> {
+  forgetFailedLinks(document);
   const plain = new CapacitorPreferenceStore();
   // Bearer tokens go to the Keychain / Keystore on a phone; a browser has nothing better than its store.
   await QorSPUtils.open(new PreferenceStore(plain, Platform.isNative ? new NativeSecureStore() : plain));

@@ -1,5 +1,6 @@
 import { registry } from '@/common/controller/registry';
 import { OverlayService } from '@/common/overlay/overlay_service';
+import { onChunkLoadFailure } from '@/common/utils/chunk_loader';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { createLoginGuard } from './login_guard';
 import { Navigator } from './navigator';
@@ -38,3 +39,6 @@ appNavigator.addObserver({
 });
 appNavigator.addObserver(routerObserver);
 appNavigator.addBackInterceptor(() => overlay.handleBack());
+
+// A part of the app that could not be fetched is a network failure to the driver.
+onChunkLoadFailure(() => void overlay.showToast('网络异常，请检查网络', { mode: 'last' }));

@@ -147,6 +147,29 @@ describe('Navigator', () => {
     await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/slow', '/fast']));
   });
 
+  it.each(['push', 'replace', 'clearTo'] as const)(
+    '%s of a page whose chunk does not arrive leaves the stack, answers nothing, and works on the next try',
+    async (verb) => {
+      let online = false;
+      const flaky: RoutePage = {
+        name: '/flaky',
+        page: 'Flaky',
+        load: async () => {
+          if (!online) throw new TypeError('Failed to fetch dynamically imported module: /assets/flaky.js');
+          return Page;
+        },
+      };
+      const nav = new Navigator<AnyRoutes>([...table('/a'), flaky]);
+      void nav.push('/a');
+      await expect(nav[verb]('/flaky')).resolves.toBeUndefined();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/a']);
+      online = true;
+      void nav[verb]('/flaky');
+      await nav.idle();
+      expect(nav.currentRoute).toBe('/flaky');
+    },
+  );
+
   describe('system back', () => {
     it('goes to a pop-up first, then the page handler, then pops; the root route is left to the caller', async () => {
       const { nav, names } = setup('/a', '/b');

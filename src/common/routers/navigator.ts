@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
+import { ChunkLoadError, loadChunk } from '@/common/utils/chunk_loader';
 import type { ArgList, RouteArgMap, RouteTarget } from './route_args';
 
 /** One entry of the route table: a name and the page that serves it. */
@@ -65,7 +66,7 @@ export function withQuery<N extends string>(
 }
 
 async function loadComponent(page: RoutePage): Promise<Component> {
-  const loaded = await page.load();
+  const loaded = await loadChunk(page.load);
   return markRaw(
     typeof loaded === 'object' && loaded !== null && 'default' in loaded
       ? loaded.default
@@ -269,7 +270,15 @@ export class Navigator<M = RouteArgMap> implements RouteNavigator<M> {
   private serial(run: () => Promise<{ done: Promise<unknown> }>): Promise<unknown> {
     const step = this.chain.then(run);
     this.chain = step.catch(() => undefined);
-    return step.then((r) => r.done);
+    // A page whose chunk did not arrive has been reported to the user: the navigation did not happen, the
+    // stack is as it was, and the next tap tries again.
+    return step.then(
+      (r) => r.done,
+      (error: unknown) => {
+        if (error instanceof ChunkLoadError) return undefined;
+        throw error;
+      },
+    );
   }
 
   private async makePage(name: string, args: unknown): Promise<Live & { done: Promise<unknown> }> {

@@ -1,5 +1,5 @@
 import type { AgreementModel } from '@/common/api/model';
-import { PageCalls } from '@/common/api/page_calls';
+import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -26,13 +26,7 @@ export function defaultAgreement2Deps(): Agreement2Deps {
     navigator: appNavigator,
     showToast: (text) => overlay.showToast(text),
     loadList: () => RequestUtils.driverGetAgreementUrlList(),
-    sign: (templateName, templateNum) =>
-      RequestUtils.commonNoReturnData(call.path, {
-        method: call.method,
-        isShowLoading: call.isShowLoading,
-        errorAutoToast: call.errorAutoToast,
-        params: call.params({ templateName, templateNum }),
-      }),
+    sign: (templateName, templateNum) => sendPageCall(call, { templateName, templateNum }),
     clearReplenishAgreement: () => {
       QorDataShared.shared.replenishAgreement = false;
       return QorUserUtils.setReplenishAgreement(false);
