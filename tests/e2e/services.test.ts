@@ -289,11 +289,19 @@ describe('the session-wide platform fakes', () => {
   it('stand in for the channel, the permission, the launcher and the platform kind for the whole run', async () => {
     const { page, errors } = await openApp({
       prefs: SIGNED_IN,
-      fakes: { channel: true, permission: 'granted', maps: ['amap', 'tencent'] },
+      fakes: {
+        channel: true,
+        permission: 'granted',
+        maps: ['amap', 'tencent'],
+        doors: { standIn: { code: 7 } },
+      },
     });
     await waitForRoute(page, '/main');
+    expect(await app(page, (h) => h.fakes.fake('standIn'))).toBeUndefined();
     await push(page, FIXTURE);
     await waitForRoute(page, FIXTURE);
+    // A later fake: its door opens when its code loads, with the setup asked for at start-up.
+    expect(await app(page, (h) => h.fakes.fake('standIn'))).toEqual({ builtFrom: { code: 7 }, calls: [] });
 
     // The channel: scripted answers with their timing, failures, and the calls received.
     await app(page, (h) => h.fakes.channel.answer('startUploadTrack', 'started', 30));
