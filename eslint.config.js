@@ -73,5 +73,18 @@ export default tseslint.config(
     ignores: ['src/pages/**', 'src/common/routers/router_config.ts'],
     rules: { 'boundaries/page-folders': ['error', { forbid: ['^src/pages/'] }] },
   },
+  {
+    // A lazily loaded module that cannot be fetched shows the network toast instead of failing silently:
+    // every `import()` goes through the chunk loader or a helper that calls it. The route table's loaders
+    // go through the navigator's; the platform's plugins and the test build's hooks are local.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/common/routers/router_config.ts', 'src/main.ts'],
+    rules: {
+      'boundaries/lazy-through-loader': [
+        'error',
+        { loaders: ['loadChunk', 'overlayDialog', 'showLazySheet'] },
+      ],
+    },
+  },
   prettier,
 );

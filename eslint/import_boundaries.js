@@ -70,6 +70,49 @@ function boundary(description) {
   };
 }
 
+/**
+ * Every `import()` of the app goes through a loader that reports a chunk that did not arrive: it must be
+ * the body of an arrow handed straight to one of the `loaders` (`loadChunk`, or a helper that calls it).
+ */
+const lazyThroughLoader = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'lazily loaded modules come through the chunk loader' },
+    schema: [
+      {
+        type: 'object',
+        properties: { loaders: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      bare: 'load this module through {{loaders}}, so that a chunk that did not arrive is reported',
+    },
+  },
+  create(context) {
+    const { loaders = ['loadChunk'] } = context.options[0] ?? {};
+    const calleeName = (callee) =>
+      callee.type === 'Identifier'
+        ? callee.name
+        : callee.type === 'MemberExpression'
+          ? callee.property.name
+          : '';
+    return {
+      ImportExpression(node) {
+        const arrow = node.parent;
+        const call = arrow?.parent;
+        const handed =
+          arrow?.type === 'ArrowFunctionExpression' &&
+          arrow.body === node &&
+          call?.type === 'CallExpression' &&
+          call.arguments.includes(arrow) &&
+          loaders.includes(calleeName(call.callee));
+        if (!handed) context.report({ node, messageId: 'bare', data: { loaders: loaders.join(', ') } });
+      },
+    };
+  },
+};
+
 export default {
   meta: { name: 'import-boundaries' },
   rules: {
@@ -77,5 +120,6 @@ export default {
     'page-navigation': boundary('a page view navigates through its controller'),
     'plain-utilities': boundary('plain utilities import no view and no service that shows one'),
     'page-folders': boundary('only the route table imports a page folder'),
+    'lazy-through-loader': lazyThroughLoader,
   },
 };

@@ -7,9 +7,13 @@ import { describe, expect, it } from 'vitest';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const eslint = new ESLint({ cwd: root });
 
-async function boundaryErrors(file: string, code: string): Promise<string[]> {
+/** The seam rules a source breaks; the chunk-loader rule only when asked, as the fixtures import() freely. */
+async function boundaryErrors(file: string, code: string, withLoaderRule = false): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId?.startsWith('boundaries/')).map((m) => m.ruleId!);
+  return result.messages
+    .map((m) => m.ruleId ?? '')
+    .filter((id) => id.startsWith('boundaries/'))
+    .filter((id) => withLoaderRule || id !== 'boundaries/lazy-through-loader');
 }
 
 const vue = (script: string) =>
@@ -80,5 +84,18 @@ describe('the import seams', () => {
     const code = "void import('@/pages/login/login_page.vue');\n";
     expect(await boundaryErrors('src/common/widget/fixture.ts', code)).toEqual(['boundaries/page-folders']);
     expect(await boundaryErrors('src/common/routers/router_config.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    ['an import() awaited bare', "export const f = async () => (await import('./x')).x;\n", 1],
+    ['an import() in a loader of its own', "export const f = () => import('./x');\n", 1],
+    [
+      'an import() handed to the chunk loader',
+      "import { loadChunk } from '@/common/utils/chunk_loader';\nexport const f = () => loadChunk(() => import('./x'));\n",
+      0,
+    ],
+  ])('make lazily loaded modules come through the chunk loader: %s', async (_, code, count) => {
+    const errors = await boundaryErrors('src/common/widget/fixture.ts', code, true);
+    expect(errors).toEqual(Array(count).fill('boundaries/lazy-through-loader'));
   });
 });
