@@ -3,6 +3,7 @@ import prettier from 'eslint-config-prettier';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import boundaries from './eslint/import_boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'bench/.work/**', 'mock_server/static/**'] },
@@ -29,6 +30,61 @@ export default tseslint.config(
     // Test files define small throwaway components next to each other.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  // The import seams: one block, and one rule, per concern (eslint/import_boundaries.js).
+  { plugins: { boundaries } },
+  {
+    // The device is reached through src/platform/ only, so the rest runs in Node tests with fakes; types
+    // carry no code and may be imported anywhere.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'boundaries/capacitor-in-platform': ['error', { forbid: ['^@capacitor/'], allowTypeImports: true }],
+    },
+  },
+  {
+    // Page views (and the routed pages of the kit) navigate through their controllers, which take the
+    // navigator as a dependency.
+    files: ['src/pages/**/*.vue', 'src/common/components/**/*_page.vue'],
+    rules: {
+      'boundaries/page-navigation': ['error', { forbid: ['^src/common/routers/app_navigator(\\.ts)?$'] }],
+    },
+  },
+  {
+    // Plain utilities sit at the bottom: they show nothing and import no view, no kit and no service above.
+    files: ['src/common/utils/**/*.ts'],
+    rules: {
+      'boundaries/plain-utilities': [
+        'error',
+        {
+          forbid: [
+            '\\.vue$',
+            '^@ionic/',
+            '^src/(common/(components|widget|overlay|services|controller)|f_control|pages)/',
+            '^src/common/routers/app_navigator',
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Pages are reached by name: only the route table loads a page folder.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/pages/**', 'src/common/routers/router_config.ts'],
+    rules: { 'boundaries/page-folders': ['error', { forbid: ['^src/pages/'] }] },
+  },
+  {
+    // A lazily loaded module that cannot be fetched shows the network toast instead of failing silently:
+    // every `import()` goes through the chunk loader or a helper that calls it. The route table's loaders
+    // go through the navigator's; the platform's plugins and the test build's hooks are local.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/common/routers/router_config.ts', 'src/main.ts'],
+    rules: {
+      'boundaries/lazy-through-loader': [
+        'error',
+        { loaders: ['loadChunk', 'overlayDialog', 'showLazySheet'] },
+      ],
+    },
   },
   prettier,
 );

@@ -3,7 +3,34 @@ import { inject } from 'vitest';
 import { MockControl } from '../../mock_server/control';
 import { encodePref, type PrefValue } from '../../src/common/utils/qor_sp';
 
-/** What the app's test build puts on `window.__driverApp` (only the parts the tests use). */
+type MapApp = 'amap' | 'baidu' | 'tencent' | 'apple';
+type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
+type ChannelMethod =
+  'startLocation' | 'stopLocation' | 'getLocation' | 'checkGPS' | 'startUploadTrack' | 'stopUploadTrack';
+
+/** The platform fakes a test asks for before the app loads; they stay in place for the whole run. */
+export interface FakeSetup {
+  /** The system the app's logic takes itself to run on (Android or iOS branches). */
+  platform?: 'android' | 'ios' | 'browser';
+  /** A scripted native channel "package_manager" in place of the browser's own. */
+  channel?: boolean;
+  /** The location permission as the system holds it (puts the scripted channel in place). */
+  permission?: PermissionState;
+  /** A launcher that records what it opens, with these map apps installed. */
+  maps?: MapApp[];
+  /** Later fakes by name, each with the setup its door takes. */
+  doors?: Record<string, unknown>;
+}
+
+/** A route as the hooks report it: functions read "(function)", records `{ $record, ...fields }`. */
+export interface RouteReport {
+  name: string;
+  routeName: string;
+  params: Record<string, string>;
+  args: unknown;
+}
+
+/** What the app's test build puts on `window.__driverApp` (src/e2e_hooks.ts; the parts the tests use). */
 interface DriverAppHooks {
   navigator: {
     push(name: string, args?: unknown): Promise<unknown>;
@@ -13,6 +40,30 @@ interface DriverAppHooks {
     idle(): Promise<void>;
     readonly currentRoute: string | undefined;
     readonly stack: readonly { readonly name: string }[];
+  };
+  /** The current page route with its arguments. */
+  currentRoute(): RouteReport | undefined;
+  /** Pushes a route with the arguments of a named fixture (callbacks, records). */
+  pushFixture(route: string, fixture: string): Promise<void>;
+  /** The calls the fixtures' callbacks received. */
+  callbacks(): { fixture: string; args: unknown[] }[];
+  fakes: {
+    channel: {
+      setPosition(latitude: number | undefined, longitude?: number): void;
+      answer(method: ChannelMethod, value: unknown, delayMs?: number): void;
+      fail(method: ChannelMethod, message?: string, delayMs?: number): void;
+      report(map: Record<string, unknown>): Promise<void>;
+      setGps(on: boolean): void;
+      calls(): { method: ChannelMethod; argument: unknown }[];
+      uploading(): string | undefined;
+    };
+    permission: { set(state: PermissionState, afterRequest?: PermissionState): void; requests(): number };
+    launcher: {
+      setInstalledMaps(apps: MapApp[]): void;
+      calls(): { dialled: string[]; opened: string[]; markers: { app: MapApp; marker: unknown }[] };
+    };
+    platform: { set(kind: 'android' | 'ios' | 'browser'): void; get(): string };
+    fake(name: string): unknown;
   };
 }
 
@@ -44,8 +95,9 @@ function connect(): Promise<Browser> {
 }
 
 /** Runs in every document of a test context before the app's own scripts. Must be self-contained. */
-function initScript(seed: [string, string][]): void {
+function initScript([seed, fakes]: [[string, string][], FakeSetup | undefined]): void {
   (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  if (fakes) (window as unknown as { __e2eFakes: FakeSetup }).__e2eFakes = fakes;
 
   // Seeded once per tab: a reload has to find what the app itself stored, not the seed again.
   const SEEDED = '__e2e_prefs_seeded';
@@ -65,6 +117,8 @@ function initScript(seed: [string, string][]): void {
 export interface OpenAppOptions {
   /** Preferences stored before the app first loads, by key. */
   prefs?: Record<string, PrefValue>;
+  /** Platform fakes installed at start-up for the whole run; driven through `window.__driverApp.fakes`. */
+  fakes?: FakeSetup;
 }
 
 export interface OpenedApp {
@@ -91,7 +145,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     `CapacitorStorage.${key}`,
     encodePref(value),
   ]);
-  await context.addInitScript(initScript, seed);
+  await context.addInitScript(initScript, [seed, options.fakes] as [
+    [string, string][],
+    FakeSetup | undefined,
+  ]);
 
   const page = await context.newPage();
   const errors: string[] = [];

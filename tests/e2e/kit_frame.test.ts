@@ -345,3 +345,30 @@ describe('display controls', () => {
     expect(errors.filter((e) => !/^HTTP 404: GET \S+\/images\//.test(e))).toEqual([]);
   });
 });
+
+describe('route arguments a page refuses', () => {
+  it.each([
+    ['a number where a text is required', { recordId: 88, title: '运费收入' }],
+    ['no arguments', undefined],
+  ])('%s: a clear message and a way back, no uncaught error', async (_, args) => {
+    const { page, errors } = await openApp({ prefs: SIGNED_IN });
+    await waitForRoute(page, '/main');
+    await push(page, '/__fixture/route_args', args);
+    await waitForRoute(page, '/__fixture/route_args');
+    const problem = top(page).getByTestId('route-args-problem');
+    await problem.getByText('页面参数有误，无法打开').waitFor();
+    expect(await top(page).getByTestId('record').count()).toBe(0);
+    await problem.getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '/main');
+    expect(errors).toEqual([]);
+  });
+
+  it('opens on arguments its reader accepts, an empty record id included', async () => {
+    const { page, errors } = await openApp({ prefs: SIGNED_IN });
+    await waitForRoute(page, '/main');
+    await push(page, '/__fixture/route_args', { recordId: '', title: '提现' });
+    await waitForRoute(page, '/__fixture/route_args');
+    expect(await top(page).getByTestId('record').textContent()).toBe('提现:');
+    expect(errors).toEqual([]);
+  });
+});

@@ -12,6 +12,8 @@ interface ServicesHooks {
   idle(): Promise<void>;
   fakeCalls(): string[];
   startService(waybillId: string): Promise<string>;
+  call(phone: string): void;
+  openMap(latitude: number, longitude: number, title: string): Promise<void>;
   gate(status: number | undefined, agreement: number | undefined): void;
   log(): string[];
   clearLog(): void;
@@ -277,5 +279,115 @@ describe('the verification gate', () => {
     await page.getByRole('button', { name: '去签署' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('合同服务不可用');
     await waitForRoute(page, FIXTURE);
+  });
+});
+
+const app = <T>(page: Page, run: (hooks: NonNullable<Window['__driverApp']>) => T | Promise<T>): Promise<T> =>
+  page.evaluate(`(${run.toString()})(window.__driverApp)`) as Promise<T>;
+
+describe('the session-wide platform fakes', () => {
+  it('stand in for the channel, the permission, the launcher and the platform kind for the whole run', async () => {
+    const { page, errors } = await openApp({
+      prefs: SIGNED_IN,
+      fakes: {
+        channel: true,
+        permission: 'granted',
+        maps: ['amap', 'tencent'],
+        doors: { standIn: { code: 7 } },
+      },
+    });
+    await waitForRoute(page, '/main');
+    expect(await app(page, (h) => h.fakes.fake('standIn'))).toBeUndefined();
+    await push(page, FIXTURE);
+    await waitForRoute(page, FIXTURE);
+    // A later fake: its door opens when its code loads, with the setup asked for at start-up.
+    expect(await app(page, (h) => h.fakes.fake('standIn'))).toEqual({ builtFrom: { code: 7 }, calls: [] });
+
+    // The channel: scripted answers with their timing, failures, and the calls received.
+    await app(page, (h) => h.fakes.channel.answer('startUploadTrack', 'started', 30));
+    expect(await hooks(page, (s) => s.startService('18'))).toBe('started');
+    await app(page, (h) => h.fakes.channel.fail('startUploadTrack', 'native side busy'));
+    await expect(hooks(page, (s) => s.startService('19'))).rejects.toThrow('native side busy');
+    const uploads = () =>
+      app(page, (h) => h.fakes.channel.calls().filter((c) => c.method === 'startUploadTrack'));
+    expect(await uploads()).toEqual([
+      { method: 'startUploadTrack', argument: '18' },
+      { method: 'startUploadTrack', argument: '19' },
+    ]);
+
+    // The permission: refused, the upload does not even start.
+    await app(page, (h) => h.fakes.permission.set('denied'));
+    expect(await hooks(page, (s) => s.startService('20'))).toBe('');
+    expect(await uploads()).toHaveLength(2);
+    await app(page, (h) => h.fakes.permission.set('granted'));
+
+    // The launcher: only the installed map apps are offered; the chosen one gets the marker.
+    // The sheet stays until a row is chosen, so the call is not awaited here.
+    await hooks(page, (s) => void s.openMap(34.7, 113.6, '装货地'));
+    const sheet = page.locator('.nav-dialog').last();
+    await sheet.getByText('腾讯地图').waitFor();
+    expect(await sheet.getByText('百度地图').count()).toBe(0);
+    await sheet.getByText('高德地图').click();
+    await expect
+      .poll(() => app(page, (h) => h.fakes.launcher.calls().markers.map((m) => m.app)))
+      .toEqual(['amap']);
+
+    // The platform kind: iOS dials at once, the others ask in a sheet first.
+    await app(page, (h) => h.fakes.platform.set('ios'));
+    await hooks(page, (s) => s.call('10086'));
+    await expect.poll(() => app(page, (h) => h.fakes.launcher.calls().dialled)).toEqual(['10086']);
+    await app(page, (h) => h.fakes.platform.set('browser'));
+
+    // Leaving the fixture page keeps the session's channel: a new visit still talks to the same fake.
+    await page.evaluate(() => window.__driverApp!.navigator.back());
+    await waitForRoute(page, '/main');
+    await push(page, FIXTURE);
+    await waitForRoute(page, FIXTURE);
+    await app(page, (h) => h.fakes.channel.answer('startUploadTrack', 'again'));
+    expect(await hooks(page, (s) => s.startService('21'))).toBe('again');
+    expect(await uploads()).toHaveLength(3);
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
+
+describe("the navigator's hook", () => {
+  it('reports the current route with its arguments, and pushes callbacks and records by a named fixture', async () => {
+    const { page, errors } = await openApp({ prefs: SIGNED_IN });
+    await waitForRoute(page, '/main');
+    expect(await app(page, (h) => h.currentRoute())).toEqual({
+      name: '/main',
+      routeName: '/main',
+      params: {},
+      args: undefined,
+    });
+
+    // A tap's destination can be checked before the page behind it exists (a placeholder serves it).
+    await app(page, (h) => h.pushFixture('/bankList', 'bankList'));
+    await waitForRoute(page, '/bankList');
+    expect(await app(page, (h) => h.currentRoute())).toEqual({
+      name: '/bankList',
+      routeName: '/bankList',
+      params: {},
+      args: { selectedBank: '建设银行', bankList: ['工商银行', '建设银行'], callBack: '(function)' },
+    });
+
+    await app(page, (h) => h.pushFixture('/registerReject', 'rejectedVerification'));
+    await waitForRoute(page, '/registerReject');
+    const rejected = (await app(page, (h) => h.currentRoute()))!.args as {
+      rejection: Record<string, unknown>;
+    };
+    expect(rejected.rejection).toMatchObject({
+      rejectContent: '照片不清晰',
+      rejectTime: '2024-01-01 10:00:00',
+    });
+    expect(rejected.rejection.$record).toEqual(expect.any(String));
+
+    await push(page, '/webView?title=%E5%8D%8F%E8%AE%AE&url=https%3A%2F%2Fdocs.example%2Fa.pdf');
+    expect((await app(page, (h) => h.currentRoute()))!.params).toEqual({
+      title: '协议',
+      url: 'https://docs.example/a.pdf',
+    });
+    expect(await app(page, (h) => h.callbacks())).toEqual([]);
+    expect(realErrors(errors).filter((e) => !e.includes('docs.example'))).toEqual([]);
   });
 });

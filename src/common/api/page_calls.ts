@@ -1,21 +1,12 @@
+import type { PageCall } from './page_call';
 import { ReqoMethod } from './reqo_utils';
-import { deviceType, presentOnly, RequestUtils, type Id, type Params } from './request_utils';
-import type { QorResult } from './response_result';
+import { deviceType, presentOnly, type Id, type Params } from './request_params';
 
-/**
- * The requests whose answers need no record: each page sends its own through `commonNoReturnData`, with the
- * method, overlay and parameter map of its row here. `params` builds the map from the page's values with
- * the kinds the server takes ("1" stays a text, 1 a number) and leaves out what the row sends only on a
- * condition.
- */
-export interface PageCall<A = void> {
-  readonly path: string;
-  readonly method: ReqoMethod;
-  readonly isShowLoading: boolean;
-  /** False where the page words the failures itself. */
-  readonly errorAutoToast: boolean;
-  readonly params: (args: A) => Params;
-}
+export { sendPageCall, type PageCall } from './page_call';
+
+// The requests whose answers need no record: each page sends its own with the method, overlay and parameter
+// map of its row here. `params` builds the map from the page's values with the kinds the server takes ("1"
+// stays a text, 1 a number) and leaves out what the row sends only on a condition.
 
 /** The keys of a waybill's or an order's four photographs. */
 export type PictureKey = 'escortPicture' | 'loadingPicture' | 'signPicture' | 'unloadingPicture';
@@ -401,13 +392,3 @@ export const PageCalls = {
 } satisfies Record<string, PageCall<never>>;
 
 export type PageCallName = keyof typeof PageCalls;
-
-/** Sends a page call through the generic request with its row's method, overlay and toast rule. */
-export function sendPageCall<A>(row: PageCall<A>, args: A): Promise<QorResult> {
-  return RequestUtils.commonNoReturnData(row.path, {
-    method: row.method,
-    isShowLoading: row.isShowLoading,
-    errorAutoToast: row.errorAutoToast,
-    params: row.params(args),
-  });
-}

@@ -1,6 +1,4 @@
 import { serverUrl } from '@/config';
-import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import { QorSPUtils } from '@/common/utils/qor_sp';
 import {
   CapacitorConnectivityMonitor,
   type Connectivity,
@@ -55,6 +53,37 @@ export interface ReqoDeps {
 
 const NETWORK_FAILURE = '网络异常，请检查网络';
 
+/**
+ * What the client takes from the app above it: the indicator and toasts, the stored token, the tracking
+ * switch, and where an expired login leads. The shell installs it (app_navigator.ts, when it loads).
+ */
+export type ClientShell = Pick<
+  ReqoDeps,
+  | 'showLoading'
+  | 'dismissLoading'
+  | 'showToast'
+  | 'readToken'
+  | 'stopTracking'
+  | 'signInOpen'
+  | 'clearToLogin'
+>;
+
+// Until the shell is installed the client shows nothing and sends no token.
+let shell: ClientShell = {
+  showLoading: () => {},
+  dismissLoading: () => {},
+  showToast: async () => {},
+  readToken: async () => undefined,
+  stopTracking: async () => {},
+  signInOpen: () => false,
+  clearToLogin: () => {},
+};
+
+/** Installs the overlay and the navigator the client uses; the shell does this once, at start-up. */
+export function installClientShell(next: ClientShell): void {
+  shell = next;
+}
+
 function defaultDeps(): ReqoDeps {
   return {
     fetch: (input, init) => fetch(input, init),
@@ -62,14 +91,14 @@ function defaultDeps(): ReqoDeps {
     connectTimeout: 10000,
     receiveTimeout: 20000,
     connectivity: new CapacitorConnectivityMonitor(),
-    showLoading: () => overlay.showLoading('数据加载中...'),
-    dismissLoading: () => overlay.dismissLoading(),
-    showToast: (text) => overlay.showToast(text, { mode: 'last' }),
-    readToken: () => QorSPUtils.getPreference('key_token', ''),
-    stopTracking: () => QorSPUtils.savePreference('isUploadTrack', false),
+    showLoading: () => shell.showLoading(),
+    dismissLoading: () => shell.dismissLoading(),
+    showToast: (text) => shell.showToast(text),
+    readToken: () => shell.readToken(),
+    stopTracking: () => shell.stopTracking(),
     unbindPush: () => PushService.shared.unbindAccount(),
-    signInOpen: () => appNavigator.stack.some((e) => e.routeName === '/login'),
-    clearToLogin: () => void appNavigator.clearTo('/login'),
+    signInOpen: () => shell.signInOpen(),
+    clearToLogin: () => shell.clearToLogin(),
   };
 }
 

@@ -1534,12 +1534,12 @@ describe('every page call', () => {
   });
 
   it.each(PAGE_ROWS.map((r) => [r.name, r] as const))(
-    '%s: goes through the generic request and the mock answers',
+    '%s: goes through the client once and the mock answers',
     async (_, row) => {
       const call = PageCalls[row.call ?? (row.name as PageCallName)] as PageCall<unknown>;
       w.token.value = row.token === '' ? undefined : (row.token ?? DEMO_TOKEN);
       row.setup?.(server.store);
-      const generic = vi.spyOn(RequestUtils, 'commonNoReturnData');
+      const generic = vi.spyOn(ReqoUtils.shared, 'requestData');
       const result = await sendPageCall(call, row.args);
       expect(generic).toHaveBeenCalledTimes(1);
       const options = await expectSent(

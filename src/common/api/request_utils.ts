@@ -1,4 +1,3 @@
-import { Platform } from '@/platform/platform';
 import { JsonReal } from './exact_json';
 import {
   AbnormalInfos,
@@ -45,16 +44,13 @@ import {
   type RecordReader,
 } from './model';
 import { ReqoMethod, ReqoUtils, type RequestOptions } from './reqo_utils';
+import { deviceType, presentOnly, type Id, type Params } from './request_params';
 import { QorResult } from './response_result';
 import { userLogin, type LoginParams } from './login_request';
 
 export type { LoginParams };
 
-/** An id as its record holds it: a text, or a JSON integer (a bigint beyond 2^53). Sent in that kind. */
-export type Id = string | number | bigint;
-
-/** A parameter map as the server takes it; absent values are left out before sending. */
-export type Params = Record<string, unknown>;
+export { deviceType, presentOnly, type Id, type Params };
 
 /** The abnormality report of a waybill. */
 export interface AbnormalReport {
@@ -101,18 +97,6 @@ export interface TransactionQuery {
   recordType: number;
   startTime?: string;
   endTime?: string;
-}
-
-/** The `deviceType` of the running system: 3 on iOS, 2 on any other. */
-export function deviceType(): number {
-  return Platform.isIOS ? 3 : 2;
-}
-
-/** A copy of `params` without its absent (undefined) values, so none of them is sent. */
-export function presentOnly(params: Params): Params {
-  const out: Params = {};
-  for (const [key, value] of Object.entries(params)) if (value !== undefined) out[key] = value;
-  return out;
 }
 
 const isGiven = (value: string | undefined | null): value is string =>

@@ -1,3 +1,4 @@
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { reactive } from 'vue';
 import { jsonNumber, isJsonObject } from '@/common/api/exact_json';
 import { Rejection } from '@/common/api/model/Rejection';
@@ -88,7 +89,7 @@ export class QorDataShared {
 
 /** The request catalogue, loaded with the first request rather than with the pages that show the standing. */
 function requests() {
-  return import('@/common/api/request_utils');
+  return loadChunk(() => import('@/common/api/request_utils'));
 }
 
 function readRejection(json: unknown): Rejection | undefined {

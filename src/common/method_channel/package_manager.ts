@@ -1,3 +1,4 @@
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import {
@@ -145,12 +146,10 @@ export class PackageManager {
       console.warn('a position report that is not a map was dropped');
       return;
     }
-    // Date patterns and the request catalogue (with every record) stay off the start-up path until the
-    // first position report.
-    const [{ QorDate }, { PageCalls }, { RequestUtils }] = await Promise.all([
-      import('@/common/utils/qor_date'),
-      import('@/common/api/page_calls'),
-      import('@/common/api/request_utils'),
+    // Date patterns and the page calls stay off the start-up path until the first position report.
+    const [{ QorDate }, { PageCalls, sendPageCall }] = await Promise.all([
+      loadChunk(() => import('@/common/utils/qor_date')),
+      loadChunk(() => import('@/common/api/page_calls')),
     ]);
     const now = QorDate.currentTimeMillis();
     // A stored time in the future (clock set back) holds posts off until the clock has passed it.
@@ -158,12 +157,7 @@ export class PackageManager {
     await QorSPUtils.savePreference('lastUploadTime', now);
     const call = PageCalls.addTrip;
     // The answer is not looked at; a failure is toasted by the client and not retried.
-    RequestUtils.commonNoReturnData(call.path, {
-      params: call.params(report),
-      method: call.method,
-      isShowLoading: call.isShowLoading,
-      errorAutoToast: call.errorAutoToast,
-    }).catch((error: unknown) => console.debug('a trip point was not posted', error));
+    sendPageCall(call, report).catch((error: unknown) => console.debug('a trip point was not posted', error));
   }
 
   private static async invokeText(method: TextMethod, argument: string): Promise<string> {

@@ -1,5 +1,7 @@
+import { installClientShell } from '@/common/api/reqo_utils';
 import { registry } from '@/common/controller/registry';
 import { OverlayService } from '@/common/overlay/overlay_service';
+import { onChunkLoadFailure } from '@/common/utils/chunk_loader';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { createLoginGuard } from './login_guard';
 import { Navigator } from './navigator';
@@ -38,3 +40,17 @@ appNavigator.addObserver({
 });
 appNavigator.addObserver(routerObserver);
 appNavigator.addBackInterceptor(() => overlay.handleBack());
+
+// The client's indicator, toasts and expiry rule.
+installClientShell({
+  showLoading: () => overlay.showLoading('数据加载中...'),
+  dismissLoading: () => overlay.dismissLoading(),
+  showToast: (text) => overlay.showToast(text, { mode: 'last' }),
+  readToken: () => QorSPUtils.getPreference('key_token', ''),
+  stopTracking: () => QorSPUtils.savePreference('isUploadTrack', false),
+  signInOpen: () => appNavigator.stack.some((e) => e.routeName === '/login'),
+  clearToLogin: () => void appNavigator.clearTo('/login'),
+});
+
+// A part of the app that could not be fetched is a network failure to the driver.
+onChunkLoadFailure(() => void overlay.showToast('网络异常，请检查网络', { mode: 'last' }));

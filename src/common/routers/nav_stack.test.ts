@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { Controller, registry } from '@/common/controller/registry';
+import { argMap, argsFail, argsOk } from './arg_readers';
 import NavStack from './nav_stack.vue';
-import { Navigator } from './navigator';
+import { Navigator, type AnyRoutes } from './navigator';
 import { useBackHandler, usePageLogic, useRouteArgs } from './page_context';
+import type { ArgRead } from './route_args';
 import { TavixRouterObserver } from './tavix_router_observer';
 
 const log: string[] = [];
@@ -25,8 +27,8 @@ class CounterLogic extends Controller {
 
 const CounterPage = defineComponent({
   setup() {
-    const args = useRouteArgs<{ label: string }>();
-    const logic = usePageLogic(() => new CounterLogic(args?.label ?? '?'));
+    const label = useRouteArgs((raw) => argsOk(String(argMap(raw)?.label ?? '?')));
+    const logic = usePageLogic(() => new CounterLogic(label));
     return () => h('p', { class: 'label' }, logic.label);
   },
 });
@@ -38,6 +40,19 @@ const GuardedPage = defineComponent({
   },
 });
 
+// A page whose route needs a text record id (an empty one included) and a title.
+const RecordPage = defineComponent({
+  setup() {
+    const args = useRouteArgs((raw): ArgRead<{ recordId: string; title: string }> => {
+      const map = argMap(raw);
+      if (typeof map?.recordId !== 'string') return argsFail('"recordId" must be a text');
+      if (typeof map.title !== 'string') return argsFail('"title" must be a text');
+      return argsOk({ recordId: map.recordId, title: map.title });
+    });
+    return () => h('p', { class: 'record' }, `${args.title}:${args.recordId}`);
+  },
+});
+
 const settle = async () => {
   for (let i = 0; i < 5; i++) {
     await new Promise((r) => setTimeout(r, 0));
@@ -46,10 +61,11 @@ const settle = async () => {
 };
 
 function setup() {
-  const nav = new Navigator([
+  const nav = new Navigator<AnyRoutes>([
     { name: '/a', page: 'APage', load: async () => CounterPage },
     { name: '/b', page: 'BPage', load: async () => CounterPage },
     { name: '/guarded', page: 'GuardedPage', load: async () => GuardedPage },
+    { name: '/record', page: 'RecordPage', load: async () => RecordPage },
   ]);
   nav.addObserver(new TavixRouterObserver(registry));
   const wrapper = mount(NavStack, { props: { navigator: nav }, attachTo: document.body });
@@ -100,6 +116,36 @@ describe('the stack view', () => {
     expect(wrapper.find('.nav-dialog .sheet').exists()).toBe(true);
     expect(wrapper.find('.nav-page').isVisible()).toBe(true);
     expect(wrapper.find('.nav-stack').attributes('data-route')).toBe('/a');
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['a number where a text is required', { recordId: 88, title: '运费收入' }],
+    ['no arguments at all', undefined],
+    ['a missing title', { recordId: '88' }],
+  ])('shows a refused page with a way back: %s', async (_, args) => {
+    const { nav, wrapper } = setup();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    void nav.push('/a', { label: 'below' });
+    void nav.push('/record', args);
+    await settle();
+    const problem = wrapper.find('[data-testid="route-args-problem"]');
+    expect(problem.text()).toContain('页面参数有误');
+    expect(wrapper.find('.record').exists()).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/record'));
+    await problem.find('button').trigger('click');
+    await settle();
+    expect(nav.currentRoute).toBe('/a');
+    warn.mockRestore();
+    wrapper.unmount();
+  });
+
+  it('opens the page on arguments its reader accepts, an empty record id included', async () => {
+    const { nav, wrapper } = setup();
+    void nav.push('/record', { recordId: '', title: '提现' });
+    await settle();
+    expect(wrapper.find('.record').text()).toBe('提现:');
+    expect(wrapper.find('[data-testid="route-args-problem"]').exists()).toBe(false);
     wrapper.unmount();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { Navigator, splitRouteName, withQuery, type RoutePage } from './navigator';
+import { Navigator, splitRouteName, withQuery, type AnyRoutes, type RoutePage } from './navigator';
 
 const Page = defineComponent({ name: 'TestPage', render: () => null });
 const Dialog = defineComponent({ name: 'TestDialog', render: () => null });
@@ -11,7 +11,7 @@ function table(...names: string[]): RoutePage[] {
 
 function setup(...names: string[]) {
   const routed: (string | undefined)[] = [];
-  const nav = new Navigator(table(...names), (name) => routed.push(name));
+  const nav = new Navigator<AnyRoutes>(table(...names), (name) => routed.push(name));
   const events: string[] = [];
   nav.addObserver({
     didPush: (r, p) => events.push(`push ${r.name} over ${p?.name}`),
@@ -72,7 +72,7 @@ describe('Navigator', () => {
   it('builds a page registered twice from its first entry', async () => {
     const first: RoutePage = { name: '/x', page: 'First', load: async () => Page, props: { n: 1 } };
     const second: RoutePage = { name: '/x', page: 'Second', load: async () => Page, props: { n: 2 } };
-    const nav = new Navigator([first, second]);
+    const nav = new Navigator<AnyRoutes>([first, second]);
     void nav.push('/x');
     await vi.waitFor(() => expect(nav.top?.props).toEqual({ n: 1 }));
   });
@@ -138,7 +138,7 @@ describe('Navigator', () => {
       page: 'Slow',
       load: () => new Promise((r) => (release = () => r(Page))),
     };
-    const nav = new Navigator([slow, ...table('/fast')]);
+    const nav = new Navigator<AnyRoutes>([slow, ...table('/fast')]);
     void nav.push('/slow');
     void nav.push('/fast');
     await new Promise((r) => setTimeout(r, 5));
@@ -146,6 +146,29 @@ describe('Navigator', () => {
     release();
     await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/slow', '/fast']));
   });
+
+  it.each(['push', 'replace', 'clearTo'] as const)(
+    '%s of a page whose chunk does not arrive leaves the stack, answers nothing, and works on the next try',
+    async (verb) => {
+      let online = false;
+      const flaky: RoutePage = {
+        name: '/flaky',
+        page: 'Flaky',
+        load: async () => {
+          if (!online) throw new TypeError('Failed to fetch dynamically imported module: /assets/flaky.js');
+          return Page;
+        },
+      };
+      const nav = new Navigator<AnyRoutes>([...table('/a'), flaky]);
+      void nav.push('/a');
+      await expect(nav[verb]('/flaky')).resolves.toBeUndefined();
+      expect(nav.stack.map((e) => e.name)).toEqual(['/a']);
+      online = true;
+      void nav[verb]('/flaky');
+      await nav.idle();
+      expect(nav.currentRoute).toBe('/flaky');
+    },
+  );
 
   describe('system back', () => {
     it('goes to a pop-up first, then the page handler, then pops; the root route is left to the caller', async () => {

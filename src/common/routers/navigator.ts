@@ -1,4 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue';
+import { ChunkLoadError, loadChunk } from '@/common/utils/chunk_loader';
+import type { ArgList, RouteArgMap, RouteTarget } from './route_args';
 
 /** One entry of the route table: a name and the page that serves it. */
 export interface RoutePage {
@@ -55,13 +57,16 @@ export function splitRouteName(name: string): { routeName: string; params: Recor
 }
 
 /** Builds a name with a query part; values are encoded. */
-export function withQuery(name: string, params: Record<string, string | number | boolean>): string {
+export function withQuery<N extends string>(
+  name: N,
+  params: Record<string, string | number | boolean>,
+): N | `${N}?${string}` {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
   return query ? `${name}?${query}` : name;
 }
 
 async function loadComponent(page: RoutePage): Promise<Component> {
-  const loaded = await page.load();
+  const loaded = await loadChunk(page.load);
   return markRaw(
     typeof loaded === 'object' && loaded !== null && 'default' in loaded
       ? loaded.default
@@ -69,11 +74,27 @@ async function loadComponent(page: RoutePage): Promise<Component> {
   );
 }
 
+/** Route names that tests and fixtures make up: any name, any arguments. */
+export type AnyRoutes = Record<string, unknown>;
+
+/**
+ * The navigations a controller asks for, typed by the route map `M`: a push of a route without the
+ * arguments its map entry requires does not compile. Controllers take this (or a part of it) as a
+ * dependency, so tests hand in a fake.
+ */
+export interface RouteNavigator<M = RouteArgMap> {
+  push<N extends RouteTarget<M>>(name: N, ...args: ArgList<M, N>): Promise<unknown>;
+  replace<N extends RouteTarget<M>>(name: N, ...args: ArgList<M, N>): Promise<unknown>;
+  clearTo<N extends RouteTarget<M>>(name: N, ...args: ArgList<M, N>): Promise<unknown>;
+  popUntil(predicate: (name: string) => boolean): Promise<void>;
+  back(result?: unknown): Promise<void>;
+}
+
 /**
  * The app's stack navigator. Named routes with in-memory arguments; after every push, pop, replacement and
  * removal the routing callback (the login guard) gets the name of the topmost page route.
  */
-export class Navigator {
+export class Navigator<M = RouteArgMap> implements RouteNavigator<M> {
   /** The stack, bottom first; reactive so the stack view follows it. */
   readonly stack: Live[] = shallowReactive([]);
   private readonly observers: NavigatorObserver[] = [];
@@ -134,37 +155,37 @@ export class Navigator {
   }
 
   /** Opens `name` on top; answers the result the page is popped with. A name equal to the current route is not pushed again. */
-  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  push<N extends RouteTarget<M>>(name: N, ...args: ArgList<M, N>): Promise<unknown> {
     return this.serial(async () => {
       if (this.currentRoute === name) return { done: Promise.resolve(undefined) };
-      const entry = await this.makePage(name, args);
+      const entry = await this.makePage(name, args[0]);
       this.add(entry);
       this.notify();
       return { done: entry.done };
-    }) as Promise<T | undefined>;
+    });
   }
 
   /** Pops the current page and opens `name` in its place. */
-  replace<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  replace<N extends RouteTarget<M>>(name: N, ...args: ArgList<M, N>): Promise<unknown> {
     return this.serial(async () => {
-      const entry = await this.makePage(name, args);
+      const entry = await this.makePage(name, args[0]);
       const old = this.top;
       if (old) this.removeAt(this.stack.length - 1, undefined);
       this.add(entry);
       this.notify();
       return { done: entry.done };
-    }) as Promise<T | undefined>;
+    });
   }
 
   /** Removes every route and opens `name` as the only one. */
-  clearTo<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  clearTo<N extends RouteTarget<M>>(name: N, ...args: ArgList<M, N>): Promise<unknown> {
     return this.serial(async () => {
-      const entry = await this.makePage(name, args);
+      const entry = await this.makePage(name, args[0]);
       while (this.stack.length > 0) this.removeAt(this.stack.length - 1, undefined);
       this.add(entry);
       this.notify();
       return { done: entry.done };
-    }) as Promise<T | undefined>;
+    });
   }
 
   /** Pops routes until the topmost one's name satisfies `predicate` (or one route is left). */
@@ -249,7 +270,15 @@ export class Navigator {
   private serial(run: () => Promise<{ done: Promise<unknown> }>): Promise<unknown> {
     const step = this.chain.then(run);
     this.chain = step.catch(() => undefined);
-    return step.then((r) => r.done);
+    // A page whose chunk did not arrive has been reported to the user: the navigation did not happen, the
+    // stack is as it was, and the next tap tries again.
+    return step.then(
+      (r) => r.done,
+      (error: unknown) => {
+        if (error instanceof ChunkLoadError) return undefined;
+        throw error;
+      },
+    );
   }
 
   private async makePage(name: string, args: unknown): Promise<Live & { done: Promise<unknown> }> {

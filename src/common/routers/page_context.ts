@@ -1,6 +1,7 @@
 import { inject, onMounted, onUnmounted, nextTick, type InjectionKey } from 'vue';
 import { registry, type Controller } from '@/common/controller/registry';
 import type { RouteEntry } from './navigator';
+import type { ArgRead } from './route_args';
 
 /** The route entry a page (or dialog route) is shown for. */
 export const ROUTE_ENTRY: InjectionKey<RouteEntry> = Symbol('route-entry');
@@ -10,9 +11,31 @@ export function useRouteEntry(): RouteEntry | undefined {
   return inject(ROUTE_ENTRY, undefined);
 }
 
-/** The route arguments of the page, as the caller passed them. */
-export function useRouteArgs<T = unknown>(): T | undefined {
-  return useRouteEntry()?.args as T | undefined;
+/** Thrown by `useRouteArgs` when a page's reader refuses what arrived; the route host shows it. */
+export class RouteArgsProblem extends Error {
+  constructor(
+    readonly routeName: string,
+    readonly problem: string,
+  ) {
+    super(`${routeName}: ${problem}`);
+    this.name = 'RouteArgsProblem';
+  }
+}
+
+/** The route's decoded query and in-memory arguments, as a reader takes them. */
+type Reader<T> = (raw: unknown, params: Readonly<Record<string, string>>) => ArgRead<T>;
+
+/**
+ * The page's route arguments as its reader checked them. Call it first in the page's setup: when the reader
+ * refuses them, the page is not built and its route host shows the problem with a way back instead.
+ * Declare the reader with `satisfies ArgReader<"/route">`, so that what it answers fits the route's map
+ * entry while the page keeps the reader's own (often fuller) type.
+ */
+export function useRouteArgs<T>(reader: Reader<T>): T {
+  const entry = useRouteEntry();
+  const read = reader(entry?.args, entry?.params ?? {});
+  if (read.ok) return read.args;
+  throw new RouteArgsProblem(entry?.routeName ?? '', read.problem);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { Controller, ControllerRegistry } from '@/common/controller/registry';
-import { Navigator } from './navigator';
+import { Navigator, type AnyRoutes } from './navigator';
 import { TavixRouterObserver } from './tavix_router_observer';
 
 const Page = defineComponent({ render: () => null });
@@ -20,7 +20,7 @@ let logic: ListLogic;
 
 beforeEach(async () => {
   registry = new ControllerRegistry();
-  nav = new Navigator(
+  nav = new Navigator<AnyRoutes>(
     ['/main', '/bank', '/addBank', '/account'].map((name) => ({
       name,
       page: 'Page',
@@ -102,7 +102,7 @@ describe('reload on return', () => {
       const own = new ControllerRegistry();
       const ownObserver = new TavixRouterObserver(own);
       ownObserver.reloadControllerOnReturn('/bank', ListLogic, (l) => l.onRefreshData());
-      const only = new Navigator([{ name: '/bank', page: 'Page', load: async () => Page }]);
+      const only = new Navigator<AnyRoutes>([{ name: '/bank', page: 'Page', load: async () => Page }]);
       only.addObserver(ownObserver);
       void only.push('/bank');
       await only.idle();

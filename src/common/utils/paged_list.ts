@@ -1,6 +1,6 @@
 import { shallowReactive, shallowRef, type ShallowRef } from 'vue';
 import { QorResult } from '@/common/api/response_result';
-import { RefreshController } from '@/common/widget/refresh_controller';
+import { RefreshController } from './refresh_controller';
 
 /** The part of a paged answer that a list reads. */
 export interface PageRecord<T> {

@@ -1,3 +1,4 @@
+import { listenToNativeKeyboard } from '@/platform/keyboard';
 import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue';
 import { Platform } from '@/platform/platform';
 
@@ -68,10 +69,9 @@ export function nativeKeyboardSource(fallback: KeyboardSource = browserKeyboardS
       let stopped = false;
       let stopFallback: (() => void) | undefined;
       const handles: { remove(): Promise<void> }[] = [];
-      void import('@capacitor/keyboard')
-        .then(async ({ Keyboard }) => {
-          handles.push(await Keyboard.addListener('keyboardWillShow', () => onChange(true)));
-          handles.push(await Keyboard.addListener('keyboardWillHide', () => onChange(false)));
+      void listenToNativeKeyboard(onChange)
+        .then((listeners) => {
+          handles.push(...listeners);
           if (stopped) for (const h of handles) void h.remove();
         })
         .catch((error: unknown) => {

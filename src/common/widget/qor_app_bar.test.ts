@@ -27,9 +27,9 @@ function bar(entry: RouteEntry | undefined, props: Record<string, unknown> = {},
   return mount(Host);
 }
 
-async function stackOf(...names: string[]): Promise<RouteEntry[]> {
-  void appNavigator.clearTo(names[0]);
-  for (const name of names.slice(1)) void appNavigator.push(name);
+async function stackOf(...names: (typeof FIRST | typeof SECOND)[]): Promise<RouteEntry[]> {
+  void appNavigator.clearTo(names[0], {});
+  for (const name of names.slice(1)) void appNavigator.push(name, {});
   await appNavigator.idle();
   await flushPromises();
   return [...appNavigator.stack];

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import QorFerlo from './qor_ferlo.vue';
-import { RefreshController, type LoadStatus } from './refresh_controller';
+import { RefreshController, type LoadStatus } from '@/common/utils/refresh_controller';
 
 // Stand-ins for Ionic's refresher and infinite scroll: the list must listen for their camel-case events
 // and end them with complete().

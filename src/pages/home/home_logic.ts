@@ -11,7 +11,7 @@ import {
   HomeWaybillRefreshEvent,
 } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { QorUtils } from '@/common/utils/qor_utils';
+import { QorUtils } from '@/common/services/qor_utils';
 import { HomeState } from './home_state';
 
 /** What the home tab reaches outside itself; tests give their own. */

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { RefreshController } from '@/common/widget/refresh_controller';
+import { RefreshController } from '@/common/utils/refresh_controller';
 
 /** The home tab. */
 export class HomeState {

@@ -4,7 +4,7 @@ import type { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybil
 import type { ServedInfo } from '@/common/api/model/ServedInfo';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { QorUtils } from '@/common/utils/qor_utils';
+import { QorUtils } from '@/common/services/qor_utils';
 import type { GrabCheckDeps } from './grab_check';
 import { NormalWaybillDetailState } from './normal_waybill_detail_state';
 import { defaultGrabCheckDeps } from './plan_page_deps';

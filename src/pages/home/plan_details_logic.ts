@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { QorUtils } from '@/common/utils/qor_utils';
+import { QorUtils } from '@/common/services/qor_utils';
 import type { GrabCheckDeps } from './grab_check';
 import { defaultGrabCheckDeps } from './plan_page_deps';
 import { joinAddress, PlanPageLogic } from './plan_page_logic';

@@ -11,7 +11,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeWaybillRefreshEvent } from '@/common/utils/events';
-import { QorUtils } from '@/common/utils/qor_utils';
+import { QorUtils } from '@/common/services/qor_utils';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { priceUnitText } from './plan_details_logic';
 import { PlanGrabState } from './plan_grab_state';

@@ -9,6 +9,7 @@ import { Platform, type PlatformKind } from '@/platform/platform';
 import { qrScanner, type QrScanner, type ScannerPreview } from '@/platform/scanner';
 import { parseOrderCode } from './order_code';
 import { SnatchOrderState } from './snatch_order_state';
+import { loadChunk } from '@/common/utils/chunk_loader';
 
 /** One of the two permission dialogs of the scan page: an alert card that a tap outside leaves open. */
 export interface PermissionDialog {
@@ -53,7 +54,7 @@ export function defaultSnatchOrderDeps(): SnatchOrderDeps {
     // Queued, so a toast of the client (the network message) is read first.
     showToast: (text) => void overlay.showToast(text),
     showDialog: (dialog) =>
-      void import('@/f_control/f_alert_view.vue')
+      void loadChunk(() => import('@/f_control/f_alert_view.vue'))
         .then(({ default: view }) =>
           showModalDialog(view, { ...dialog }, { barrierDismissible: false, backDismiss: false }),
         )

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { QorUtils } from '@/common/utils/qor_utils';
+import { QorUtils } from '@/common/services/qor_utils';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { ForgetPwdState } from './forget_pwd_state';

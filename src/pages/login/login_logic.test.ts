@@ -70,8 +70,8 @@ function world(
     },
     shared,
     navigator: {
-      push: async (name, args) => void nav.push(['push', name, args]),
-      clearTo: async (name, args) => void nav.push(['clearTo', name, args]),
+      push: async (name, ...args) => void nav.push(['push', name, args[0]]),
+      clearTo: async (name, ...args) => void nav.push(['clearTo', name, args[0]]),
     },
     initialPassword: INITIAL,
     now: () => 0,

@@ -4,6 +4,7 @@ import { userLogin, type LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
@@ -45,10 +46,7 @@ export interface LoginDeps {
   bindPush(id: string): Promise<void>;
   prefs: LoginPrefs;
   shared: LoginShared;
-  navigator: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    clearTo(name: string, args?: unknown): Promise<unknown>;
-  };
+  navigator: Pick<RouteNavigator, 'push' | 'clearTo'>;
   initialPassword: string;
   now(): number;
   exitApp(): void;
@@ -228,6 +226,17 @@ export class LoginLogic extends Controller {
   }
 
   /** The system back: never pops; a second press within 2000 ms ends the app. */
+  /** "忘记密码？": the password reset, over the sign-in. */
+  forgetPwd(): void {
+    this.deps.hideKeyboard();
+    void this.deps.navigator.push('/forgetPwd');
+  }
+
+  /** "注册": the consent first, then the simplified sign-up. */
+  register(): void {
+    this.deps.askAgreement(() => void this.deps.navigator.push('/simplifyRegister'));
+  }
+
   onBackPress(): void {
     const now = this.deps.now();
     if (now - this.lastPressTime <= 2000) {

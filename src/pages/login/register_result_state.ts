@@ -1,3 +1,6 @@
+import { argsOk } from '@/common/routers/arg_readers';
+import type { ArgReader } from '@/common/routers/route_args';
+
 /** The submitted page's one value: the submission time as the server reported it, or empty. */
 export class RegisterResultState {
   addTime = '';
@@ -11,3 +14,7 @@ export function readRegisterResultArgs(args: unknown): RegisterResultState {
   if (typeof value === 'string') state.addTime = value;
   return state;
 }
+
+/** The page's reader: lenient, a missing or non-text "addTime" is empty. */
+export const registerResultArgs = ((raw: unknown) =>
+  argsOk(readRegisterResultArgs(raw))) satisfies ArgReader<'/registerResult'>;

@@ -1,9 +1,8 @@
 import { markRaw, reactive } from 'vue';
-import { PageCalls, type PageCall } from '@/common/api/page_calls';
-import { RequestUtils } from '@/common/api/request_utils';
+import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { QorUtils } from '@/common/utils/qor_utils';
+import { QorUtils } from '@/common/services/qor_utils';
 import type { ToastMode } from '@/common/overlay/overlay_service';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
@@ -19,16 +18,9 @@ export interface SimplifyRegisterDeps {
 }
 
 export function defaultSimplifyRegisterDeps(): SimplifyRegisterDeps {
-  const send = <A>(call: PageCall<A>, args: A) =>
-    RequestUtils.commonNoReturnData(call.path, {
-      method: call.method,
-      params: call.params(args),
-      isShowLoading: call.isShowLoading,
-      errorAutoToast: call.errorAutoToast,
-    });
   return {
-    sendCode: (telephone) => send(PageCalls.sendRegisterCode, { telephone }),
-    register: (body) => send(PageCalls.register, body),
+    sendCode: (telephone) => sendPageCall(PageCalls.sendRegisterCode, { telephone }),
+    register: (body) => sendPageCall(PageCalls.register, body),
     showToast: (text, mode) => void overlay.showToast(text, mode ? { mode } : {}),
     back: () => appNavigator.back(),
   };

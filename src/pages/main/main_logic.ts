@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
@@ -13,7 +14,7 @@ import {
   TabMessageRefreshEvent,
 } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { getAPPVersion } from '@/common/utils/update_app';
+import { getAPPVersion } from '@/common/services/update_app';
 import { appProcess } from '@/platform/app_process';
 import { PushService } from '@/push/push_service';
 import { MainState } from './main_state';
@@ -37,7 +38,7 @@ export interface MainServices {
   loginState(): ShellLoginState;
   push: Pick<PushService, 'initPush' | 'bindAccount'>;
   bus: EventBus;
-  navigator: { push(name: string, args?: unknown): Promise<unknown>; readonly stack: readonly unknown[] };
+  navigator: Pick<RouteNavigator, 'push'> & { readonly stack: readonly unknown[] };
   showToast(text: string): Promise<void>;
   /** The default-password warning; `onTap` runs after "去修改" closed it. */
   showDefaultPwd(onTap: () => void): Promise<void>;

@@ -27,9 +27,10 @@ function make({ loggedIn = false, replenish = false, code = 200 } = {}) {
     setRealNameAuthenticationState: async (value) => void log.push(`stored ${value}`),
     shared,
     navigator: {
-      push: async (name, args) => void nav.push(['push', name, args]),
-      replace: async (name, args) => void nav.push(['replace', name, args]),
-      clearTo: async (name, args) => void nav.push(['clearTo', name, args]),
+      push: async (name, ...args) => void nav.push(['push', name, args[0]]),
+      replace: async (name, ...args) => void nav.push(['replace', name, args[0]]),
+      clearTo: async (name, ...args) => void nav.push(['clearTo', name, args[0]]),
+      back: async () => void nav.push(['back', '', undefined]),
     },
     showLoading: () => log.push('loading'),
     dismissLoading: () => log.push('dismiss'),

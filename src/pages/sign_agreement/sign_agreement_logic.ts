@@ -2,6 +2,7 @@ import type { AgreementVipModel } from '@/common/api/model/AgreementVipModel';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { withQuery } from '@/common/routers/navigator';
@@ -17,11 +18,7 @@ export interface SignAgreementDeps {
   previewMvk(contractType: number): Promise<QorResult<AgreementVipModel>>;
   setRealNameAuthenticationState(value: number): Promise<void>;
   shared: { isSignedAgreement: number | undefined; replenishAgreement: boolean };
-  navigator: {
-    push(name: string, args?: unknown): Promise<unknown>;
-    replace(name: string, args?: unknown): Promise<unknown>;
-    clearTo(name: string, args?: unknown): Promise<unknown>;
-  };
+  navigator: Pick<RouteNavigator, 'push' | 'replace' | 'clearTo' | 'back'>;
   showLoading(): void;
   dismissLoading(): void;
   showToast(text: string): void;
@@ -48,6 +45,11 @@ export class SignAgreementLogic extends Controller {
 
   constructor(private readonly deps: SignAgreementDeps = defaultSignAgreementDeps()) {
     super();
+  }
+
+  /** The arrow's way out, where one is offered: a direct pop, past the page's refusal of back requests. */
+  leave(): void {
+    void this.deps.navigator.back();
   }
 
   take(state: SignAgreementState): void {

@@ -1,3 +1,6 @@
+import { argsOk } from '@/common/routers/arg_readers';
+import type { ArgReader } from '@/common/routers/route_args';
+
 /** The signing page's arguments, each read on its own; a wrong kind leaves the default. */
 export class SignAgreementState {
   /** Opened by a verification submit. */
@@ -19,6 +22,10 @@ export function readSignAgreementArgs(args: unknown): SignAgreementState {
   if (typeof map.telephone === 'string') state.telephone = map.telephone;
   return state;
 }
+
+/** The page's reader: lenient, each value of another kind keeps its default. */
+export const signAgreementArgs = ((raw: unknown) =>
+  argsOk(readSignAgreementArgs(raw))) satisfies ArgReader<'/signAgreement'>;
 
 /** The four documents, in list order, each with the request that answers its address. */
 export const SIGN_DOCUMENTS = [

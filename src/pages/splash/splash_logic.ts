@@ -1,7 +1,8 @@
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
-import type { Navigator } from '@/common/routers/navigator';
+import { appNavigator } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { appProcess } from '@/platform/app_process';
@@ -29,7 +30,7 @@ export class SplashLogic extends Controller {
   readonly state = new SplashState();
 
   constructor(
-    private readonly navigator: Navigator,
+    private readonly navigator: Pick<RouteNavigator, 'clearTo'> = appNavigator,
     private readonly services: SplashServices = defaultServices,
   ) {
     super();

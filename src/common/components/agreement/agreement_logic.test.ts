@@ -11,7 +11,7 @@ function fakes(answer: () => Promise<QorResult<unknown>>) {
   const calls: string[] = [];
   const deps: AgreementDeps = {
     navigator: {
-      clearTo: vi.fn(async (name: string) => void calls.push(`clearTo ${name}`)),
+      clearTo: async (name, ..._args) => void calls.push(`clearTo ${name}`),
       back: vi.fn(async () => void calls.push('back')),
     },
     showToast: vi.fn(async (text: string) => void calls.push(`toast ${text}`)),

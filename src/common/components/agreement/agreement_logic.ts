@@ -1,6 +1,7 @@
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { eventBus } from '@/common/utils/event_bus';
 import { MineRefreshEvent } from '@/common/utils/events';
@@ -11,10 +12,7 @@ import { QorDataShared } from '@/common/data/qor_shared';
 
 /** What signing on "/agreement" reaches outside the page; tests give their own. */
 export interface AgreementDeps {
-  navigator: {
-    clearTo(name: string, args?: unknown): Promise<unknown>;
-    back(result?: unknown): Promise<void>;
-  };
+  navigator: Pick<RouteNavigator, 'clearTo' | 'back'>;
   showToast(text: string): Promise<void>;
   fire(event: object): void;
   signSummary(): Promise<QorResult<unknown>>;
@@ -47,6 +45,11 @@ export class AgreementLogic extends Controller {
   }
 
   /** Takes the page's arguments into the state. */
+  /** The chevron's way out: a direct pop, past the page's refusal of back requests. */
+  leave(): void {
+    void this.deps.navigator.back();
+  }
+
   take(args: AgreementArgs): void {
     this.state.type = args.type;
     this.state.telephone = args.telephone;

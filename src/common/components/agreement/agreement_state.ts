@@ -1,3 +1,6 @@
+import { argsOk } from '@/common/routers/arg_readers';
+import type { ArgReader } from '@/common/routers/route_args';
+
 /** The state of "/agreement": taken from the route arguments. */
 export class AgreementState {
   /** 1 the driver's summary agreement, 2 the same before signing in (by `telephone`), 3 the employer agreement. */
@@ -40,3 +43,7 @@ export function readAgreementArgs(args: unknown): AgreementArgs {
     successCallBack: typeof callback === 'function' ? (callback as () => void) : undefined,
   };
 }
+
+/** The page's reader: lenient, every value that does not fit takes its default. */
+export const agreementArgs = ((raw: unknown) =>
+  argsOk(readAgreementArgs(raw))) satisfies ArgReader<'/agreement'>;

@@ -14,7 +14,7 @@ function fakes(list: () => Promise<QorResult<AgreementModel[]>>, signAnswers: Qo
   const calls: string[] = [];
   const deps: Agreement2Deps = {
     navigator: {
-      clearTo: vi.fn(async (name: string) => void calls.push(`clearTo ${name}`)),
+      clearTo: async (name, ..._args) => void calls.push(`clearTo ${name}`),
       replace: vi.fn(
         async (name: string, args?: unknown) => void calls.push(`replace ${name} ${JSON.stringify(args)}`),
       ),

@@ -1,8 +1,9 @@
 import type { AgreementModel } from '@/common/api/model';
-import { PageCalls } from '@/common/api/page_calls';
+import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { markRaw, reactive } from 'vue';
@@ -11,10 +12,7 @@ import { QorDataShared } from '@/common/data/qor_shared';
 
 /** What "/agreement2" reaches outside the page; tests give their own. */
 export interface Agreement2Deps {
-  navigator: {
-    clearTo(name: string, args?: unknown): Promise<unknown>;
-    replace(name: string, args?: unknown): Promise<unknown>;
-  };
+  navigator: Pick<RouteNavigator, 'clearTo' | 'replace'>;
   showToast(text: string): Promise<void>;
   loadList(): Promise<QorResult<AgreementModel[]>>;
   sign(templateName: string, templateNum: string): Promise<QorResult>;
@@ -28,13 +26,7 @@ export function defaultAgreement2Deps(): Agreement2Deps {
     navigator: appNavigator,
     showToast: (text) => overlay.showToast(text),
     loadList: () => RequestUtils.driverGetAgreementUrlList(),
-    sign: (templateName, templateNum) =>
-      RequestUtils.commonNoReturnData(call.path, {
-        method: call.method,
-        isShowLoading: call.isShowLoading,
-        errorAutoToast: call.errorAutoToast,
-        params: call.params({ templateName, templateNum }),
-      }),
+    sign: (templateName, templateNum) => sendPageCall(call, { templateName, templateNum }),
     clearReplenishAgreement: () => {
       QorDataShared.shared.replenishAgreement = false;
       return QorUserUtils.setReplenishAgreement(false);

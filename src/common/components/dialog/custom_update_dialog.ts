@@ -1,3 +1,4 @@
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { Installer } from '@/platform/installer';
 import { showModalDialog } from './show_dialog';
 
@@ -10,7 +11,7 @@ export async function showCustomUpdateDialog(
   url: string,
   installer?: Installer,
 ): Promise<void> {
-  const { default: CustomUpdateDialog } = await import('./dialog_update_custom.vue');
+  const { default: CustomUpdateDialog } = await loadChunk(() => import('./dialog_update_custom.vue'));
   await showModalDialog(
     CustomUpdateDialog,
     { version, url, installer },

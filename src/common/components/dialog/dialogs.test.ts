@@ -32,14 +32,14 @@ async function settle(): Promise<void> {
 
 beforeEach(async () => {
   root = mount(Root, { attachTo: document.body });
-  void appNavigator.clearTo(PAGE);
+  void appNavigator.clearTo(PAGE, {});
   await settle();
 });
 
 afterEach(async () => {
   await settle();
   overlay.dialogs.splice(0);
-  void appNavigator.clearTo(PAGE);
+  void appNavigator.clearTo(PAGE, {});
   await settle();
   root.unmount();
   vi.restoreAllMocks();

@@ -1,3 +1,4 @@
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { DialogHandle } from '@/common/overlay/overlay_service';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { showOverlayDialog } from './show_dialog';
@@ -16,6 +17,6 @@ export interface EditWeightAlertProps {
  * closes it like "取消".
  */
 export async function showEditWeightAlert(props: EditWeightAlertProps): Promise<DialogHandle> {
-  const { default: EditWeightAlert } = await import('./change_weight.vue');
+  const { default: EditWeightAlert } = await loadChunk(() => import('./change_weight.vue'));
   return showOverlayDialog(EditWeightAlert, { ...props }, { outsideTap: 'hideKeyboard' });
 }

@@ -1,3 +1,4 @@
+import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
 import { h, type Component, type VNode } from 'vue';
 import { QorAsset } from '@/common/utils/qor_asset';
 import AgreementLink from './agreement_link.vue';
@@ -11,12 +12,15 @@ async function overlayDialog(
   props: Record<string, unknown>,
   options: OverlayDialogOptions,
 ): Promise<void> {
-  const { default: view } = await load();
+  const { default: view } = await loadChunk(load);
   await showOverlayDialog(view, props, options).closed;
 }
 
 function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} could not be shown`, error);
+  // A chunk that did not arrive has been reported to the user already.
+  return (error) => {
+    if (!isChunkLoadFailure(error)) console.error(`${what} could not be shown`, error);
+  };
 }
 
 /** Where the phone's location settings are opened; a browser has none. */
@@ -29,7 +33,7 @@ export class QorDialog {
    * outside or the back key closes it without `onTap`. Settles when it is closed.
    */
   static async defaultPwd(onTap: () => void): Promise<void> {
-    const { default: view } = await import('./default_pwd_dialog.vue');
+    const { default: view } = await loadChunk(() => import('./default_pwd_dialog.vue'));
     await showModalDialog(view, { onTap });
   }
 
@@ -56,7 +60,7 @@ export class QorDialog {
 
   /** The prompt to switch the location permission on, a modal dialog; "去设置" opens the location settings. */
   static permission(): void {
-    import('@/f_control/f_alert_view.vue')
+    loadChunk(() => import('@/f_control/f_alert_view.vue'))
       .then(({ default: view }) =>
         showModalDialog(view, {
           icon: QorAsset.mine('icon_warning_yellow'),

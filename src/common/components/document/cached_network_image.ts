@@ -1,3 +1,4 @@
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { safeDocumentUrl } from './document_url';
@@ -99,7 +100,7 @@ export function cacheStorage(cache: Cache): PictureStorage {
 }
 
 async function loadSql(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
+  const { default: initSqlJs } = await loadChunk(() => import('sql.js'));
   return initSqlJs({ locateFile: () => sqlWasmUrl });
 }
 

@@ -1,4 +1,6 @@
+import { argsOk } from '@/common/routers/arg_readers';
 import type { RouteEntry } from '@/common/routers/navigator';
+import type { ArgRead } from '@/common/routers/route_args';
 
 /** A PDF by the plain suffix test on the whole text: an address with a query after ".pdf" is a web page. */
 export function isPdfUrl(url: string): boolean {
@@ -31,4 +33,22 @@ export function routeText(entry: RouteEntry | undefined, key: string): string {
     if (typeof value === 'string') return value;
   }
   return '';
+}
+
+/** The inputs of the document pages ("/webView", "/lookPictrue"). */
+export interface DocumentPageArgs {
+  title: string;
+  url: string;
+}
+
+/**
+ * Reads "title" and "url" of a document page: lenient, as `routeText`; a missing address shows the page's
+ * own empty state rather than a refusal.
+ */
+export function readDocumentPageArgs(
+  raw: unknown,
+  params: Readonly<Record<string, string>>,
+): ArgRead<DocumentPageArgs> {
+  const entry = { args: raw, params } as RouteEntry;
+  return argsOk({ title: routeText(entry, 'title'), url: routeText(entry, 'url') });
 }

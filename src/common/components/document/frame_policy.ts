@@ -1,4 +1,4 @@
-import { CapacitorHttp } from '@capacitor/core';
+import { nativeHeadHeaders } from '@/platform/native_http';
 import { Platform } from '@/platform/platform';
 
 /** Reads a response header by name, case-insensitively; null when absent. */
@@ -62,8 +62,7 @@ export type HeaderProbe = (url: string) => Promise<HeaderReader | undefined>;
 export const probeHeaders: HeaderProbe = async (url) => {
   try {
     if (Platform.isNative) {
-      const answer = await CapacitorHttp.request({ url, method: 'HEAD' });
-      const lower = new Map(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+      const lower = await nativeHeadHeaders(url);
       return { get: (name) => lower.get(name.toLowerCase()) ?? null };
     }
     const answer = await fetch(url, { method: 'HEAD', mode: 'cors', credentials: 'omit' });

@@ -1,3 +1,4 @@
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 /** What the views use of an open PDF. */
@@ -11,7 +12,7 @@ export const openPdfDocument: PdfOpener = async (url) => {
   const answer = await fetch(url, { credentials: 'omit' });
   if (!answer.ok) throw new Error(`PDF download failed: HTTP ${answer.status}`);
   const data = new Uint8Array(await answer.arrayBuffer());
-  const { openPdfBytes } = await import('./pdfjs_engine');
+  const { openPdfBytes } = await loadChunk(() => import('./pdfjs_engine'));
   return openPdfBytes(data).promise;
 };
 

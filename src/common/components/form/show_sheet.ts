@@ -1,3 +1,4 @@
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { markRaw, type Component } from 'vue';
 import { appNavigator } from '@/common/routers/app_navigator';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
@@ -22,6 +23,6 @@ export async function showLazySheet<T = unknown>(
 ): Promise<T | undefined> {
   // The keyboard goes at the tap, not once the sheet has loaded.
   hideKeyboard();
-  const { default: component } = await load();
+  const { default: component } = await loadChunk(load);
   return showSheet<T>(component, props);
 }

@@ -12,7 +12,7 @@ import { MemoryStore } from '@/platform/key_value_store';
 import { FakeLauncher, useLauncher, type MapApp } from '@/platform/launcher';
 import { FakeConnectivityMonitor } from '@/platform/network';
 import { Platform } from '@/platform/platform';
-import { PreferenceStore, QorSPUtils, encodePref } from './qor_sp';
+import { PreferenceStore, QorSPUtils, encodePref } from '@/common/utils/qor_sp';
 import { QorUtils, emptyValue } from './qor_utils';
 
 const PAGE = '/company';
@@ -38,7 +38,15 @@ async function settle(): Promise<void> {
 }
 
 // The alert card arrives in a chunk of its own; loaded once here, so a dialog shows within one settle.
-beforeAll(() => import('@/f_control/f_alert_view.vue'));
+// The dialogs come with their first use; load them once up front so that each case settles alike.
+beforeAll(() =>
+  Promise.all([
+    import('@/f_control/f_alert_view.vue'),
+    import('@/common/components/dialog/show_dialog'),
+    import('@/common/components/dialog/qor_bottom_sheet'),
+    import('@/f_control/f_bottom_sheet'),
+  ]),
+);
 
 const dialogOpen = () => appNavigator.stack.some((e) => e.kind === 'dialog');
 

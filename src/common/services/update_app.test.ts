@@ -11,7 +11,7 @@ import { FakeLauncher, useLauncher } from '@/platform/launcher';
 import { FakeConnectivityMonitor } from '@/platform/network';
 import { MemoryStore } from '@/platform/key_value_store';
 import { Platform } from '@/platform/platform';
-import { PreferenceStore, QorSPUtils } from './qor_sp';
+import { PreferenceStore, QorSPUtils } from '@/common/utils/qor_sp';
 import {
   checkUpdate,
   compareVersions,

@@ -1,15 +1,14 @@
+import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
 import type { Component } from 'vue';
-import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
-import { showModalDialog } from '@/common/components/dialog/show_dialog';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { isLocationPermission } from '@/common/method_channel/package_manager';
 import { appNavigator } from '@/common/routers/app_navigator';
 import { withQuery } from '@/common/routers/navigator';
+import type { ArgList, RouteArgMap, RouteTarget } from '@/common/routers/route_args';
 import { hotline } from '@/config';
-import { showFBottomSheet } from '@/f_control/f_bottom_sheet';
 import { launcher, type MapApp } from '@/platform/launcher';
 import { Platform } from '@/platform/platform';
-import { QorSPUtils } from './qor_sp';
+import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorToast } from './qor_toast';
 
 /** "-" for a missing, empty or blank text; any other text as it is. */
@@ -37,11 +36,18 @@ const TRAILER_TYPES: ReadonlySet<string> = new Set([
 const ACCENT = '#F0D50E';
 const INK = '#282828';
 
-const alertView = (): Promise<Component> => import('@/f_control/f_alert_view.vue').then((m) => m.default);
+// The dialogs and sheets come with their first use, not with every page that imports these helpers.
+const dialogs = () => loadChunk(() => import('@/common/components/dialog/show_dialog'));
+const qorSheet = () => loadChunk(() => import('@/common/components/dialog/qor_bottom_sheet'));
+const fSheet = () => loadChunk(() => import('@/f_control/f_bottom_sheet'));
+
+const alertView = (): Promise<Component> =>
+  loadChunk(() => import('@/f_control/f_alert_view.vue')).then((m) => m.default);
 
 /** Shows an alert card as a modal dialog (a tap outside closes it); answers whether its confirm button closed it. */
 async function alert(props: Record<string, unknown>): Promise<boolean> {
   let confirmed = false;
+  const { showModalDialog } = await dialogs();
   await showModalDialog(await alertView(), {
     mainAxisAlignment: 'center',
     crossAxisAlignment: 'start',
@@ -67,9 +73,9 @@ async function verifyDialog(content: string, confirmText: string, recertify: boo
 }
 
 /** Opens a page; its pop result is nobody's concern here. */
-function open(name: string, args?: unknown): void {
+function open<N extends RouteTarget>(name: N, ...args: ArgList<RouteArgMap, N>): void {
   appNavigator
-    .push(name, args)
+    .push(name, ...args)
     .catch((error: unknown) => console.error(`${name} could not be opened`, error));
 }
 
@@ -83,9 +89,11 @@ function dialAfterSheet(phone: string): void {
     void dial();
     return;
   }
-  showFBottomSheet([`拨打${phone}`], () => void dial()).catch((error: unknown) =>
-    console.error('the call sheet could not be shown', error),
-  );
+  fSheet()
+    .then(({ showFBottomSheet }) => showFBottomSheet([`拨打${phone}`], () => void dial()))
+    .catch((error: unknown) => {
+      if (!isChunkLoadFailure(error)) console.error('the call sheet could not be shown', error);
+    });
 }
 
 /** Functions many pages share: the verification gate, calls, maps, number texts and small tests. */
@@ -131,7 +139,7 @@ export class QorUtils {
   /** Opens the summary agreement for signing; a failed request leaves the driver where they were. */
   static async checkAgreement(): Promise<void> {
     // The request catalogue loads with the first signing, not with every page that uses these helpers.
-    const { RequestUtils } = await import('@/common/api/request_utils');
+    const { RequestUtils } = await loadChunk(() => import('@/common/api/request_utils'));
     const result = await RequestUtils.driverSignMultiplyContract('1');
     if (result.code !== 200) return;
     open('/agreement', {
@@ -167,6 +175,7 @@ export class QorUtils {
       void QorToast.showToast('未在手机上找到可用的地图导航软件');
       return;
     }
+    const { showQorBottomSheet } = await qorSheet();
     await showQorBottomSheet(
       rows.map((r) => r.title),
       (index) =>

@@ -11,7 +11,7 @@ import { FakeImagePicker, useImagePicker } from '@/platform/camera';
 import { MemoryStore } from '@/platform/key_value_store';
 import { FakeConnectivityMonitor } from '@/platform/network';
 import { Platform } from '@/platform/platform';
-import { PreferenceStore, QorSPUtils } from './qor_sp';
+import { PreferenceStore, QorSPUtils } from '@/common/utils/qor_sp';
 import { UploadImageService, base64Of } from './upload_image_service';
 
 const UPLOAD = '/api/v2/common/upload/uploadImage';

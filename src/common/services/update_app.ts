@@ -3,19 +3,18 @@
  * than the local build number leads to the update dialog, which downloads and installs the package. iOS:
  * once per process, the app's store page is read and a newer version there is offered.
  */
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { defineComponent, h } from 'vue';
 import { Api } from '@/common/api/api';
 import type { VersionModel } from '@/common/api/model/VersionModel';
 import { RequestUtils } from '@/common/api/request_utils';
-import { showCustomUpdateDialog } from '@/common/components/dialog/custom_update_dialog';
 import { useDialogHost } from '@/common/components/dialog/dialog_host';
-import { showModalDialog } from '@/common/components/dialog/show_dialog';
 import { appStoreUrl } from '@/config';
 import { appProcess } from '@/platform/app_process';
 import { launcher } from '@/platform/launcher';
 import { Platform } from '@/platform/platform';
-import { QorAsset } from './qor_asset';
-import { QorSPUtils } from './qor_sp';
+import { QorAsset } from '@/common/utils/qor_asset';
+import { QorSPUtils } from '@/common/utils/qor_sp';
 
 /** The version paragraph of the store page. */
 const STORE_VERSION = />版本.*?<\/p>/g;
@@ -70,7 +69,10 @@ export async function checkUpdate(model: VersionModel, localBuildNumber: string)
 }
 
 /** The update dialog that downloads and installs the package; settles when it closes (it never does). */
-export function showUpdateDialog(version: string, url: string): Promise<void> {
+export async function showUpdateDialog(version: string, url: string): Promise<void> {
+  const { showCustomUpdateDialog } = await loadChunk(
+    () => import('@/common/components/dialog/custom_update_dialog'),
+  );
   return showCustomUpdateDialog(version, url);
 }
 
@@ -122,7 +124,8 @@ export async function iOSUpdateCheck(): Promise<void> {
 
 /** The offer to open the store page: "去更新" closes it and opens the page, "取消" only closes it. */
 async function showStoreUpdateDialog(): Promise<void> {
-  const { default: FAlertView } = await import('@/f_control/f_alert_view.vue');
+  const { default: FAlertView } = await loadChunk(() => import('@/f_control/f_alert_view.vue'));
+  const { showModalDialog } = await loadChunk(() => import('@/common/components/dialog/show_dialog'));
   await showModalDialog(
     FAlertView,
     {

@@ -1,6 +1,6 @@
 import { UploadResult } from '@/common/api/model/UploadResult';
 import { ReqoMethod, ReqoUtils } from '@/common/api/reqo_utils';
-import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
+import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { imagePicker, type ImageSource, type PhotoPermission } from '@/platform/camera';
 import { Platform } from '@/platform/platform';
@@ -61,15 +61,23 @@ async function sendPicture(image: string, filename: string, fileType: number): P
   }
 }
 
+/** Shows an action sheet; the sheet's code comes with its first use. */
+function showSheet(sheet: SheetContent, what: string): void {
+  loadChunk(() => import('@/common/components/dialog/qor_bottom_sheet'))
+    .then(({ showQorBottomSheet }) => showQorBottomSheet(sheet.items, (index) => sheet.onSelect(index)))
+    .catch((error: unknown) => {
+      // A sheet that could not be fetched has been reported as a network failure already.
+      if (!isChunkLoadFailure(error)) console.error(`${what} could not be shown`, error);
+    });
+}
+
 /** The photo sheets: take or choose a picture, upload it at once and hand its address to the page. */
 export class UploadImageService {
   /** The sheet of an empty slot: "拍照" / "从手机相册选择". Returns at once; `callback` runs later. */
   static alertSheet(fileType: number, callback: UploadCallback): void {
     hideKeyboard();
     const sheet = UploadImageService.actionSheet(fileType, callback);
-    showQorBottomSheet(sheet.items, (index) => sheet.onSelect(index)).catch((error: unknown) =>
-      console.error('the photo sheet could not be shown', error),
-    );
+    showSheet(sheet, 'the photo sheet');
   }
 
   /** The sheet of a filled slot: "查看大图", "更换图片" and, with `showDel`, "删除图片". */
@@ -82,9 +90,7 @@ export class UploadImageService {
   ): void {
     if (isFocus) hideKeyboard();
     const sheet = UploadImageService.dataActionSheet(fileType, delAction, showDel, title, url, callback);
-    showQorBottomSheet(sheet.items, (index) => sheet.onSelect(index)).catch((error: unknown) =>
-      console.error('the picture sheet could not be shown', error),
-    );
+    showSheet(sheet, 'the picture sheet');
   }
 
   static actionSheet(fileType: number, callback: UploadCallback): SheetContent {

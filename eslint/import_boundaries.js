@@ -1,0 +1,125 @@
+// Import seams of the app as lint rules. Each concern is a rule of its own, so one configuration block per
+// concern never replaces another's options. A rule names the modules it forbids as regular expressions
+// over the normalised specifier: a package name as written ("@capacitor/core"), a file of the project as its
+// path from the project root ("src/common/routers/app_navigator", extension kept when written).
+import path from 'node:path';
+
+const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
+
+function normalise(source, filename) {
+  if (source.startsWith('@/')) return `src/${source.slice(2)}`;
+  if (source.startsWith('.')) {
+    const absolute = path.resolve(path.dirname(filename), source);
+    return path.relative(root, absolute).split(path.sep).join('/');
+  }
+  return source;
+}
+
+function literalSource(node) {
+  if (!node) return undefined;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return undefined;
+}
+
+/** True when the declaration brings in types only (`import type`, or every specifier `type`). */
+function typeOnly(node) {
+  const kind = node.importKind ?? node.exportKind;
+  if (kind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((s) => (s.importKind ?? s.exportKind) === 'type');
+}
+
+function boundary(description) {
+  return {
+    meta: {
+      type: 'problem',
+      docs: { description },
+      schema: [
+        {
+          type: 'object',
+          properties: {
+            forbid: { type: 'array', items: { type: 'string' } },
+            allowTypeImports: { type: 'boolean' },
+            message: { type: 'string' },
+          },
+          additionalProperties: false,
+        },
+      ],
+      messages: { forbidden: '"{{source}}": {{message}}' },
+    },
+    create(context) {
+      const { forbid = [], allowTypeImports = false, message = description } = context.options[0] ?? {};
+      const patterns = forbid.map((p) => new RegExp(p));
+      const check = (node, sourceNode, isType) => {
+        const source = literalSource(sourceNode);
+        if (source === undefined || (isType && allowTypeImports)) return;
+        const target = normalise(source, context.filename);
+        if (patterns.some((p) => p.test(target))) {
+          context.report({ node, messageId: 'forbidden', data: { source, message } });
+        }
+      };
+      return {
+        ImportDeclaration: (node) => check(node, node.source, typeOnly(node)),
+        ExportNamedDeclaration: (node) => check(node, node.source, typeOnly(node)),
+        ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
+        ImportExpression: (node) => check(node, node.source, false),
+        TSImportType: (node) => check(node, node.argument?.literal ?? node.argument, true),
+      };
+    },
+  };
+}
+
+/**
+ * Every `import()` of the app goes through a loader that reports a chunk that did not arrive: it must be
+ * the body of an arrow handed straight to one of the `loaders` (`loadChunk`, or a helper that calls it).
+ */
+const lazyThroughLoader = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'lazily loaded modules come through the chunk loader' },
+    schema: [
+      {
+        type: 'object',
+        properties: { loaders: { type: 'array', items: { type: 'string' } } },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      bare: 'load this module through {{loaders}}, so that a chunk that did not arrive is reported',
+    },
+  },
+  create(context) {
+    const { loaders = ['loadChunk'] } = context.options[0] ?? {};
+    const calleeName = (callee) =>
+      callee.type === 'Identifier'
+        ? callee.name
+        : callee.type === 'MemberExpression'
+          ? callee.property.name
+          : '';
+    return {
+      ImportExpression(node) {
+        const arrow = node.parent;
+        const call = arrow?.parent;
+        const handed =
+          arrow?.type === 'ArrowFunctionExpression' &&
+          arrow.body === node &&
+          call?.type === 'CallExpression' &&
+          call.arguments.includes(arrow) &&
+          loaders.includes(calleeName(call.callee));
+        if (!handed) context.report({ node, messageId: 'bare', data: { loaders: loaders.join(', ') } });
+      },
+    };
+  },
+};
+
+export default {
+  meta: { name: 'import-boundaries' },
+  rules: {
+    'capacitor-in-platform': boundary('Capacitor is reached only through src/platform/'),
+    'page-navigation': boundary('a page view navigates through its controller'),
+    'plain-utilities': boundary('plain utilities import no view and no service that shows one'),
+    'page-folders': boundary('only the route table imports a page folder'),
+    'lazy-through-loader': lazyThroughLoader,
+  },
+};

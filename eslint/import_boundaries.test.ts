@@ -1,0 +1,101 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Lints small sources as if they stood at the given place in the project, with the project's own config.
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const eslint = new ESLint({ cwd: root });
+
+/** The seam rules a source breaks; the chunk-loader rule only when asked, as the fixtures import() freely. */
+async function boundaryErrors(file: string, code: string, withLoaderRule = false): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages
+    .map((m) => m.ruleId ?? '')
+    .filter((id) => id.startsWith('boundaries/'))
+    .filter((id) => withLoaderRule || id !== 'boundaries/lazy-through-loader');
+}
+
+const vue = (script: string) =>
+  `<script setup lang="ts">\n${script}\n</script>\n\n<template><div></div></template>\n`;
+
+describe('the import seams', () => {
+  it.each([
+    ['a static import', "import { App } from '@capacitor/app';\nvoid App;\n"],
+    ['a dynamic import', "void import('@capacitor/status-bar');\n"],
+    ['a dynamic import in a template literal', 'void import(`@capacitor/keyboard`);\n'],
+    ['a re-export', "export { Device } from '@capacitor/device';\n"],
+  ])('refuse Capacitor outside src/platform/: %s', async (_, code) => {
+    expect(await boundaryErrors('src/common/utils/fixture.ts', code)).toEqual([
+      'boundaries/capacitor-in-platform',
+    ]);
+    expect(await boundaryErrors('src/platform/fixture.ts', code)).toEqual([]);
+  });
+
+  it('let type-only Capacitor imports stand anywhere', async () => {
+    const code =
+      "import type { PluginListenerHandle } from '@capacitor/core';\nexport type H = PluginListenerHandle;\n";
+    expect(await boundaryErrors('src/common/method_channel/fixture.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    ['by its alias', "import { appNavigator } from '@/common/routers/app_navigator';\nvoid appNavigator;"],
+    [
+      'by a relative path',
+      "import { appNavigator } from '../../common/routers/app_navigator';\nvoid appNavigator;",
+    ],
+  ])('refuse a page view that imports the navigator %s', async (_, script) => {
+    expect(await boundaryErrors('src/pages/login/fixture_page.vue', vue(script))).toEqual([
+      'boundaries/page-navigation',
+    ]);
+  });
+
+  it('hold for the routed pages of the kit, not for its other views or controllers', async () => {
+    const script = "import { appNavigator } from '@/common/routers/app_navigator';\nvoid appNavigator;";
+    expect(await boundaryErrors('src/common/components/web/fixture_page.vue', vue(script))).toEqual([
+      'boundaries/page-navigation',
+    ]);
+    expect(await boundaryErrors('src/common/components/dialog/fixture_link.vue', vue(script))).toEqual([]);
+    const controller =
+      "import { appNavigator } from '@/common/routers/app_navigator';\nexport const nav = appNavigator;\n";
+    expect(await boundaryErrors('src/pages/login/fixture_logic.ts', controller)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a dialog',
+      "import { showModalDialog } from '@/common/components/dialog/show_dialog';\nvoid showModalDialog;\n",
+    ],
+    [
+      'a widget',
+      "import { RefreshController } from '../widget/refresh_controller';\nvoid RefreshController;\n",
+    ],
+    ['a service', "void import('@/common/services/qor_toast');\n"],
+    [
+      'the overlay through the navigator',
+      "import { overlay } from '@/common/routers/app_navigator';\nvoid overlay;\n",
+    ],
+  ])('keep plain utilities off %s', async (_, code) => {
+    expect(await boundaryErrors('src/common/utils/fixture.ts', code)).toEqual(['boundaries/plain-utilities']);
+    expect(await boundaryErrors('src/common/services/fixture.ts', code)).toEqual([]);
+  });
+
+  it('let only the route table load a page folder', async () => {
+    const code = "void import('@/pages/login/login_page.vue');\n";
+    expect(await boundaryErrors('src/common/widget/fixture.ts', code)).toEqual(['boundaries/page-folders']);
+    expect(await boundaryErrors('src/common/routers/router_config.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    ['an import() awaited bare', "export const f = async () => (await import('./x')).x;\n", 1],
+    ['an import() in a loader of its own', "export const f = () => import('./x');\n", 1],
+    [
+      'an import() handed to the chunk loader',
+      "import { loadChunk } from '@/common/utils/chunk_loader';\nexport const f = () => loadChunk(() => import('./x'));\n",
+      0,
+    ],
+  ])('make lazily loaded modules come through the chunk loader: %s', async (_, code, count) => {
+    const errors = await boundaryErrors('src/common/widget/fixture.ts', code, true);
+    expect(errors).toEqual(Array(count).fill('boundaries/lazy-through-loader'));
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * The arguments of every route, one entry per name of the route table. Types only: the entry chunk loads
+ * nothing from here, and each page keeps the reader that checks what arrives beside itself.
+ *
+ * `void` means the route takes no arguments; a union with `void` means they are optional. Values that are
+ * not yet known precisely (pages still to come) are `unknown` until their page defines them.
+ */
+
+/** A callback handed to a page in memory; it never leaves the app. */
+type Callback<A extends unknown[] = []> = (...args: A) => void;
+
+/** A map handed between pages whose keys are not fixed yet. */
+type ArgMap = Readonly<Record<string, unknown>>;
+
+export interface RouteArgMap {
+  '/splash': void;
+  '/login': void;
+  '/agreement': {
+    type?: number;
+    url?: string;
+    title?: string;
+    btnText?: string;
+    isBack?: boolean;
+    telephone?: string;
+    isBC?: boolean;
+    isAuth?: boolean;
+    successCallBack?: Callback;
+  };
+  '/agreement2': { isAuth?: boolean } | void;
+  '/company': void;
+  '/forgetPwd': void;
+  '/registerResult': { addTime?: string } | void;
+  '/main': void;
+  /** Also opened as "/webView?title=…&url=…"; the query wins over the map. */
+  '/webView': { title?: string; url?: string } | void;
+  '/cancellationFailed': ArgMap | void;
+  '/version': void;
+  '/home': void;
+  '/message': void;
+  '/mine': void;
+  '/settings': void;
+  '/changePassword': { type?: number } | void;
+  '/changePhone': void;
+  '/verifyIdCard': ArgMap | void;
+  '/changePhonePassword': ArgMap | void;
+  '/cancellation': void;
+  '/membershipAgreement': void;
+  '/accountMessage': ArgMap | void;
+  '/cerMessage': ArgMap | void;
+  '/waybillMessage': ArgMap | void;
+  '/mineInfo': { price?: number } | void;
+  '/updateIdcard': void;
+  '/updateDriverLicense': void;
+  '/updateQualication': { type: number };
+  /** Also opened as "/lookPictrue?title=…&url=…". */
+  '/lookPictrue': { title?: string; url?: string } | void;
+  '/mineSign': ArgMap | void;
+  '/unbindRecords': ArgMap | void;
+  '/historyUnbind': ArgMap | void;
+  '/terminationRecords': ArgMap | void;
+  '/historyCaptainSign': ArgMap | void;
+  '/mineCar': ArgMap | void;
+  '/driverAddCar': { carId?: string | number | bigint | null } | void;
+  '/account': void;
+  '/driverCarDetail': ArgMap;
+  '/drivingLicenseDetail': ArgMap;
+  '/withdrawal': { balance: string };
+  /** Whether a pay password is set, as the wallet home knows it. */
+  '/bank': unknown;
+  '/addBank': { title?: string; tip?: string; bankCardId?: string } | void;
+  '/payPwd': ArgMap;
+  '/updateVehicleLicense': ArgMap | void;
+  '/uploadRoadTransportLicense': ArgMap | void;
+  '/roadTransportLicenseDetail': ArgMap;
+  /** The wallet home's limits record, when it has one. */
+  '/transactionLimit': unknown;
+  '/transactionDetails': void;
+  '/checkIdcard': { title: string };
+  '/checkCode': ArgMap;
+  '/checkBankCard': void;
+  '/withdrawalRecord': { recordId: string; title: string };
+  '/transactionRecord': { recordId: string; title: string };
+  '/creditRating': { score?: number } | void;
+  '/ProblemFeedback': void;
+  '/mineEmployer': ArgMap | void;
+  '/employDriver': ArgMap | void;
+  '/addEmployDriver': ArgMap | void;
+  '/employDriverDetail': ArgMap;
+  '/snatchOrder': ArgMap | void;
+  '/planDetails': { planId: string };
+  '/planGrab': ArgMap;
+  '/historyWaybill': { formEmployer?: boolean; driverId?: string; driverName?: string } | void;
+  '/generalWaybillDetail': ArgMap;
+  '/waybillAbnormalRecord': { waybillId: unknown };
+  '/orderDetail': ArgMap;
+  '/poundsWaybillDetail': ArgMap;
+  '/confirmLoading': { orderId: unknown; ships: unknown; isFromOrder?: boolean };
+  '/confirmSign': { orderId: unknown; ships: unknown; waybillId?: unknown; isFromOrder?: boolean };
+  '/dbConfirmLoading': ArgMap;
+  '/dbConfirmSign': { waybillId: unknown; waybill: unknown };
+  '/waybillApplyAbnormal': { isPounds: boolean; waybillId: unknown };
+  '/waybillApplyAbnormalResult': ArgMap | void;
+  '/applyAccount': void;
+  '/waybillFinish': ArgMap | void;
+  '/cancellationApply': ArgMap | void;
+  '/boundEnterpriseDetail': ArgMap;
+  '/signLeaderDetail': ArgMap;
+  '/simplifyRegister': void;
+  /** 0 a first verification, 1 a re-certification after a rejection. */
+  '/authentication': number;
+  '/cancellationSuccess': void;
+  '/verifyLoginPassword': ArgMap | void;
+  '/dbOrderDetail': { waybillId: string };
+  '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack: Callback<[name: string]> };
+  '/normalPlanDetails': ArgMap;
+  '/signAgreement': {
+    needBack?: boolean;
+    isAuth?: boolean;
+    telephone?: string;
+    successCallBack?: Callback;
+  } | void;
+  '/register': void;
+  /** The registration wizard's data. */
+  '/registerVerification': ArgMap;
+  '/registerReject': ArgMap | void;
+}
+
+/** Every route name of the table. */
+export type RouteName = keyof RouteArgMap;
+
+/** What a page's reader made of the arguments that arrived. */
+export type ArgRead<T> = { ok: true; args: T } | { ok: false; problem: string };
+
+/**
+ * Checks the arguments of route `N` as they arrive: `raw` is the in-memory value, `params` the decoded
+ * query of the name. A reader names what is wrong in `problem`, never the value itself.
+ */
+export type ArgReader<N extends RouteName> = (
+  raw: unknown,
+  params: Readonly<Record<string, string>>,
+) => ArgRead<RouteArgMap[N]>;
+
+type NameOf<M> = keyof M & string;
+
+/** A name of the table, alone or with a query part ("/webView?url=…"). */
+export type RouteTarget<M = RouteArgMap> = NameOf<M> | `${NameOf<M>}?${string}`;
+
+/** The route table entry that serves a target: the name before its "?". */
+export type RouteOf<M, T extends string> =
+  T extends NameOf<M>
+    ? T
+    : T extends `${infer Base}?${string}`
+      ? Base extends NameOf<M>
+        ? Base
+        : never
+      : never;
+
+/** The argument list of a navigation to `T`: none, optional or required, as the map says. */
+export type ArgList<M, T extends string> = M[RouteOf<M, T>] extends infer A
+  ? [A] extends [void]
+    ? []
+    : undefined extends A
+      ? [args?: Exclude<A, void>]
+      : [args: A]
+  : never;

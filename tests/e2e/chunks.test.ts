@@ -1,0 +1,56 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, routeStack, waitForRoute } from './harness';
+
+const LOGIN_PATH = '/api/v2/driver/login/user-login';
+const NETWORK_TOAST = '网络异常，请检查网络';
+
+const toast = (page: Page) => page.locator('[data-overlay="toast"]').filter({ hasText: NETWORK_TOAST });
+const top = (page: Page) => page.locator('.nav-page').last();
+
+/** What the page reported apart from the fetches that the missing network made fail. */
+const unexpected = (errors: string[]) =>
+  errors.filter((e) => !e.startsWith('failed: ') && !e.includes('ERR_INTERNET_DISCONNECTED'));
+
+async function openLogin() {
+  const app = await openApp({ prefs: { isFirst: false } });
+  await waitForRoute(app.page, '/login');
+  return app;
+}
+
+describe('a part of the app that cannot be fetched', () => {
+  it('shows the network toast, keeps the page, and opens on the next tap once online', async () => {
+    const { page, context, errors } = await openLogin();
+    await context.setOffline(true);
+    await top(page).getByText('忘记密码', { exact: true }).click();
+    await toast(page).waitFor();
+    expect(await routeStack(page)).toEqual(['/login']);
+
+    await context.setOffline(false);
+    await top(page).getByText('忘记密码', { exact: true }).click();
+    await waitForRoute(page, '/forgetPwd');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('a sign-in answered as the network drops says why, and lands once the network is back', async () => {
+    const { page, context, errors } = await openLogin();
+    // The answer arrives whole, but by then the connection is gone: the shell's chunk cannot follow.
+    await page.route(`**${LOGIN_PATH}`, async (route) => {
+      const response = await route.fetch();
+      await context.setOffline(true);
+      await route.fulfill({ response });
+    });
+    await top(page).getByLabel('请输入手机号码').fill('13800138000');
+    await top(page).getByLabel('请输入密码').fill('abc12345');
+    await top(page).getByRole('checkbox', { name: '已阅读并同意' }).click();
+    await top(page).getByRole('button', { name: '登录', exact: true }).click();
+    await toast(page).waitFor();
+    expect(await routeStack(page)).toEqual(['/login']);
+
+    await page.unroute(`**${LOGIN_PATH}`);
+    await context.setOffline(false);
+    await top(page).getByRole('button', { name: '登录', exact: true }).click();
+    await waitForRoute(page, '/main');
+    expect(unexpected(errors)).toEqual([]);
+  });
+});
