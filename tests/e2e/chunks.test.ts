@@ -15,6 +15,8 @@ const unexpected = (errors: string[]) =>
 async function openLogin() {
   const app = await openApp({ prefs: { isFirst: false } });
   await waitForRoute(app.page, '/login');
+  // Ionic fetches a few helpers of its own just after the first page; the network goes only once they came.
+  await app.page.waitForLoadState('networkidle');
   return app;
 }
 
