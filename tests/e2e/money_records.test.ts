@@ -310,12 +310,16 @@ describe('record details', () => {
     },
   );
 
-  it('a detail opened with a record id that is no text says so and offers the way back', async () => {
+  it.each([
+    ['a record id that is no text', '/transactionRecord', { title: '运费收入', recordId: 101 }],
+    ['no arguments', '/withdrawalRecord', undefined],
+  ])('a detail opened with %s says it cannot open and offers the way back', async (_, route, args) => {
     const { page, errors } = await openApp$();
-    await push(page, '/transactionRecord', { title: '运费收入', recordId: 101 });
-    await waitForRoute(page, '/transactionRecord');
-    await top(page).getByRole('alert').getByText('无法打开这条记录：记录编号有误').waitFor();
-    await top(page).getByRole('alert').getByRole('button', { name: '返回' }).click();
+    await push(page, route, args);
+    await waitForRoute(page, route);
+    const problem = top(page).getByTestId('route-args-problem');
+    await problem.getByText('页面参数有误，无法打开').waitFor();
+    await problem.getByRole('button', { name: '返回' }).click();
     await waitForRoute(page, '/main');
     expect((await mock.log()).filter((e) => e.path === DETAIL)).toEqual([]);
     expect(errors).toEqual([]);

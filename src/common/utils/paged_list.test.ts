@@ -186,6 +186,41 @@ describe('overlapping requests', () => {
     expect(list.items).toEqual([1, 2, 3]);
   });
 
+  it.each<[string, Answer, 'idle' | 'noMore']>([
+    ['fails', new QorResult({ code: 500 }), 'idle'],
+    ['completes the list', ok([1, 2], 2), 'noMore'],
+  ])(
+    'a load-more the list started while a refresh runs ends its footer; the refresh then %s',
+    async (_, answer, footer) => {
+      const { fetch, pending } = manual();
+      const list = new PagedList<number>(fetch);
+      const first = list.refresh();
+      // The list reached its end and set its footer loading, as the pull-to-refresh frame does.
+      list.controller.loadStarted();
+      await expect(list.loadMore()).resolves.toBeUndefined();
+      expect(list.controller.footerStatus).toBe('idle');
+      pending[0].answer(answer);
+      await first;
+      expect(list.controller.footerStatus).toBe(footer);
+      expect(fetch).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a load-more refused while another load-more runs leaves the footer to that one', async () => {
+    const { fetch, pending } = manual();
+    const list = new PagedList<number>(fetch);
+    const first = list.refresh();
+    pending[0].answer(ok([1, 2], 6));
+    await first;
+    list.controller.loadStarted();
+    const more = list.loadMore();
+    await expect(list.loadMore()).resolves.toBeUndefined();
+    expect(list.controller.footerStatus).toBe('loading');
+    pending[1].answer(new QorResult({ code: 500 }));
+    await more;
+    expect(list.controller.footerStatus).toBe('failed');
+  });
+
   it('a refresh overtakes a running load-more, whose late page is dropped', async () => {
     const { fetch, pending } = manual();
     const list = new PagedList<number>(fetch);

@@ -89,7 +89,13 @@ export class PagedList<T> {
    * list runs or once the list is complete.
    */
   async loadMore(): Promise<QorResult<PageRecord<T> | undefined> | undefined> {
-    if (this.running !== undefined) return undefined;
+    if (this.running === 'refresh') {
+      // The footer the list set loading is nobody's to end: a refresh that fails leaves the footer alone.
+      if (this.controller.isLoading) this.controller.loadComplete();
+      return undefined;
+    }
+    // The load that runs ends its own footer.
+    if (this.running === 'load') return undefined;
     if (this.state.complete) {
       this.controller.loadNoData();
       return undefined;

@@ -1,27 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { Transaction } from '@/common/api/model/Transaction';
 import { QorResult } from '@/common/api/response_result';
-import { readRecordDetailArgs } from './record_detail';
 import { TransactionRecordLogic } from './transaction_record/transaction_record_logic';
+import { transactionRecordArgs } from './transaction_record/transaction_record_state';
 import { WithdrawalRecordLogic } from './withdrawal_record/withdrawal_record_logic';
+import { withdrawalRecordArgs } from './withdrawal_record/withdrawal_record_state';
 
 /** A withdrawal detail whose server answers `fields` (no record when undefined), then what `later` holds. */
 function withdrawal(fields: Record<string, string | number> | undefined) {
   const answers: string[] = [];
   const later: QorResult<Transaction>[] = [];
-  const logic = new WithdrawalRecordLogic({
-    getDriverRecordDetail: (recordId) => {
-      answers.push(recordId);
-      const first = new QorResult({ code: 200, data: fields ? Transaction.fromJson(fields) : undefined });
-      return Promise.resolve(answers.length === 1 ? first : later.shift()!);
+  const logic = new WithdrawalRecordLogic(
+    { title: '提现', recordId: '9' },
+    {
+      getDriverRecordDetail: (recordId) => {
+        answers.push(recordId);
+        const first = new QorResult({ code: 200, data: fields ? Transaction.fromJson(fields) : undefined });
+        return Promise.resolve(answers.length === 1 ? first : later.shift()!);
+      },
     },
-    navigator: { back: () => Promise.resolve() },
-  });
-  logic.takeArgs({ ok: true, args: { title: '提现', recordId: '9' } });
+  );
   return { logic, answers, later };
 }
 
 describe('record detail arguments', () => {
+  const refused = (problem: string) => ({ ok: false, problem });
   it.each([
     [
       'both texts',
@@ -33,24 +36,38 @@ describe('record detail arguments', () => {
       { title: '提现', recordId: '' },
       { ok: true, args: { title: '提现', recordId: '' } },
     ],
-    ['a number id', { title: '提现', recordId: 12 }, { ok: false, problem: '记录编号有误' }],
-    ['no id', { title: '提现' }, { ok: false, problem: '记录编号有误' }],
-    ['no title', { recordId: '1' }, { ok: false, problem: '记录类型有误' }],
-    ['nothing', undefined, { ok: false, problem: '缺少记录参数' }],
-    ['a bare text', '1', { ok: false, problem: '缺少记录参数' }],
+    ['a number id', { title: '提现', recordId: 12 }, refused('"recordId" must be a text')],
+    ['no id', { title: '提现' }, refused('"recordId" must be a text')],
+    ['no title', { recordId: '1' }, refused('"title" must be a text')],
+    ['nothing', undefined, refused('a map with "title" and "recordId" expected')],
+    ['a bare text', '1', refused('a map with "title" and "recordId" expected')],
+    ['a list', ['提现', '1'], refused('a map with "title" and "recordId" expected')],
   ])('%s', (_name, raw, expected) => {
-    expect(readRecordDetailArgs(raw)).toEqual(expected);
+    expect(transactionRecordArgs(raw)).toEqual(expected);
+    expect(withdrawalRecordArgs(raw)).toEqual(expected);
   });
 
-  it('a page handed unreadable arguments sends nothing', () => {
-    const logic = new TransactionRecordLogic({
-      getDriverRecordDetail: () => Promise.reject(new Error('must not be asked')),
-      navigator: { back: () => Promise.resolve() },
-    });
-    logic.takeArgs(readRecordDetailArgs({ title: 1 }));
+  it('a refusal names the key, never the value', () => {
+    const read = transactionRecordArgs({ title: '运费收入', recordId: 13800138000 });
+    expect(JSON.stringify(read)).not.toContain('13800138000');
+  });
+
+  it('the detail asks for the record by the id it was opened with, an empty one included', async () => {
+    const asked: string[] = [];
+    const logic = new TransactionRecordLogic(
+      { title: '油费收入', recordId: '' },
+      {
+        getDriverRecordDetail: (recordId) => {
+          asked.push(recordId);
+          return Promise.resolve(
+            new QorResult({ code: 200, data: Transaction.fromJson({ recordMoney: 3.5 }) }),
+          );
+        },
+      },
+    );
     logic.reload();
-    expect(logic.state.request).toBeUndefined();
-    expect(logic.state.problem).toBe('记录类型有误');
+    await logic.state.request;
+    expect([logic.state.title, asked, logic.amountText]).toEqual(['油费收入', [''], '3.50']);
   });
 });
 

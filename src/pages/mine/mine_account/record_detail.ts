@@ -3,7 +3,8 @@ import type { Transaction } from '@/common/api/model/Transaction';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator } from '@/common/routers/app_navigator';
+import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
+import type { ArgRead } from '@/common/routers/route_args';
 import { moneyText, STATUS_TEXTS, tradeStatusOf, type TradeStatus } from './money_record';
 
 /** What the route hands a record detail: both texts; an empty id is a valid text. */
@@ -12,28 +13,30 @@ export interface RecordDetailArgs {
   recordId: string;
 }
 
-/** The outcome of reading what arrived with a route. */
-export type ArgRead<T> = { ok: true; args: T } | { ok: false; problem: string };
-
-/** Reads the arguments of "/transactionRecord" and "/withdrawalRecord". */
+/**
+ * Reads the arguments of "/transactionRecord" and "/withdrawalRecord": a map with the texts "title" and
+ * "recordId". Anything else is refused, so the route host says the page cannot open instead of asking the
+ * server for a record by a wrong id.
+ */
 export function readRecordDetailArgs(raw: unknown): ArgRead<RecordDetailArgs> {
-  if (typeof raw !== 'object' || raw === null) return { ok: false, problem: '缺少记录参数' };
-  const { title, recordId } = raw as Record<string, unknown>;
-  if (typeof title !== 'string') return { ok: false, problem: '记录类型有误' };
-  if (typeof recordId !== 'string') return { ok: false, problem: '记录编号有误' };
-  return { ok: true, args: { title, recordId } };
+  const map = argMap(raw);
+  if (map === undefined) return argsFail('a map with "title" and "recordId" expected');
+  const { title, recordId } = map;
+  if (typeof title !== 'string') return argsFail('"title" must be a text');
+  if (typeof recordId !== 'string') return argsFail('"recordId" must be a text');
+  return argsOk({ title, recordId });
 }
 
 /** The state of a record detail page. */
 export class RecordDetailState {
+  /** The "title" argument: the record kind, the page title and the value of "交易类型". */
   title = '';
+  /** The "recordId" argument. */
   recordId = '';
   /** The loaded record; absent until an answer with one came. */
   detail: Transaction | undefined = undefined;
   /** The load the page loader follows; a retry replaces it. */
   request: Promise<QorResult<Transaction>> | undefined = undefined;
-  /** Why the route's arguments could not be read; the page then offers only a way back. */
-  problem: string | undefined = undefined;
   /** Status icons (image names in the "mine" folder), texts and colours, by status 1 to 3. */
   readonly icons = ['icon_successful', 'icon_ongoing', 'icon_failure'] as const;
   readonly statusTexts = STATUS_TEXTS;
@@ -43,13 +46,11 @@ export class RecordDetailState {
 /** What a record detail reaches outside its page; tests give their own. */
 export interface RecordDetailDeps {
   getDriverRecordDetail(recordId: string): Promise<QorResult<Transaction>>;
-  navigator: { back(): Promise<unknown> };
 }
 
 export function defaultRecordDetailDeps(): RecordDetailDeps {
   return {
     getDriverRecordDetail: (recordId) => RequestUtils.getDriverRecordDetail(recordId),
-    navigator: appNavigator,
   };
 }
 
@@ -68,20 +69,13 @@ export abstract class RecordDetailLogic<S extends RecordDetailState> extends Con
 
   constructor(
     state: S,
+    args: RecordDetailArgs,
     private readonly deps: RecordDetailDeps = defaultRecordDetailDeps(),
   ) {
     super();
+    state.title = args.title;
+    state.recordId = args.recordId;
     this.state = reactive(state) as S;
-  }
-
-  /** Takes the route's arguments as read; unreadable ones leave the page with its message and no request. */
-  takeArgs(read: ArgRead<RecordDetailArgs>): void {
-    if (!read.ok) {
-      this.state.problem = read.problem;
-      return;
-    }
-    this.state.title = read.args.title;
-    this.state.recordId = read.args.recordId;
   }
 
   override onReady(): void {
@@ -90,7 +84,6 @@ export abstract class RecordDetailLogic<S extends RecordDetailState> extends Con
 
   /** The first load, and the page loader's retry. */
   reload(): void {
-    if (this.state.problem !== undefined) return;
     this.state.request = markRaw(this.driverTradingLimit());
   }
 
@@ -99,11 +92,6 @@ export abstract class RecordDetailLogic<S extends RecordDetailState> extends Con
     const result = await this.deps.getDriverRecordDetail(this.state.recordId);
     if (result.code === 200) this.state.detail = result.data ? markRaw(result.data) : undefined;
     return result;
-  }
-
-  /** The way back from a page whose arguments could not be read. */
-  back(): void {
-    void this.deps.navigator.back();
   }
 
   get status(): StatusLook {

@@ -31,7 +31,7 @@ function fakeServer() {
       return new Promise((resolve) => pending.push(resolve));
     },
     navigator: {
-      push: (name, args) => {
+      push: (name: string, args?: unknown) => {
         pushed.push([name, args]);
         return Promise.resolve();
       },

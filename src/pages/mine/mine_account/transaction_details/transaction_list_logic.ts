@@ -5,6 +5,7 @@ import { RequestUtils, type TransactionQuery } from '@/common/api/request_utils'
 import { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { FUtils } from '@/f_control/f_utils';
 import { changeDate, MONEY_RECORD_KINDS, monthRange, moneyText, type MoneyRecordKind } from '../money_record';
@@ -13,7 +14,8 @@ import { TransactionListState } from './transaction_list_state';
 /** What a money-record tab reaches outside its page; tests give their own. */
 export interface TransactionListDeps {
   getTransactionList(query: TransactionQuery): Promise<QorResult<TransactionListModel>>;
-  navigator: { push(name: string, args?: unknown): Promise<unknown> };
+  /** Opens a record's detail. */
+  navigator: Pick<RouteNavigator, 'push'>;
   /** The month picker, opened at `now` with `now` as the latest month; `onPicked` gets "yyyy-MM". */
   pickMonth(now: Date, onPicked: (month: string) => void): void;
   now(): Date;
@@ -74,10 +76,7 @@ export class TransactionListLogic extends Controller {
 
   /** Appends the next page. */
   async onLoadData(): Promise<void> {
-    const { list } = this.state;
-    const result = await this.apply(list.loadMore());
-    // Refused while a refresh runs (a month was just chosen): the footer the list set going ends here.
-    if (result === undefined && list.controller.isLoading) list.controller.loadComplete();
+    await this.apply(this.state.list.loadMore());
   }
 
   /** The display form of a record's creation time, today and yesterday by the phone's clock. */

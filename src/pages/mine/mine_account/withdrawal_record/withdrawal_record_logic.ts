@@ -1,4 +1,4 @@
-import { RecordDetailLogic, type RecordDetailDeps } from '../record_detail';
+import { RecordDetailLogic, type RecordDetailArgs, type RecordDetailDeps } from '../record_detail';
 import { WithdrawalRecordState } from './withdrawal_record_state';
 
 /** One step of the withdrawal's progress. */
@@ -14,8 +14,8 @@ export interface ProgressStep {
 
 /** The controller of "/withdrawalRecord", a withdrawal with its progress. */
 export class WithdrawalRecordLogic extends RecordDetailLogic<WithdrawalRecordState> {
-  constructor(deps?: RecordDetailDeps) {
-    super(new WithdrawalRecordState(), deps);
+  constructor(args: RecordDetailArgs, deps?: RecordDetailDeps) {
+    super(new WithdrawalRecordState(), args, deps);
   }
 
   /** While the withdrawal runs, the processing step is the one in the dark; otherwise the last one. */
