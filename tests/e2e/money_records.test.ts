@@ -247,6 +247,26 @@ describe('money-record tabs', () => {
     expect((await listQueries()).map((q) => q.pageNo)).toEqual(['1', '2', '2']);
     expect(errors).toEqual([]);
   });
+
+  it('a list reaching its end while a month loads, the month then failing, can load more again', async () => {
+    const { page, errors } = await openRecords();
+    const freight = tab(page, 25);
+    await mock.fault({ path: LIST, code: 500, message: '服务异常，请稍后重试', delayMs: 1000, times: 1 });
+    await chooseMonth(page, 2024, '二月');
+    // The month's refresh is on its way: the load-more the end of the list asks for is refused.
+    await scroll(freight, 'bottom');
+    await expect.poll(async () => (await listQueries()).length).toBe(2);
+    await expect.poll(() => freight.locator('.month').textContent()).toBe('全部');
+    await expect(footer(freight).getAttribute('data-footer')).resolves.toBe('idle');
+    await footer(freight).getByText('上划查看更多').waitFor();
+    await loadMore(freight, 40);
+    expect((await listQueries()).map((q) => [q.pageNo, q.startTime])).toEqual([
+      ['1', undefined],
+      ['1', '2024-02-01 00:00:00'],
+      ['2', undefined],
+    ]);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('record details', () => {
@@ -258,6 +278,13 @@ describe('record details', () => {
     const id = await cell.getAttribute('data-record-id');
     await cell.click();
     await waitForRoute(page, '/transactionRecord');
+    // Where the tap led, with what, as the navigator's hook reports it.
+    await expect(page.evaluate(() => window.__driverApp!.currentRoute())).resolves.toEqual({
+      name: '/transactionRecord',
+      routeName: '/transactionRecord',
+      params: {},
+      args: { title: '油费收入', recordId: id },
+    });
     const detail = top(page);
     await detail.locator('[data-label="流水号"]').waitFor();
     await expect(detail.locator('.qor-app-bar').textContent()).resolves.toContain('油费收入');

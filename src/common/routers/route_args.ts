@@ -78,7 +78,9 @@ export interface RouteArgMap {
   '/checkIdcard': { title: string };
   '/checkCode': ArgMap;
   '/checkBankCard': void;
+  /** The record kind as the page title, and the record's id; an empty "recordId" is a valid text. */
   '/withdrawalRecord': { recordId: string; title: string };
+  /** As "/withdrawalRecord", for an income record. */
   '/transactionRecord': { recordId: string; title: string };
   '/creditRating': { score?: number } | void;
   '/ProblemFeedback': void;

@@ -130,6 +130,15 @@ describe('load-more footer', () => {
     expect(infinite()!.disabled).toBe(false);
   });
 
+  it('a load the page ends at once, before any render, still completes the scroll', () => {
+    const { controller, onLoading, infinite } = list();
+    onLoading.mockImplementation(() => controller.loadComplete());
+    infinite()!.dispatchEvent(new CustomEvent('ionInfinite'));
+    expect(onLoading).toHaveBeenCalledOnce();
+    expect(infinite()!.complete).toHaveBeenCalledOnce();
+    expect(controller.footerStatus).toBe('idle');
+  });
+
   it('does not load more while a refresh runs', () => {
     const { controller, onLoading, infinite } = list();
     controller.refreshStarted();
