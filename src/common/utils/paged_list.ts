@@ -86,11 +86,11 @@ export class PagedList<T> {
 
   /**
    * Asks for the next page and appends it. Does nothing (answers undefined) while another request of the
-   * list runs or once the list is complete.
+   * list runs or once the list is complete; refused while a refresh runs, it ends the loading footer.
    */
   async loadMore(): Promise<QorResult<PageRecord<T> | undefined> | undefined> {
     if (this.running === 'refresh') {
-      // The footer the list set loading is nobody's to end: a refresh that fails leaves the footer alone.
+      // Nothing else would end the footer the list set loading for this load: a failed refresh leaves it.
       if (this.controller.isLoading) this.controller.loadComplete();
       return undefined;
     }
