@@ -102,6 +102,9 @@ describe('the home tab', () => {
   it('shows "暂无运单" to an approved driver without a waybill and switches trip tracking off', async () => {
     const { page } = await open(GRAB_TOKEN);
     await top(page).getByText('暂无运单').waitFor();
+    // Nothing of the scanner comes with the tab: its page, decoder and wasm load with the scan page.
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(loaded.filter((name) => /snatch_order|scanner_decoder|zxing|\.wasm/.test(name))).toEqual([]);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.isUploadTrack')))
       .toBe(encodePref(false));
@@ -146,7 +149,11 @@ describe('the home tab', () => {
 
 describe('a general plan from a gallery picture', () => {
   it('decodes with our own decoder only, grabs with a vehicle and shows the waybill on the home tab', async () => {
-    const { page, context } = await open(GRAB_TOKEN);
+    const { page, context, errors } = await open(GRAB_TOKEN);
+    const wasm: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(new URL(request.url()).origin);
+    });
     const { appUrl, mockUrl } = inject('e2e');
     const allowed = new Set([new URL(appUrl).origin, new URL(mockUrl).origin]);
     const blocked: string[] = [];
@@ -187,6 +194,9 @@ describe('a general plan from a gallery picture', () => {
     await expect.poll(async () => (await requests(WAYBILL_TYPE)).length).toBeGreaterThan(0);
     await top(page).locator('[data-home-waybill="1"]').waitFor();
     expect(blocked).toEqual([]);
+    // The decoder's wasm came from the app's own build.
+    expect(wasm).toEqual([new URL(appUrl).origin]);
+    expect(errors).toEqual([]);
   });
 });
 
