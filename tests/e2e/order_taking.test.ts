@@ -9,6 +9,7 @@ import { encodePref } from '../../src/common/utils/qor_sp';
 import {
   mock,
   openApp,
+  push,
   routeHistory,
   routeStack,
   settle,
@@ -205,10 +206,13 @@ describe('codes read by the camera', () => {
     const { page } = await openWithScanner();
     await openScanner(page);
     await waitForCamera(page);
+    await top(page).getByRole('button', { name: '打开手电筒' }).click();
+    await top(page).getByRole('button', { name: '关闭手电筒' }).waitFor();
     await deliver(page, `qmtr${IDS.poundsPlan}`);
     await waitForRoute(page, '/planDetails');
     expect(await routeStack(page)).toEqual(['/main', '/planDetails']);
-    expect(await commands(page)).toContain('pause');
+    // The scan page was replaced: its camera view paused, then closed with it.
+    expect(await commands(page)).toEqual(['torch', 'pause', 'pause', 'stop']);
     // The one request is the plan page's own load.
     expect(await requests(PLAN)).toHaveLength(1);
 
@@ -327,6 +331,23 @@ describe('the grab form', () => {
     const body = grab?.body as Record<string, unknown>;
     expect(body).toHaveProperty('employersId');
     expect(body).not.toHaveProperty('captainId');
+  });
+});
+
+describe('the plan pages and the grab form opened with unusable arguments', () => {
+  it.each([
+    ['/planDetails', { planId: 88 }],
+    ['/normalPlanDetails', 'x'],
+    ['/planGrab', { type: 0, plan: { planId: 1 } }],
+  ])('%s says so and "返回" removes it', async (route, args) => {
+    const { page } = await open(GRAB_TOKEN);
+    await push(page, route, args);
+    await top(page).getByText('页面参数有误，无法打开').waitFor();
+    // No request went out for a page that was not built.
+    expect(await requests(PLAN)).toHaveLength(0);
+    await top(page).getByText('返回').click();
+    await waitForRoute(page, '/main');
+    expect(await routeStack(page)).toEqual(['/main']);
   });
 });
 
