@@ -9,9 +9,12 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { Navigator, RoutePage } from '@/common/routers/navigator';
 import type { RouteArgMap, RouteTarget } from '@/common/routers/route_args';
 import { QorSPUtils } from '@/common/utils/qor_sp';
+import { FakeImagePicker, useImagePicker, type PhotoPermission } from '@/platform/camera';
 import { FakeLauncher, useLauncher, type MapApp } from '@/platform/launcher';
 import { FakePackageManager } from '@/platform/package_manager_fake';
 import { Platform, type PlatformKind } from '@/platform/platform';
+import { useQrScanner, type CameraPermission } from '@/platform/scanner';
+import { FakeQrScanner } from '@/platform/scanner_fake';
 
 /** What a test asks for before the app loads (`window.__e2eFakes`, set by the test's init script). */
 export interface FakeSetup {
@@ -93,6 +96,61 @@ export function registerFakeDoor(name: string, door: Door): void {
   doors.set(name, door);
   const pending = readSetup().doors?.[name];
   if (pending !== undefined && !installed.has(name)) installed.set(name, door(pending));
+}
+
+/** The scanner door's setup: the camera permission and what a request turns it into. */
+export interface ScannerDoorSetup {
+  permission?: CameraPermission;
+  afterRequest?: CameraPermission;
+  /** The decoded texts of the next gallery pictures, in order (null: a picture without a code). */
+  decoded?: (string | null)[];
+}
+
+/** The scan page's camera and decoder: codes delivered by the test, commands and permission requests seen. */
+function scannerDoor(setup: unknown) {
+  const spec = (setup ?? {}) as ScannerDoorSetup;
+  const scanner = new FakeQrScanner();
+  const setPermission = (permission: CameraPermission, afterRequest?: CameraPermission) => {
+    scanner.permission = permission;
+    scanner.permissionAfterRequest = afterRequest;
+  };
+  setPermission(spec.permission ?? 'granted', spec.afterRequest);
+  const decode = (texts: (string | null)[]) => scanner.decoded.push(...texts.map((t) => t ?? undefined));
+  decode(spec.decoded ?? []);
+  useQrScanner(scanner);
+  return {
+    /** Hands `text` to the open camera view, as a live scanner reads a code. */
+    deliver: (text: string) => scanner.deliver(text),
+    /** Whether a camera view is open (started and not stopped). */
+    previewOpen: () => scanner.preview?.started === true && !scanner.preview.stopped,
+    /** The pause, resume, torch and stop commands of the newest camera view, in order. */
+    commands: () => [...(scanner.preview?.commands ?? [])],
+    setPermission,
+    decode,
+    /** The app comes back to the foreground (from the settings or the system's prompt). */
+    resumeApp: () => scanner.resumeApp(),
+    permissionRequests: () => scanner.permissionRequests,
+    settingsOpened: () => scanner.settingsOpened,
+  };
+}
+
+/** The picker door's setup: the photo-library permission and what a request turns it into. */
+export interface PickerDoorSetup {
+  photoPermission?: PhotoPermission;
+  afterRequest?: PhotoPermission;
+}
+
+/** The image picker: the photo-library permission chosen by the test; every pick is cancelled. */
+function pickerDoor(setup: unknown) {
+  const spec = (setup ?? {}) as PickerDoorSetup;
+  const picker = new FakeImagePicker();
+  picker.photoPermission = spec.photoPermission ?? 'granted';
+  picker.photoPermissionAfterRequest = spec.afterRequest;
+  useImagePicker(picker);
+  return {
+    requests: () => [...picker.requests],
+    permissionRequests: () => picker.permissionRequests,
+  };
 }
 
 function readSetup(): FakeSetup {
@@ -186,6 +244,8 @@ function makeFakes(setup: FakeSetup) {
 /** The hooks the browser tests use; `window.__driverApp`. */
 export function installTestHooks(): void {
   const fakes = makeFakes(readSetup());
+  registerFakeDoor('scanner', scannerDoor);
+  registerFakeDoor('picker', pickerDoor);
   const hooks = {
     navigator: appNavigator,
     overlay,

@@ -8,6 +8,42 @@ type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale'
 type ChannelMethod =
   'startLocation' | 'stopLocation' | 'getLocation' | 'checkGPS' | 'startUploadTrack' | 'stopUploadTrack';
 
+type CameraPermission = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'prompt';
+type PhotoPermission = 'granted' | 'limited' | 'denied' | 'prompt' | 'prompt-with-rationale';
+
+/** The doors of the later fakes, by name, with the setup each takes. */
+export interface FakeDoors {
+  /** The scan page's camera and decoder (src/e2e_hooks.ts `scannerDoor`). */
+  scanner?: {
+    permission?: CameraPermission;
+    afterRequest?: CameraPermission;
+    /** The decoded texts of the next gallery pictures (null: a picture without a code). */
+    decoded?: (string | null)[];
+  };
+  /** The image picker with the photo-library permission; every pick is cancelled. */
+  picker?: { photoPermission?: PhotoPermission; afterRequest?: PhotoPermission };
+  /** Any other door. */
+  [name: string]: unknown;
+}
+
+/** What the scanner door hands a test. */
+export interface ScannerFake {
+  deliver(text: string): void;
+  previewOpen(): boolean;
+  commands(): string[];
+  setPermission(permission: CameraPermission, afterRequest?: CameraPermission): void;
+  decode(texts: (string | null)[]): void;
+  resumeApp(): void;
+  permissionRequests(): number;
+  settingsOpened(): number;
+}
+
+/** What the picker door hands a test. */
+export interface PickerFake {
+  requests(): string[];
+  permissionRequests(): number;
+}
+
 /** The platform fakes a test asks for before the app loads; they stay in place for the whole run. */
 export interface FakeSetup {
   /** The system the app's logic takes itself to run on (Android or iOS branches). */
@@ -19,7 +55,7 @@ export interface FakeSetup {
   /** A launcher that records what it opens, with these map apps installed. */
   maps?: MapApp[];
   /** Later fakes by name, each with the setup its door takes. */
-  doors?: Record<string, unknown>;
+  doors?: FakeDoors;
 }
 
 /** A route as the hooks report it: functions read "(function)", records `{ $record, ...fields }`. */
@@ -63,6 +99,8 @@ interface DriverAppHooks {
       calls(): { dialled: string[]; opened: string[]; markers: { app: MapApp; marker: unknown }[] };
     };
     platform: { set(kind: 'android' | 'ios' | 'browser'): void; get(): string };
+    fake(name: 'scanner'): ScannerFake | undefined;
+    fake(name: 'picker'): PickerFake | undefined;
     fake(name: string): unknown;
   };
 }

@@ -6,6 +6,9 @@
  * not yet known precisely (pages still to come) are `unknown` until their page defines them.
  */
 
+import type { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
+import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
+
 /** A callback handed to a page in memory; it never leaves the app. */
 type Callback<A extends unknown[] = []> = (...args: A) => void;
 
@@ -88,9 +91,11 @@ export interface RouteArgMap {
   '/employDriver': ArgMap | void;
   '/addEmployDriver': ArgMap | void;
   '/employDriverDetail': ArgMap;
-  '/snatchOrder': ArgMap | void;
+  '/snatchOrder': void;
+  /** The weighbridge plan's id exactly as the order code gave it. */
   '/planDetails': { planId: string };
-  '/planGrab': ArgMap;
+  /** The plan kind (0 weighbridge, 1 general) with the plan record that its page loaded. */
+  '/planGrab': { type: 0; plan: PlanDetailsModel } | { type: 1; plan: NormalPlanWaybillModel };
   '/historyWaybill': { formEmployer?: boolean; driverId?: string; driverName?: string } | void;
   '/generalWaybillDetail': ArgMap;
   '/waybillAbnormalRecord': { waybillId: unknown };
@@ -114,7 +119,8 @@ export interface RouteArgMap {
   '/verifyLoginPassword': ArgMap | void;
   '/dbOrderDetail': { waybillId: string };
   '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack: Callback<[name: string]> };
-  '/normalPlanDetails': ArgMap;
+  /** The general plan's id exactly as the order code gave it. */
+  '/normalPlanDetails': { planId: string };
   '/signAgreement': {
     needBack?: boolean;
     isAuth?: boolean;

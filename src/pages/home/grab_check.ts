@@ -1,4 +1,6 @@
 import type { QorResult } from '@/common/api/response_result';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import type { RouteArgMap } from '@/common/routers/route_args';
 
 /** The toast of a refused grab check, by its code. */
 export function grabRefusalText(result: Pick<QorResult, 'code' | 'message'>): string {
@@ -17,10 +19,7 @@ export function grabRefusalText(result: Pick<QorResult, 'code' | 'message'>): st
 /** What the grab check of a plan page works with. */
 export interface GrabCheckDeps {
   grabCheck(body: { companyId: unknown; taxSourceId: unknown }): Promise<QorResult>;
-  navigator: {
-    replace(name: string, args?: unknown): Promise<unknown>;
-    back(): Promise<void>;
-  };
+  navigator: Pick<RouteNavigator, 'replace' | 'back'>;
   showToast(text: string): void;
 }
 
@@ -31,7 +30,7 @@ export interface GrabCheckDeps {
 export async function runGrabCheck(
   deps: GrabCheckDeps,
   plan: { companyId?: unknown; taxSourceId?: unknown },
-  grabArgs: { plan: object; type: 0 | 1 },
+  grabArgs: RouteArgMap['/planGrab'],
 ): Promise<void> {
   const result = await deps.grabCheck({ companyId: plan.companyId, taxSourceId: plan.taxSourceId });
   if (result.code === 200) {

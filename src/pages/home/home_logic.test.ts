@@ -40,7 +40,7 @@ function world(authStatus: number | undefined = 2): World {
       w.calls.push(`gate ${w.shared.authStatus}`);
       if (w.shared.authStatus === 2) action();
     },
-    navigator: { push: async (name) => void w.calls.push(`push ${name}`) },
+    navigator: { push: async (name, ..._args) => void w.calls.push(`push ${name}`) },
   };
   return w;
 }

@@ -4,6 +4,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
 import {
   HomeDBWaybillRefreshEvent,
@@ -23,7 +24,7 @@ export interface HomeDeps {
   savePreference(key: string, value: boolean): Promise<void>;
   /** The verification gate before a driver action. */
   checkVerify(action: () => void): void;
-  navigator: { push(name: string, args?: unknown): Promise<unknown> };
+  navigator: Pick<RouteNavigator, 'push'>;
 }
 
 export function defaultHomeDeps(): HomeDeps {

@@ -9,7 +9,7 @@ import type { GrabCheckDeps } from './grab_check';
 import { NormalWaybillDetailState } from './normal_waybill_detail_state';
 import { defaultGrabCheckDeps } from './plan_page_deps';
 import { joinAddress, PlanPageLogic } from './plan_page_logic';
-import type { ArgsRead, PlanArgs } from './route_args';
+import type { PlanArgs } from './plan_args';
 
 export interface NormalWaybillDetailDeps extends GrabCheckDeps {
   normalPlanDetail(planId: string): Promise<QorResult<NormalPlanWaybillModel>>;
@@ -35,14 +35,17 @@ export class NormalWaybillDetailLogic extends PlanPageLogic<
   readonly state: NormalWaybillDetailState = reactive<object>(
     new NormalWaybillDetailState(),
   ) as NormalWaybillDetailState;
-  protected readonly grabType = 1;
 
   constructor(
-    args: ArgsRead<PlanArgs>,
+    args: PlanArgs,
     private readonly deps: NormalWaybillDetailDeps = defaultNormalWaybillDetailDeps(),
   ) {
     super(args, deps);
     this.readArgs();
+  }
+
+  protected grabArgs() {
+    return { plan: this.state.model, type: 1 } as const;
   }
 
   protected request(planId: string): Promise<QorResult<NormalPlanWaybillModel>> {

@@ -7,7 +7,7 @@ import type { GrabCheckDeps } from './grab_check';
 import { defaultGrabCheckDeps } from './plan_page_deps';
 import { joinAddress, PlanPageLogic } from './plan_page_logic';
 import { PlanDetailsState } from './plan_details_state';
-import type { ArgsRead, PlanArgs } from './route_args';
+import type { PlanArgs } from './plan_args';
 
 export interface PlanDetailsDeps extends GrabCheckDeps {
   planDetail(planId: string): Promise<QorResult<PlanDetailsModel>>;
@@ -27,14 +27,17 @@ export function priceUnitText(priceUnit: string | undefined): string {
 /** The controller of "/planDetails", the weighbridge plan. */
 export class PlanDetailsLogic extends PlanPageLogic<PlanDetailsModel, PlanDetailsState> {
   readonly state: PlanDetailsState = reactive<object>(new PlanDetailsState()) as PlanDetailsState;
-  protected readonly grabType = 0;
 
   constructor(
-    args: ArgsRead<PlanArgs>,
+    args: PlanArgs,
     private readonly deps: PlanDetailsDeps = defaultPlanDetailsDeps(),
   ) {
     super(args, deps);
     this.readArgs();
+  }
+
+  protected grabArgs() {
+    return { plan: this.state.model, type: 0 } as const;
   }
 
   protected request(planId: string): Promise<QorResult<PlanDetailsModel>> {

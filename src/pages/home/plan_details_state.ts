@@ -1,11 +1,14 @@
 import { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
+import type { ArgReader } from '@/common/routers/route_args';
+import { readPlanId } from './plan_args';
+
+/** The page's reader: an absent plan id is empty, one that is not a text is refused. */
+export const planDetailsArgs = ((raw: unknown) => readPlanId(raw)) satisfies ArgReader<'/planDetails'>;
 
 /** The weighbridge plan page. */
 export class PlanDetailsState {
   /** The plan's id from the route; empty when none came. */
   planId = '';
-  /** Why the route arguments cannot be used; empty when they can. */
-  problem = '';
   /** True until the plan has loaded, and again after a failed load. */
   notLoaded = true;
   /** Every field absent until the plan has loaded. */

@@ -9,13 +9,13 @@ import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showQorSheetSelectCar, showQorSheetSelectCollection } from '@/common/components/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorUtils } from '@/common/services/qor_utils';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { priceUnitText } from './plan_details_logic';
-import { PlanGrabState } from './plan_grab_state';
-import type { ArgsRead, PlanGrabArgs } from './route_args';
+import { PlanGrabState, type PlanGrabArgs } from './plan_grab_state';
 
 /** The body of a grab, as the server takes it. */
 export interface GrabBody {
@@ -36,7 +36,7 @@ export interface PlanGrabDeps {
   driverGetCollectingParty(): Promise<QorResult<EmployersModel>>;
   grabOrder(body: GrabBody): Promise<QorResult>;
   bus: EventBus;
-  navigator: { back(): Promise<void> };
+  navigator: Pick<RouteNavigator, 'back'>;
   showToast(text: string): void;
   hideKeyboard(): void;
   showCarSheet(sheet: CarSheet): void;
@@ -76,22 +76,16 @@ export class PlanGrabLogic extends Controller {
   readonly state: PlanGrabState = reactive<object>(new PlanGrabState()) as PlanGrabState;
 
   constructor(
-    args: ArgsRead<PlanGrabArgs>,
+    args: PlanGrabArgs,
     private readonly deps: PlanGrabDeps = defaultPlanGrabDeps(),
   ) {
     super();
-    if (!args.ok) {
-      this.state.problem = args.problem;
-      return;
-    }
-    const { type, plan } = args.args;
-    this.state.type = type;
-    if (args.args.type === 0 && plan) this.state.poundsPlan = args.args.plan;
-    else if (args.args.type === 1 && plan) this.state.normalPlan = args.args.plan;
+    this.state.type = args.type;
+    if (args.type === 0) this.state.poundsPlan = args.plan;
+    else this.state.normalPlan = args.plan;
   }
 
   override onReady(): void {
-    if (this.state.problem) return;
     this.load().catch(report('loading the grab form'));
   }
 
@@ -213,10 +207,6 @@ export class PlanGrabLogic extends Controller {
     this.deps.bus.fire(new HomeWaybillRefreshEvent());
     this.deps.showToast('抢单成功');
     await this.deps.navigator.back();
-  }
-
-  leave(): void {
-    this.deps.navigator.back().catch(report('leaving the grab form'));
   }
 }
 

@@ -3,11 +3,28 @@ import type { Car } from '@/common/api/model/Car';
 import { EmployersModel } from '@/common/api/model/EmployersModel';
 import { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
 import { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
+import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
+import type { ArgReader, RouteArgMap } from '@/common/routers/route_args';
+
+/** The grab form's arguments: the plan kind with the plan record of that kind. */
+export type PlanGrabArgs = RouteArgMap['/planGrab'];
+
+/**
+ * The page's reader: "type" 0 (weighbridge) or 1 (general) and "plan", the record its plan page loaded.
+ * Only the plan pages open the form, always with a plan they showed, so anything else is refused.
+ */
+export const planGrabArgs = ((raw: unknown) => {
+  const map = argMap(raw);
+  if (!map) return argsFail<PlanGrabArgs>('the arguments: a map expected');
+  const { type, plan } = map;
+  if (type === 0 && plan instanceof PlanDetailsModel) return argsOk<PlanGrabArgs>({ type, plan });
+  if (type === 1 && plan instanceof NormalPlanWaybillModel) return argsOk<PlanGrabArgs>({ type, plan });
+  if (type !== 0 && type !== 1) return argsFail<PlanGrabArgs>('"type": 0 or 1 expected');
+  return argsFail<PlanGrabArgs>(`"plan": a ${type === 0 ? 'weighbridge' : 'general'} plan record expected`);
+}) satisfies ArgReader<'/planGrab'>;
 
 /** The grab form. */
 export class PlanGrabState {
-  /** Why the route arguments cannot be used; empty when they can. */
-  problem = '';
   /** The plan kind: 0 weighbridge, 1 general. */
   type = 0;
   poundsPlan: PlanDetailsModel = new PlanDetailsModel();

@@ -14,14 +14,16 @@ import { grabRefusalText, type GrabCheckDeps } from './grab_check';
 import { goodsWeightText, NormalWaybillDetailLogic } from './normal_waybill_detail_logic';
 import { PlanDetailsLogic, priceUnitText } from './plan_details_logic';
 import { PlanGrabLogic, type GrabBody, type PlanGrabDeps } from './plan_grab_logic';
-import { readPlanArgs, readPlanGrabArgs } from './route_args';
+import { planDetailsArgs } from './plan_details_state';
+import { planGrabArgs } from './plan_grab_state';
+import { normalPlanDetailsArgs } from './normal_waybill_detail_state';
 
 function grabDeps(calls: string[], answer: QorResult): GrabCheckDeps {
   return {
     grabCheck: async (body) => (calls.push(`check ${JSON.stringify(body)}`), answer),
     navigator: {
-      replace: async (name, args) =>
-        void calls.push(`replace ${name} type ${(args as { type: number }).type}`),
+      replace: async (name, ...args) =>
+        void calls.push(`replace ${name} type ${(args[0] as { type: number }).type}`),
       back: async () => void calls.push('back'),
     },
     showToast: (text) => void calls.push(`toast ${text}`),
@@ -44,20 +46,26 @@ describe('the plan pages', () => {
 
   it('close the page first on a refused check, then show its toast; a passed one opens the form', async () => {
     const calls: string[] = [];
-    const refused = new PlanDetailsLogic(readPlanArgs({ planId: '88' }, {}), {
-      ...grabDeps(calls, new QorResult({ code: 2005 })),
-      planDetail: async () => new QorResult({ code: 200, data: POUNDS }),
-    });
+    const refused = new PlanDetailsLogic(
+      { planId: '88' },
+      {
+        ...grabDeps(calls, new QorResult({ code: 2005 })),
+        planDetail: async () => new QorResult({ code: 200, data: POUNDS }),
+      },
+    );
     await refused.planDetail();
     await refused.grab();
     // Absent values of the plan go as null.
     expect(calls).toEqual(['check {"companyId":7}', 'back', 'toast 您当前有运输中的运单，抢单失败！']);
 
     const general = new NormalPlanWaybillModel({ planId: 5, companyId: '9', taxSourceId: 3 });
-    const passed = new NormalWaybillDetailLogic(readPlanArgs({ planId: '5' }, {}), {
-      ...grabDeps(((calls.length = 0), calls), new QorResult({ code: 200 })),
-      normalPlanDetail: async () => new QorResult({ code: 200, data: general }),
-    });
+    const passed = new NormalWaybillDetailLogic(
+      { planId: '5' },
+      {
+        ...grabDeps(((calls.length = 0), calls), new QorResult({ code: 200 })),
+        normalPlanDetail: async () => new QorResult({ code: 200, data: general }),
+      },
+    );
     await passed.planDetail();
     await passed.grab();
     expect(calls).toEqual(['check {"companyId":"9","taxSourceId":3}', 'replace /planGrab type 1']);
@@ -65,13 +73,16 @@ describe('the plan pages', () => {
 
   it('keep the plan-stopped view after a failed load, with no action', async () => {
     const calls: string[] = [];
-    const logic = new PlanDetailsLogic(readPlanArgs({ planId: 'x' }, {}), {
-      ...grabDeps(calls, new QorResult({ code: 200 })),
-      planDetail: async (id) => (
-        calls.push(`load ${id}`),
-        new QorResult({ code: 400, message: '计划不存在' })
-      ),
-    });
+    const logic = new PlanDetailsLogic(
+      { planId: 'x' },
+      {
+        ...grabDeps(calls, new QorResult({ code: 200 })),
+        planDetail: async (id) => (
+          calls.push(`load ${id}`),
+          new QorResult({ code: 400, message: '计划不存在' })
+        ),
+      },
+    );
     logic.onReady();
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toEqual(['load x']);
@@ -81,11 +92,14 @@ describe('the plan pages', () => {
 
   it('open each goods panel of a general plan on its own, all closed after a load', async () => {
     const goods = [1, 2, 3].map((i) => new GoodsInfo({ goodsName: `货${i}` }));
-    const logic = new NormalWaybillDetailLogic(readPlanArgs({ planId: '5' }, {}), {
-      ...grabDeps([], new QorResult({})),
-      normalPlanDetail: async () =>
-        new QorResult({ code: 200, data: new NormalPlanWaybillModel({ goodsInfo: goods }) }),
-    });
+    const logic = new NormalWaybillDetailLogic(
+      { planId: '5' },
+      {
+        ...grabDeps([], new QorResult({})),
+        normalPlanDetail: async () =>
+          new QorResult({ code: 200, data: new NormalPlanWaybillModel({ goodsInfo: goods }) }),
+      },
+    );
     await logic.planDetail();
     expect(logic.state.goodsExpanded).toEqual([false, false, false]);
     logic.toggleGoods(1, false);
@@ -120,21 +134,23 @@ describe('route arguments', () => {
     [{ planId: '88' }, { ok: true, args: { planId: '88' } }],
     [undefined, { ok: true, args: { planId: '' } }],
     [{}, { ok: true, args: { planId: '' } }],
-    [{ planId: 88 }, { ok: false, problem: '运输计划编号有误' }],
-    ['88', { ok: false, problem: '页面参数有误' }],
+    [{ planId: 88 }, { ok: false, problem: '"planId": a text expected' }],
+    ['88', { ok: false, problem: 'the arguments: a map expected' }],
   ])('of a plan page: %j', (raw, read) => {
-    expect(readPlanArgs(raw, {})).toEqual(read);
+    expect(planDetailsArgs(raw)).toEqual(read);
+    expect(normalPlanDetailsArgs(raw)).toEqual(read);
   });
 
   it.each([
     [{ type: 0, plan: POUNDS }, true],
     [{ type: 1, plan: new NormalPlanWaybillModel() }, true],
-    [{ type: 2 }, true],
+    [{ type: 2 }, false],
     [{ type: 0 }, false],
+    [{ type: 1, plan: POUNDS }, false],
     [{ type: '1', plan: {} }, false],
     [undefined, false],
   ])('of the grab form: %j', (raw, ok) => {
-    expect(readPlanGrabArgs(raw, {}).ok).toBe(ok);
+    expect(planGrabArgs(raw).ok).toBe(ok);
   });
 });
 
@@ -183,7 +199,9 @@ function grabWorld(party: EmployersModel = new EmployersModel({ hasEmployers: 0 
 }
 
 async function form(w: GrabWorld, args: unknown): Promise<PlanGrabLogic> {
-  const logic = new PlanGrabLogic(readPlanGrabArgs(args, {}), w.deps);
+  const read = planGrabArgs(args);
+  if (!read.ok) throw new Error(read.problem);
+  const logic = new PlanGrabLogic(read.args, w.deps);
   await logic.load();
   return logic;
 }

@@ -1,12 +1,12 @@
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import type { RouteArgMap } from '@/common/routers/route_args';
 import { runGrabCheck, type GrabCheckDeps } from './grab_check';
-import type { ArgsRead, PlanArgs } from './route_args';
+import type { PlanArgs } from './plan_args';
 
 /** What both plan pages keep. */
 export interface PlanPageState<M> {
   planId: string;
-  problem: string;
   notLoaded: boolean;
   model: M;
 }
@@ -29,20 +29,16 @@ export abstract class PlanPageLogic<
   S extends PlanPageState<M>,
 > extends Controller {
   abstract readonly state: S;
-  /** The plan kind the grab form is opened with. */
-  protected abstract readonly grabType: 0 | 1;
-
   constructor(
-    private readonly args: ArgsRead<PlanArgs>,
+    private readonly args: PlanArgs,
     private readonly grabDeps: GrabCheckDeps,
   ) {
     super();
   }
 
-  /** Sets the route's plan id or the reason the arguments cannot be used; the subclass calls it. */
+  /** Takes the route's plan id into the state, which the subclass creates; the subclass calls it. */
   protected readArgs(): void {
-    if (this.args.ok) this.state.planId = this.args.args.planId;
-    else this.state.problem = this.args.problem;
+    this.state.planId = this.args.planId;
   }
 
   protected abstract request(planId: string): Promise<QorResult<M>>;
@@ -51,7 +47,6 @@ export abstract class PlanPageLogic<
   protected loaded(_model: M): void {}
 
   override onReady(): void {
-    if (this.state.problem) return;
     this.planDetail().catch((error: unknown) => {
       this.state.notLoaded = true;
       report('the plan')(error);
@@ -77,12 +72,9 @@ export abstract class PlanPageLogic<
 
   /** "立即抢单". */
   grab(): Promise<void> {
-    const plan = this.state.model;
-    return runGrabCheck(this.grabDeps, plan, { plan, type: this.grabType });
+    return runGrabCheck(this.grabDeps, this.state.model, this.grabArgs());
   }
 
-  /** The way back from a page opened with unusable arguments. */
-  leave(): void {
-    this.grabDeps.navigator.back().catch(report('leaving the plan'));
-  }
+  /** The grab form's arguments for the shown plan. */
+  protected abstract grabArgs(): RouteArgMap['/planGrab'];
 }

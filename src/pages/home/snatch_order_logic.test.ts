@@ -11,7 +11,7 @@ import type { PlatformKind } from '@/platform/platform';
 import { FakeQrScanner } from '@/platform/scanner_fake';
 import { parseOrderCode, type OrderCode } from './order_code';
 import { PlanDetailsLogic } from './plan_details_logic';
-import { readPlanArgs } from './route_args';
+import { planDetailsArgs } from './plan_details_state';
 import { SnatchOrderLogic, type PermissionDialog, type SnatchOrderDeps } from './snatch_order_logic';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -75,7 +75,7 @@ function world(): World {
     planDetail: (id) => (w.calls.push(`planDetail ${id}`), w.answers.pounds()),
     normalPlanDetail: (id) => (w.calls.push(`normalPlanDetail ${id}`), w.answers.general()),
     navigator: {
-      replace: async (name, args) => void w.calls.push(`replace ${name} ${JSON.stringify(args)}`),
+      replace: async (name, ...args) => void w.calls.push(`replace ${name} ${JSON.stringify(args[0])}`),
       back: async () => void w.calls.push('back'),
     },
     showToast: (text) => void w.calls.push(`toast ${text}`),
@@ -347,13 +347,15 @@ describe('an id with "&" in it', () => {
     const w = world();
     w.deps.planDetail = (id) => RequestUtils.planDetail(id, { errorAutoToast: false });
     let opened: unknown;
-    w.deps.navigator.replace = async (_name, args) => void (opened = args);
+    w.deps.navigator.replace = async (_name, ...args) => void (opened = args[0]);
     await openPage(w);
     w.scanner.deliver('qmtr1&x=2');
     await flush();
     expect(opened).toEqual({ planId: '1&x=2' });
 
-    const plan = new PlanDetailsLogic(readPlanArgs(opened, {}), {
+    const read = planDetailsArgs(opened);
+    if (!read.ok) throw new Error(read.problem);
+    const plan = new PlanDetailsLogic(read.args, {
       planDetail: (id) => RequestUtils.planDetail(id),
       grabCheck: async () => new QorResult({}),
       navigator: { replace: async () => undefined, back: async () => undefined },

@@ -4,6 +4,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { showModalDialog } from '@/common/components/dialog/show_dialog';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
 import { imagePicker, type ImagePicker, type PhotoPermission } from '@/platform/camera';
 import { Platform, type PlatformKind } from '@/platform/platform';
 import { qrScanner, type QrScanner, type ScannerPreview } from '@/platform/scanner';
@@ -30,10 +31,7 @@ export interface SnatchOrderDeps {
   platform(): PlatformKind;
   planDetail(planId: string): Promise<QorResult>;
   normalPlanDetail(planId: string): Promise<QorResult>;
-  navigator: {
-    replace(name: string, args?: unknown): Promise<unknown>;
-    back(): Promise<void>;
-  };
+  navigator: Pick<RouteNavigator, 'replace' | 'back'>;
   showToast(text: string): void;
   showDialog(dialog: PermissionDialog): void;
   delay(ms: number): Promise<void>;
@@ -232,7 +230,7 @@ export class SnatchOrderLogic extends Controller {
     this.preview?.resume();
   }
 
-  private open(name: string, planId: string): void {
+  private open(name: '/planDetails' | '/normalPlanDetails', planId: string): void {
     this.deps.navigator.replace(name, { planId }).catch(report(`opening ${name}`));
     this.preview?.pause();
   }
