@@ -74,7 +74,8 @@ export function withQuery<N extends string>(
   return query ? `${name}?${query}` : name;
 }
 
-async function loadComponent(page: RoutePage): Promise<Component> {
+/** The page's component, its chunk fetched through the chunk loader. */
+export async function loadComponent(page: RoutePage): Promise<Component> {
   const loaded = await loadChunk(page.load);
   return markRaw(
     typeof loaded === 'object' && loaded !== null && 'default' in loaded

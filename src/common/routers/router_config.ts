@@ -1,5 +1,6 @@
 import { loadChunk } from '@/common/utils/chunk_loader';
-import type { RoutePage, RouteRef, RouteTableEntry } from './navigator';
+import type { Component } from 'vue';
+import { loadComponent, type RoutePage, type RouteRef, type RouteTableEntry } from './navigator';
 import type { RouteArgMap } from './route_args';
 import { routeEntry } from './routes/route_entry';
 
@@ -149,6 +150,11 @@ export class RouteConfig {
     const entry = RouteConfig.getPages.find((p) => p.name === name);
     if (!entry) throw new Error(`no route named ${name}`);
     return 'resolve' in entry ? entry.resolve() : entry;
+  }
+
+  /** The component of `name`'s page, as the navigator loads it; a chunk that did not arrive is reported. */
+  static async componentOf(name: keyof RouteArgMap): Promise<Component> {
+    return loadComponent(await RouteConfig.pageOf(name));
   }
 
   /** The areas, for the check that each one's table serves exactly the names listed for it. */
