@@ -70,7 +70,7 @@ export default tseslint.config(
   {
     // Pages are reached by name: only the route table loads a page folder.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/pages/**', 'src/common/routers/router_config.ts'],
+    ignores: ['src/pages/**', 'src/common/routers/router_config.ts', 'src/common/routers/routes/*.ts'],
     rules: { 'boundaries/page-folders': ['error', { forbid: ['^src/pages/'] }] },
   },
   {
@@ -78,7 +78,13 @@ export default tseslint.config(
     // every `import()` goes through the chunk loader or a helper that calls it. The route table's loaders
     // go through the navigator's; the platform's plugins and the test build's hooks are local.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/common/routers/router_config.ts', 'src/main.ts'],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.ts',
+      'src/common/routers/router_config.ts',
+      'src/common/routers/routes/*.ts',
+      'src/main.ts',
+    ],
     rules: {
       'boundaries/lazy-through-loader': [
         'error',

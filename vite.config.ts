@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { splitIonicons } from './build/ionicons_split';
 import { pdfjsAssets } from './build/pdfjs_assets';
 
 /** The chunk that holds "/splash", "/login" and what they import beside the start-up code. */
@@ -50,11 +51,14 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
     pdfjsAssets(),
+    splitIonicons(),
     preloadFirstRoute(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    target: 'es2020',
+    // What Ionic itself runs on (Chromium 89+, iOS 16+; the app already calls Array.prototype.at): class fields
+    // stay as written instead of becoming helper calls; Safari 16.0-16.3 lack static blocks, which are lowered.
+    target: ['es2022', 'safari16'],
     sourcemap: false,
     rolldownOptions: {
       treeshake: {

@@ -9,7 +9,6 @@ import { forgetFailedLinks } from './common/utils/chunk_loader';
 import { QorSPUtils, PreferenceStore } from './common/utils/qor_sp';
 import { CapacitorPreferenceStore, NativeSecureStore } from './platform/key_value_store';
 import { Platform } from './platform/platform';
-import { makeStatusBarTransparent } from './platform/status_bar';
 import { installSystemBack } from './platform/system_back';
 
 async function main(): Promise<void> {
@@ -36,7 +35,7 @@ async function main(): Promise<void> {
   void appNavigator.push('/splash');
 
   if (Platform.isAndroid) {
-    await makeStatusBarTransparent();
+    await (await import('./platform/status_bar')).makeStatusBarTransparent();
   }
 }
 

@@ -17,8 +17,8 @@ import {
 import { startStaticServer } from './static_server';
 
 /**
- * The budget is 1.3x. The gzip figure is not there yet (docs/performance.md says what stands in the way), so
- * the guard holds the figure reached, so that the start-up path cannot grow unseen.
+ * The budget is 1.3x. The gzip figure is not there yet (1.40x; docs/performance.md says what stands in the
+ * way), so the guard holds the figure reached, so that the start-up path cannot grow unseen.
  */
 const LIMIT = { raw: 1.3, gzip: 1.4 };
 

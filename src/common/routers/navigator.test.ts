@@ -1,6 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { Navigator, splitRouteName, withQuery, type AnyRoutes, type RoutePage } from './navigator';
+import { loadChunk } from '@/common/utils/chunk_loader';
+import {
+  Navigator,
+  splitRouteName,
+  withQuery,
+  type AnyRoutes,
+  type RoutePage,
+  type RouteTableEntry,
+} from './navigator';
 
 const Page = defineComponent({ name: 'TestPage', render: () => null });
 const Dialog = defineComponent({ name: 'TestDialog', render: () => null });
@@ -147,18 +155,38 @@ describe('Navigator', () => {
     await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/slow', '/fast']));
   });
 
-  it.each(['push', 'replace', 'clearTo'] as const)(
-    '%s of a page whose chunk does not arrive leaves the stack, answers nothing, and works on the next try',
-    async (verb) => {
+  it.each([
+    ['push', 'the page'],
+    ['replace', 'the page'],
+    ['clearTo', 'the page'],
+    ['push', "its area's table"],
+    ['clearTo', "its area's table"],
+  ] as const)(
+    '%s of a page whose chunk (%s) does not arrive leaves the stack, answers nothing, and works on the next try',
+    async (verb, missing) => {
       let online = false;
-      const flaky: RoutePage = {
+      const fetch = async () => {
+        if (!online) throw new TypeError('Failed to fetch dynamically imported module: /assets/flaky.js');
+      };
+      const page: RoutePage = {
         name: '/flaky',
         page: 'Flaky',
         load: async () => {
-          if (!online) throw new TypeError('Failed to fetch dynamically imported module: /assets/flaky.js');
+          if (missing === 'the page') await fetch();
           return Page;
         },
       };
+      const flaky: RouteTableEntry =
+        missing === 'the page'
+          ? page
+          : {
+              name: '/flaky',
+              resolve: () =>
+                loadChunk(async () => {
+                  await fetch();
+                  return page;
+                }),
+            };
       const nav = new Navigator<AnyRoutes>([...table('/a'), flaky]);
       void nav.push('/a');
       await expect(nav[verb]('/flaky')).resolves.toBeUndefined();

@@ -14,6 +14,15 @@ export interface RoutePage {
   readonly props?: Readonly<Record<string, unknown>>;
 }
 
+/** A name of the route table whose page entry arrives later, with the other pages of its area. */
+export interface RouteRef {
+  readonly name: string;
+  /** Fetches the route's page entry; a chunk that did not arrive rejects as `ChunkLoadError`. */
+  readonly resolve: () => Promise<RoutePage>;
+}
+
+export type RouteTableEntry = RoutePage | RouteRef;
+
 /** A page or a modal dialog on the navigation stack. */
 export interface RouteEntry {
   readonly id: number;
@@ -65,7 +74,8 @@ export function withQuery<N extends string>(
   return query ? `${name}?${query}` : name;
 }
 
-async function loadComponent(page: RoutePage): Promise<Component> {
+/** The page's component, its chunk fetched through the chunk loader. */
+export async function loadComponent(page: RoutePage): Promise<Component> {
   const loaded = await loadChunk(page.load);
   return markRaw(
     typeof loaded === 'object' && loaded !== null && 'default' in loaded
@@ -99,20 +109,20 @@ export class Navigator<M = RouteArgMap> implements RouteNavigator<M> {
   readonly stack: Live[] = shallowReactive([]);
   private readonly observers: NavigatorObserver[] = [];
   private readonly backInterceptors: (() => boolean)[] = [];
-  private readonly pages = new Map<string, RoutePage>();
+  private readonly pages = new Map<string, RouteTableEntry>();
   private nextId = 1;
   /** Navigations run one after another, so a quick second tap sees the first one's result. */
   private chain: Promise<unknown> = Promise.resolve();
 
   constructor(
-    table: readonly RoutePage[],
+    table: readonly RouteTableEntry[],
     private readonly routingCallback: (currentPageName: string | undefined) => void = () => {},
   ) {
     this.register(table);
   }
 
   /** Adds routes; a name registered twice resolves to its first entry. */
-  register(table: readonly RoutePage[]): void {
+  register(table: readonly RouteTableEntry[]): void {
     for (const page of table) if (!this.pages.has(page.name)) this.pages.set(page.name, page);
   }
 
@@ -283,8 +293,9 @@ export class Navigator<M = RouteArgMap> implements RouteNavigator<M> {
 
   private async makePage(name: string, args: unknown): Promise<Live & { done: Promise<unknown> }> {
     const { routeName } = splitRouteName(name);
-    const page = this.pages.get(routeName);
-    if (!page) throw new Error(`no route named ${routeName}`);
+    const found = this.pages.get(routeName);
+    if (!found) throw new Error(`no route named ${routeName}`);
+    const page = 'resolve' in found ? await found.resolve() : found;
     return this.makeEntry('page', name, args, await loadComponent(page), page.props ?? {});
   }
 

@@ -1,145 +1,162 @@
-import type { RoutePage } from './navigator';
+import { loadChunk } from '@/common/utils/chunk_loader';
+import type { Component } from 'vue';
+import { loadComponent, type RoutePage, type RouteRef, type RouteTableEntry } from './navigator';
+import type { RouteArgMap } from './route_args';
+import { routeEntry } from './routes/route_entry';
 
-// Pages still to come show their route name; each entry names the page class that will serve it.
-const placeholder = () => import('@/pages/placeholder/placeholder_page.vue');
+/** The names of one area of the app and where its page entries are. */
+interface Area {
+  readonly names: readonly (keyof RouteArgMap)[];
+  readonly load: () => Promise<readonly RoutePage[]>;
+}
 
-function entry(
-  name: string,
-  page: string,
-  load: RoutePage['load'] = placeholder,
-  props?: Record<string, unknown>,
-): RoutePage {
-  return props ? { name, page, load, props } : { name, page, load };
+/**
+ * The start-up chunk holds the first route's pages and the other routes' names only. Each area's page
+ * loaders (and with them the bundler's list of their chunks and style sheets) come in a small chunk of their
+ * own, fetched with the area's first page, so that pages arriving add nothing to the start.
+ */
+const AREAS: readonly Area[] = [
+  {
+    names: [
+      '/agreement',
+      '/agreement2',
+      '/company',
+      '/forgetPwd',
+      '/registerResult',
+      '/webView',
+      '/lookPictrue',
+      '/simplifyRegister',
+      '/cancellationSuccess',
+      '/signAgreement',
+      '/register',
+      '/registerVerification',
+      '/registerReject',
+    ],
+    load: async () => (await loadChunk(() => import('./routes/open_routes'))).openRoutes,
+  },
+  {
+    names: [
+      '/main',
+      '/home',
+      '/message',
+      '/mine',
+      '/snatchOrder',
+      '/planDetails',
+      '/planGrab',
+      '/historyWaybill',
+      '/generalWaybillDetail',
+      '/waybillAbnormalRecord',
+      '/orderDetail',
+      '/poundsWaybillDetail',
+      '/confirmLoading',
+      '/confirmSign',
+      '/dbConfirmLoading',
+      '/dbConfirmSign',
+      '/waybillApplyAbnormal',
+      '/waybillApplyAbnormalResult',
+      '/waybillFinish',
+      '/dbOrderDetail',
+      '/normalPlanDetails',
+    ],
+    load: async () => (await loadChunk(() => import('./routes/main_routes'))).mainRoutes,
+  },
+  {
+    names: [
+      '/cancellationFailed',
+      '/version',
+      '/settings',
+      '/changePassword',
+      '/changePhone',
+      '/verifyIdCard',
+      '/changePhonePassword',
+      '/cancellation',
+      '/membershipAgreement',
+      '/accountMessage',
+      '/cerMessage',
+      '/waybillMessage',
+      '/mineInfo',
+      '/updateIdcard',
+      '/updateDriverLicense',
+      '/updateQualication',
+      '/mineSign',
+      '/unbindRecords',
+      '/historyUnbind',
+      '/terminationRecords',
+      '/historyCaptainSign',
+      '/mineCar',
+      '/driverAddCar',
+      '/account',
+      '/driverCarDetail',
+      '/drivingLicenseDetail',
+      '/withdrawal',
+      '/bank',
+      '/addBank',
+      '/payPwd',
+      '/updateVehicleLicense',
+      '/uploadRoadTransportLicense',
+      '/roadTransportLicenseDetail',
+      '/transactionLimit',
+      '/transactionDetails',
+      '/checkIdcard',
+      '/checkCode',
+      '/checkBankCard',
+      '/withdrawalRecord',
+      '/transactionRecord',
+      '/creditRating',
+      '/ProblemFeedback',
+      '/mineEmployer',
+      '/employDriver',
+      '/addEmployDriver',
+      '/employDriverDetail',
+      '/applyAccount',
+      '/cancellationApply',
+      '/boundEnterpriseDetail',
+      '/signLeaderDetail',
+      '/authentication',
+      '/verifyLoginPassword',
+      '/bankList',
+    ],
+    load: async () => (await loadChunk(() => import('./routes/mine_routes'))).mineRoutes,
+  },
+];
+
+/** Each area's table once it has arrived; one that did not arrive is fetched again on the next try. */
+const arrived = new Map<Area, readonly RoutePage[]>();
+
+async function areaPage(area: Area, name: string): Promise<RoutePage> {
+  let table = arrived.get(area);
+  if (!table) arrived.set(area, (table = await area.load()));
+  const page = table.find((p) => p.name === name);
+  if (!page) throw new Error(`the table of ${name}'s area has no page for it`);
+  return page;
 }
 
 /** Every page opened by name, in registration order ("/cancellationApply" is registered twice). */
 export class RouteConfig {
-  private static pages: readonly RoutePage[] | undefined;
+  private static pages: readonly RouteTableEntry[] | undefined;
 
-  static get getPages(): readonly RoutePage[] {
+  static get getPages(): readonly RouteTableEntry[] {
     return (RouteConfig.pages ??= [
-      entry('/splash', 'SplashPage', () => import('@/pages/splash/splash_page.vue')),
-      entry('/login', 'LoginPage', () => import('@/pages/login/login_page.vue')),
-      entry('/agreement', 'AgreementPage', () => import('@/common/components/agreement/agreement_page.vue')),
-      entry(
-        '/agreement2',
-        'Agreement2Page',
-        () => import('@/common/components/agreement2/agreement2_page.vue'),
+      routeEntry('/splash', 'SplashPage', () => import('@/pages/splash/splash_page.vue')),
+      routeEntry('/login', 'LoginPage', () => import('@/pages/login/login_page.vue')),
+      ...AREAS.flatMap((area) =>
+        area.names.map((name): RouteRef => ({ name, resolve: () => areaPage(area, name) })),
       ),
-      entry('/company', 'CompanyPage'),
-      entry('/forgetPwd', 'ForgetPwdPage', () => import('@/pages/login/forget_pwd_page.vue')),
-      entry('/registerResult', 'RegisterResultPage', () => import('@/pages/login/register_result_page.vue')),
-      entry('/main', 'MainPage', () => import('@/pages/main/main_page.vue')),
-      entry('/webView', 'WebPage', () => import('@/common/components/web/web_page.vue')),
-      entry('/cancellationFailed', 'CancellationFailedPage'),
-      entry('/version', 'VersionPage'),
-      entry('/home', 'HomePage', () => import('@/pages/home/home_page.vue')),
-      entry('/message', 'MessagePage'),
-      entry('/mine', 'MinePage'),
-      entry('/settings', 'SettingsPage'),
-      entry('/changePassword', 'ChangePasswordPage'),
-      entry('/changePhone', 'ChangePhonePage'),
-      entry('/verifyIdCard', 'VerifyIdCardPage'),
-      entry('/changePhonePassword', 'ChangePhonePasswordPage'),
-      entry('/cancellation', 'CancellationPage'),
-      entry('/membershipAgreement', 'MembershipAgreementPage'),
-      entry('/accountMessage', 'AccountMessagePage'),
-      entry('/cerMessage', 'CerMessagePage'),
-      entry('/waybillMessage', 'WaybillMessagePage'),
-      entry('/mineInfo', 'MineInfoPage'),
-      entry('/updateIdcard', 'UpdateIdcardPage'),
-      entry('/updateDriverLicense', 'UpdateDriverLicensePage'),
-      entry('/updateQualication', 'UpdateQualicationPage'),
-      entry(
-        '/lookPictrue',
-        'LookPictruePage',
-        () => import('@/common/components/look_pictrue/look_pictrue_page.vue'),
-      ),
-      entry('/mineSign', 'MineSignPage'),
-      entry('/unbindRecords', 'UnbindRecordsPage'),
-      entry('/historyUnbind', 'HistoryUnbindPage'),
-      entry('/terminationRecords', 'TerminationRecordsPage'),
-      entry('/historyCaptainSign', 'HistoryCaptainSignPage'),
-      entry('/mineCar', 'MineCarPage'),
-      entry('/driverAddCar', 'DriverAddCarPage'),
-      entry('/account', 'MineAccountPage'),
-      entry('/driverCarDetail', 'DriverCarDetailPage'),
-      entry('/drivingLicenseDetail', 'DrivingLicenseDetailPage'),
-      entry('/withdrawal', 'WithdrawalPage'),
-      entry('/bank', 'BankPage'),
-      entry('/addBank', 'AddBackPage'),
-      entry('/payPwd', 'CheckPayPwdPage'),
-      entry('/updateVehicleLicense', 'UpdateVehicleLicensePage'),
-      entry('/uploadRoadTransportLicense', 'UploadRoadTransportLicensePage'),
-      entry('/roadTransportLicenseDetail', 'RoadTransportLicenseDetailPage'),
-      entry('/transactionLimit', 'TransactionLimitPage'),
-      entry(
-        '/transactionDetails',
-        'TransactionDetailsPage',
-        () => import('@/pages/mine/mine_account/transaction_details/transaction_details_page.vue'),
-      ),
-      entry('/checkIdcard', 'CheckIdcardPage'),
-      entry('/checkCode', 'CheckCodePage'),
-      entry('/checkBankCard', 'CheckBankCradPage'),
-      entry(
-        '/withdrawalRecord',
-        'WithdrawalRecordPage',
-        () => import('@/pages/mine/mine_account/withdrawal_record/withdrawal_record_page.vue'),
-      ),
-      entry(
-        '/transactionRecord',
-        'TransactionRecordPage',
-        () => import('@/pages/mine/mine_account/transaction_record/transaction_record_page.vue'),
-      ),
-      entry('/creditRating', 'CreditRatingPage'),
-      entry('/ProblemFeedback', 'ProblemFeedbackPage'),
-      entry('/mineEmployer', 'MineEmployerPage'),
-      entry('/employDriver', 'EmployDriverPage'),
-      entry('/addEmployDriver', 'AddEmployDriverPage'),
-      entry('/employDriverDetail', 'EmployDriverDetailPage'),
-      entry('/snatchOrder', 'SnatchOrderPage', () => import('@/pages/home/snatch_order_page.vue')),
-      entry('/planDetails', 'PlanDetailsPage', () => import('@/pages/home/plan_details_page.vue')),
-      entry('/planGrab', 'PlanGrabPage', () => import('@/pages/home/plan_grab_page.vue')),
-      entry('/historyWaybill', 'HistoryWaybillPage'),
-      entry('/generalWaybillDetail', 'WaybillDetailPage', placeholder, { fromHome: false }),
-      entry('/waybillAbnormalRecord', 'WaybillAbnormalRecordPage'),
-      entry('/orderDetail', 'Order_detailPage'),
-      entry('/poundsWaybillDetail', 'PoundsWaybillDetailPage', placeholder, { fromHome: false }),
-      entry('/confirmLoading', 'ConfirmLoadingPage'),
-      entry('/confirmSign', 'ConfirmSignPage'),
-      entry('/dbConfirmLoading', 'DBConfirmLoadingPage'),
-      entry('/dbConfirmSign', 'DBConfirmSignPage'),
-      entry('/waybillApplyAbnormal', 'WaybillApplyAbnormalPage'),
-      entry('/waybillApplyAbnormalResult', 'WaybillApplyAbnormalResultPage'),
-      entry('/applyAccount', 'ApplyAccountPage'),
-      entry('/waybillFinish', 'WaybillFinishPage'),
-      entry('/cancellationApply', 'CancellationApplyPage'),
-      entry('/cancellationApply', 'CancellationApplyPage'),
-      entry('/boundEnterpriseDetail', 'BoundEnterpriseDetailPage'),
-      entry('/signLeaderDetail', 'SignLeaderDetailPage'),
-      entry(
-        '/simplifyRegister',
-        'SimplifyRegisterPage',
-        () => import('@/pages/login/simplify_register_page.vue'),
-      ),
-      entry('/authentication', 'AuthenticationPage'),
-      entry('/cancellationSuccess', 'CancellationSuccessPage'),
-      entry('/verifyLoginPassword', 'VerifyLoginPasswordPage'),
-      entry('/dbOrderDetail', 'DbOrderDetailPage'),
-      entry('/bankList', 'BankListPage'),
-      entry(
-        '/normalPlanDetails',
-        'NormalWaybillDetailPage',
-        () => import('@/pages/home/normal_waybill_detail_page.vue'),
-      ),
-      entry(
-        '/signAgreement',
-        'SignAgreementPage',
-        () => import('@/pages/sign_agreement/sign_agreement_page.vue'),
-      ),
-      entry('/register', 'RegisterPage'),
-      entry('/registerVerification', 'RegisterVerificationPage'),
-      entry('/registerReject', 'RegisterRejectPage'),
     ]);
   }
+
+  /** The page entry of `name`, its area's table fetched first where needed. */
+  static async pageOf(name: keyof RouteArgMap): Promise<RoutePage> {
+    const entry = RouteConfig.getPages.find((p) => p.name === name);
+    if (!entry) throw new Error(`no route named ${name}`);
+    return 'resolve' in entry ? entry.resolve() : entry;
+  }
+
+  /** The component of `name`'s page, as the navigator loads it; a chunk that did not arrive is reported. */
+  static async componentOf(name: keyof RouteArgMap): Promise<Component> {
+    return loadComponent(await RouteConfig.pageOf(name));
+  }
+
+  /** The areas, for the check that each one's table serves exactly the names listed for it. */
+  static readonly areas: readonly Area[] = AREAS;
 }

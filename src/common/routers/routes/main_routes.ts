@@ -1,0 +1,30 @@
+import { placeholder, routeEntry } from './route_entry';
+
+/** The tab shell with its home, message and mine tabs, and the plans, orders and waybills opened from home. */
+export const mainRoutes = [
+  routeEntry('/main', 'MainPage', () => import('@/pages/main/main_page.vue')),
+  routeEntry('/home', 'HomePage', () => import('@/pages/home/home_page.vue')),
+  routeEntry('/message', 'MessagePage'),
+  routeEntry('/mine', 'MinePage'),
+  routeEntry('/snatchOrder', 'SnatchOrderPage', () => import('@/pages/home/snatch_order_page.vue')),
+  routeEntry('/planDetails', 'PlanDetailsPage', () => import('@/pages/home/plan_details_page.vue')),
+  routeEntry('/planGrab', 'PlanGrabPage', () => import('@/pages/home/plan_grab_page.vue')),
+  routeEntry('/historyWaybill', 'HistoryWaybillPage'),
+  routeEntry('/generalWaybillDetail', 'WaybillDetailPage', placeholder, { fromHome: false }),
+  routeEntry('/waybillAbnormalRecord', 'WaybillAbnormalRecordPage'),
+  routeEntry('/orderDetail', 'Order_detailPage'),
+  routeEntry('/poundsWaybillDetail', 'PoundsWaybillDetailPage', placeholder, { fromHome: false }),
+  routeEntry('/confirmLoading', 'ConfirmLoadingPage'),
+  routeEntry('/confirmSign', 'ConfirmSignPage'),
+  routeEntry('/dbConfirmLoading', 'DBConfirmLoadingPage'),
+  routeEntry('/dbConfirmSign', 'DBConfirmSignPage'),
+  routeEntry('/waybillApplyAbnormal', 'WaybillApplyAbnormalPage'),
+  routeEntry('/waybillApplyAbnormalResult', 'WaybillApplyAbnormalResultPage'),
+  routeEntry('/waybillFinish', 'WaybillFinishPage'),
+  routeEntry('/dbOrderDetail', 'DbOrderDetailPage'),
+  routeEntry(
+    '/normalPlanDetails',
+    'NormalWaybillDetailPage',
+    () => import('@/pages/home/normal_waybill_detail_page.vue'),
+  ),
+];
