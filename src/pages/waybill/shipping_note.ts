@@ -2,7 +2,7 @@
 // transport leg with its note number, regions, coordinates, addresses, plate and driver.
 
 /** One leg's map, keys in the order the receivers expect; every value is text but "interval". */
-export interface ShippingNote {
+export type ShippingNote = {
   shippingNoteNumber: string;
   serialNumber: string;
   startCountrySubdivisionCode: string;
@@ -16,7 +16,7 @@ export interface ShippingNote {
   vehicleNumber: string;
   driverName: string;
   interval: number;
-}
+};
 
 /** What a leg takes from the order (general waybill) or from the waybill itself (weighbridge waybill). */
 export interface ShippingLeg {
