@@ -66,6 +66,11 @@ function setup(
     dismissLoading: () => log.push(['dismiss']),
     showPermission: () => log.push(['permission']),
     notice: (text) => log.push(['notice', text]),
+    alert: (props) => {
+      log.push(['alert', props.cancelText]);
+      return { close: () => log.push(['close']), closed: Promise.resolve(undefined) };
+    },
+    callCustomer: () => log.push(['callCustomer']),
     homeDriverState: () => {
       log.push(['home']);
       return options.homeFails ? Promise.reject(new Error('home tab gone')) : Promise.resolve();

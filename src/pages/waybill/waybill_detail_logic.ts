@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { h, markRaw, reactive } from 'vue';
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -6,10 +6,12 @@ import type { Id } from '@/common/api/request_params';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
-import { showActionAlert } from '@/common/components/dialog/qor_action_alert';
+import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { Controller, registry } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
+import { hotline } from '@/config';
+import type { DialogHandle } from '@/common/overlay/overlay_service';
 import { PackageManager } from '@/common/method_channel/package_manager';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
@@ -18,6 +20,8 @@ import { eventBus, type EventBus, type Subscription } from '@/common/utils/event
 import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { HomeLogic } from '../home/home_logic';
+import FreightChangeCard from './freight_change_card.vue';
+import ServiceSheet from './service_sheet.vue';
 import { generalShippingNotes, splitLocation, type ShippingNote } from './shipping_note';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { WaybillDetailState } from './waybill_detail_state';
@@ -39,6 +43,8 @@ export interface WaybillDetailDeps {
   showPermission(): void;
   /** A one-button ("关闭") notice. */
   notice(text: string): void;
+  alert(props: QorActionAlertProps): DialogHandle;
+  callCustomer(): void;
   /** The home tab's driver-state read, when the home tab is there. */
   homeDriverState(): Promise<void> | undefined;
   openMap(latitude: number, longitude: number, title: string): Promise<void>;
@@ -61,8 +67,10 @@ export function defaultWaybillDetailDeps(): WaybillDetailDeps {
     dismissLoading: () => overlay.dismissLoading(),
     showPermission: () => QorDialog.permission(),
     notice: (content) => {
-      showActionAlert({ content, confirmText: '关闭', autoDismiss: true });
+      showActionAlert({ content, cancelText: '关闭' });
     },
+    alert: (props) => showActionAlert(props),
+    callCustomer: () => QorUtils.callCustomer(),
     homeDriverState: () => registry.find(HomeLogic)?.getDriverState(),
     openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
     call: (phone) => QorUtils.call(phone),
@@ -280,5 +288,37 @@ export class WaybillDetailLogic extends Controller {
       [`发货方\n${order.deliveryTelephone || '-'}`, `收货方\n${order.servedTelephone || '-'}`],
       (row) => this.deps.call(row === 0 ? order.deliveryTelephone : order.servedTelephone),
     );
+  }
+
+  /** The help beside "已预付运费". */
+  prepaidHelp(): void {
+    this.deps.notice('当您将此运单中的所有货物确认装货之后，您就会收到预付的运费。');
+  }
+
+  /** The help beside "运输总价" of a changed freight. */
+  freightChange(): void {
+    const modification = this.state.detail?.latestFreightModification;
+    this.deps.alert({ contentWidget: h(FreightChangeCard, { modification }), cancelText: '关闭' });
+  }
+
+  /** The customer-service button: the hotline, and an abnormality report or, while one is handled, its records. */
+  showService(): void {
+    const abnormal = isAbnormalHandling(this.state.detail?.state ?? 0);
+    const handle = this.deps.alert({
+      contentWidget: h(ServiceSheet, {
+        hotline,
+        abnormal,
+        onHotline: () => {
+          handle.close();
+          this.deps.callCustomer();
+        },
+        onAbnormal: () => {
+          handle.close();
+          if (abnormal) this.openAbnormalRecord();
+          else this.openApplyAbnormal();
+        },
+      }),
+      cancelText: '关闭',
+    });
   }
 }

@@ -42,6 +42,9 @@ export function readWaybillDetailArgs(raw: unknown): ArgRead<WaybillDetailArgs> 
   return argsOk(args);
 }
 
+/** What the embedded copy starts from: it belongs to no route of its own. */
+export const NO_WAYBILL_ARGS: WaybillDetailArgs = { waybillId: '', state: -1, driverName: '' };
+
 export const waybillDetailArgs = readWaybillDetailArgs satisfies ArgReader<'/generalWaybillDetail'>;
 
 /** The data of one general waybill detail page. */
