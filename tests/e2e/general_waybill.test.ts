@@ -62,6 +62,23 @@ async function serverDetail(token: string, waybillId?: string) {
 }
 
 describe('the embedded waybill: acceptance and trip tracking', () => {
+  it('embeds the waybill of a grab with "你有新的派单" and "接单", which accepts it', async () => {
+    const grab = await fetch(`${mock.baseUrl}/api/v2/driver/dbwaybill/grabOrder`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${GRAB_TOKEN}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ carId: IDS.grabCar, planId: String(IDS.generalPlan) }),
+    });
+    expect(((await grab.json()) as { code: number }).code).toBe(200);
+    const { page, errors } = await open({ token: GRAB_TOKEN });
+    await embedded(page).getByText('你有新的派单').waitFor();
+    const { id } = await serverDetail(GRAB_TOKEN);
+    await embedded(page).getByRole('button', { name: '接单' }).click();
+    await embedded(page).getByText('待装货').waitFor();
+    expect((await requests(ACCEPT)).map((p) => p.body)).toEqual([{ type: '1', waybillId: String(id) }]);
+    await expect.poll(() => uploads(page)).toContain(String(id));
+    expect(realErrors(errors)).toEqual([]);
+  });
+
   it('accepts a new dispatch: banner, confirm halves, tracking and the native upload', async () => {
     await seedWaybill({ state: 10, id: '1749000000000000210' });
     const { page, errors } = await open();
