@@ -217,3 +217,10 @@ for path, (w, h, shape) in ORDER_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from waybill_icons import WAYBILL_ICONS  # noqa: E402 (the waybill details' pictures)
+
+for path, (w, h, shape) in WAYBILL_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)

@@ -48,7 +48,8 @@ const STATE_GROUPS: Record<string, number[]> = { '885': [80, 85], '892': [90, 15
 // ---- rendering -------------------------------------------------------------------------------
 
 const address = (p: Party) => `${p.province}${p.city}${p.county}${p.detailAddress}`;
-const location = (p: Party) => `${p.latitude},${p.longitude}`;
+// The platform writes a location longitude first ("121.5,31.2").
+const location = (p: Party) => `${p.longitude},${p.latitude}`;
 
 /** A vehicle value that travels as a real, whatever form it is kept in. */
 function asReal(value: unknown): Real | null {

@@ -26,6 +26,8 @@ export interface WaybillSeed {
   current?: boolean;
   /** The driver state answered with a current waybill (default 2). */
   driverState?: number;
+  /** 0 hides the money from the driver (default 1). */
+  showAmount?: number;
 }
 
 export interface EnterpriseSeed {
@@ -101,6 +103,7 @@ const WAYBILL_KEYS = [
   'planId',
   'current',
   'driverState',
+  'showAmount',
 ];
 
 function seedWaybill(store: MockStore, seed: unknown): void {
@@ -126,6 +129,7 @@ function seedWaybill(store: MockStore, seed: unknown): void {
     const plan = store.data.generalPlans.find((p) => planId === undefined || p.planId === planId);
     if (!plan) throw new SeedError('no general plan with that planId');
     const waybill = newGeneralWaybill(store, plan, base);
+    if (seed.showAmount !== undefined) waybill.showAmount = seedInteger(seed.showAmount, 'showAmount');
     world.generalWaybills = [waybill, ...world.generalWaybills.filter((w) => w.id !== waybill.id)];
     madeId = waybill.id;
   } else {

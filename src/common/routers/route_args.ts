@@ -15,6 +15,9 @@ type Callback<A extends unknown[] = []> = (...args: A) => void;
 /** A map handed between pages whose keys are not fixed yet. */
 type ArgMap = Readonly<Record<string, unknown>>;
 
+/** A shipping-note map: one transport leg, every value a text but the reporting interval. */
+type ShipMap = Readonly<Record<string, string | number>>;
+
 export interface RouteArgMap {
   '/splash': void;
   '/login': void;
@@ -97,9 +100,23 @@ export interface RouteArgMap {
   /** The plan kind (0 weighbridge, 1 general) with the plan record that its page loaded. */
   '/planGrab': { type: 0; plan: PlanDetailsModel } | { type: 1; plan: NormalPlanWaybillModel };
   '/historyWaybill': { formEmployer?: boolean; driverId?: string; driverName?: string } | void;
-  '/generalWaybillDetail': ArgMap;
+  /** A general waybill of the history, by id; "state" is the list row's, "formEmployer" the employer's view. */
+  '/generalWaybillDetail': {
+    waybillId?: string;
+    state?: number;
+    driverName?: string;
+    formEmployer?: boolean;
+  } | void;
   '/waybillAbnormalRecord': { waybillId: unknown };
-  '/orderDetail': ArgMap;
+  /** An order of a general waybill with its shipping-note list under "ship". */
+  '/orderDetail': {
+    ship: readonly ShipMap[];
+    orderId: string;
+    waybillState: number;
+    waybillId: string;
+    formEmployer: boolean;
+    fromHome: boolean;
+  };
   '/poundsWaybillDetail': ArgMap;
   '/confirmLoading': { orderId: unknown; ships: unknown; isFromOrder?: boolean };
   '/confirmSign': { orderId: unknown; ships: unknown; waybillId?: unknown; isFromOrder?: boolean };

@@ -10,7 +10,12 @@ export const mainRoutes = [
   routeEntry('/planDetails', 'PlanDetailsPage', () => import('@/pages/home/plan_details_page.vue')),
   routeEntry('/planGrab', 'PlanGrabPage', () => import('@/pages/home/plan_grab_page.vue')),
   routeEntry('/historyWaybill', 'HistoryWaybillPage'),
-  routeEntry('/generalWaybillDetail', 'WaybillDetailPage', placeholder, { fromHome: false }),
+  routeEntry(
+    '/generalWaybillDetail',
+    'WaybillDetailPage',
+    () => import('@/pages/waybill/waybill_detail_page.vue'),
+    { fromHome: false },
+  ),
   routeEntry('/waybillAbnormalRecord', 'WaybillAbnormalRecordPage'),
   routeEntry('/orderDetail', 'Order_detailPage'),
   routeEntry('/poundsWaybillDetail', 'PoundsWaybillDetailPage', placeholder, { fromHome: false }),

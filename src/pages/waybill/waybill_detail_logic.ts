@@ -1,0 +1,324 @@
+import { h, markRaw, reactive } from 'vue';
+import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
+import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
+import { PageCalls, sendPageCall } from '@/common/api/page_calls';
+import type { Id } from '@/common/api/request_params';
+import { RequestUtils } from '@/common/api/request_utils';
+import type { QorResult } from '@/common/api/response_result';
+import { QorDialog } from '@/common/components/dialog/qor_dialog';
+import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
+import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
+import { Controller, registry } from '@/common/controller/registry';
+import { QorDataShared } from '@/common/data/qor_shared';
+import { hotline } from '@/config';
+import type { DialogHandle } from '@/common/overlay/overlay_service';
+import { PackageManager } from '@/common/method_channel/package_manager';
+import { appNavigator, overlay } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import { QorUtils } from '@/common/services/qor_utils';
+import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
+import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
+import { QorSPUtils } from '@/common/utils/qor_sp';
+import { HomeLogic } from '../home/home_logic';
+import FreightChangeCard from './freight_change_card.vue';
+import ServiceSheet from './service_sheet.vue';
+import { generalShippingNotes, splitLocation, type ShippingNote } from './shipping_note';
+import type { WaybillDetailArgs } from './waybill_detail_state';
+import { WaybillDetailState } from './waybill_detail_state';
+import { isAbnormalHandling, isTransportState } from './waybill_state_codes';
+
+/** What the general waybill detail reaches outside its page; tests give their own. */
+export interface WaybillDetailDeps {
+  shared: Pick<QorDataShared, 'authStatus'>;
+  waybillDetail(waybillId?: string): Promise<QorResult<GeneralWaybillDetailModel>>;
+  accept(waybillId: Id): Promise<QorResult>;
+  contract(waybillId: Id): Promise<QorResult>;
+  bus: EventBus;
+  savePreference(key: string, value: boolean): Promise<void>;
+  isLocationPermission(): Promise<boolean>;
+  /** Starts the native trip upload (it checks the permission itself). */
+  startService(waybillId: string): Promise<string>;
+  showLoading(): void;
+  dismissLoading(): void;
+  showPermission(): void;
+  /** A one-button ("关闭") notice. */
+  notice(text: string): void;
+  alert(props: QorActionAlertProps): DialogHandle;
+  callCustomer(): void;
+  /** The home tab's driver-state read, when the home tab is there. */
+  homeDriverState(): Promise<void> | undefined;
+  openMap(latitude: number, longitude: number, title: string): Promise<void>;
+  call(phone: string | undefined): void;
+  sheet(items: readonly string[], onSelect: (index: number) => void): void;
+  navigator: Pick<RouteNavigator, 'push'>;
+}
+
+export function defaultWaybillDetailDeps(): WaybillDetailDeps {
+  return {
+    shared: QorDataShared.shared,
+    waybillDetail: (id) => RequestUtils.waybillDetail(id),
+    accept: (waybillId) => sendPageCall(PageCalls.acceptGeneralWaybill, { waybillId }),
+    contract: (waybillId) => RequestUtils.queryContractByWaybillId(waybillId),
+    bus: eventBus,
+    savePreference: (key, value) => QorSPUtils.savePreference(key, value),
+    isLocationPermission: () => QorUtils.isLocationPermission(),
+    startService: (id) => PackageManager.startService(id),
+    showLoading: () => overlay.showLoading('数据加载中...'),
+    dismissLoading: () => overlay.dismissLoading(),
+    showPermission: () => QorDialog.permission(),
+    notice: (content) => {
+      showActionAlert({ content, cancelText: '关闭' });
+    },
+    alert: (props) => showActionAlert(props),
+    callCustomer: () => QorUtils.callCustomer(),
+    homeDriverState: () => registry.find(HomeLogic)?.getDriverState(),
+    openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
+    call: (phone) => QorUtils.call(phone),
+    sheet: (items, onSelect) => {
+      void showQorBottomSheet(items, (index) => onSelect(index));
+    },
+    navigator: appNavigator,
+  };
+}
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} failed`, error);
+}
+
+const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+
+/** The controller of one general waybill detail, embedded in the home tab or pushed for one waybill. */
+export class WaybillDetailLogic extends Controller {
+  readonly state: WaybillDetailState;
+  private subscriptions: Subscription[] = [];
+
+  constructor(
+    fromHome: boolean,
+    private readonly args: WaybillDetailArgs,
+    private readonly deps: WaybillDetailDeps = defaultWaybillDetailDeps(),
+  ) {
+    super();
+    const state = new WaybillDetailState();
+    if (args.formEmployer !== undefined) {
+      state.formEmployer = args.formEmployer;
+      state.driverName = args.driverName;
+    }
+    state.fromHome = fromHome;
+    if (!fromHome) {
+      state.waybillId = args.waybillId;
+      state.state = args.state;
+    }
+    this.state = reactive(state) as WaybillDetailState;
+  }
+
+  override onReady(): void {
+    if (!this.state.fromHome) return;
+    this.cancelSubscriptions();
+    for (const event of [HomeWaybillRefreshEvent, HomeNormalWaybillRefreshEvent]) {
+      this.subscriptions.push(
+        this.deps.bus.on(event).listen(() => {
+          if (this.deps.shared.authStatus === 2) this.loadData().catch(report('the waybill reload'));
+        }),
+      );
+    }
+  }
+
+  override onClose(): void {
+    this.cancelSubscriptions();
+  }
+
+  private cancelSubscriptions(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+  }
+
+  /** The embedded copy lets the server choose the current waybill. */
+  getWaybillId(): string {
+    if (this.state.fromHome) return '';
+    return this.state.waybillId || this.args.waybillId;
+  }
+
+  /** The first load, followed by the page loader; the loader's retry calls it again. */
+  firstLoad(): void {
+    this.state.request = markRaw(this.loadData());
+  }
+
+  /**
+   * Loads the waybill. A failed answer keeps the waybill and its state on screen (the client has toasted
+   * it); an answer of 200 without a waybill empties the page.
+   */
+  async loadData(): Promise<QorResult<GeneralWaybillDetailModel>> {
+    const result = await this.deps.waybillDetail(this.state.fromHome ? undefined : this.getWaybillId());
+    if (result.code === 200) {
+      this.state.detail = result.data === undefined ? undefined : markRaw(result.data);
+      this.state.state = result.data?.state ?? -1;
+      this.state.waybillId = idText(result.data?.id);
+      this.state.refreshController.refreshCompleted();
+    } else {
+      this.state.refreshController.refreshFailed();
+    }
+    this.dealOther().catch(report('trip tracking'));
+    return result;
+  }
+
+  /**
+   * Trip tracking while the waybill is carried (partly signed included: its remaining orders are still on
+   * the road). Only the driver's own phone tracks: the employer's view never does.
+   */
+  async dealOther(): Promise<void> {
+    if (this.state.formEmployer || !isTransportState(this.state.state)) return;
+    if (this.state.fromHome) await this.deps.savePreference('isUploadTrack', true);
+    this.deps.startService(this.state.waybillId).catch(report('the trip upload start'));
+  }
+
+  /** "接单": past the location permission, accepts; a waybill already moved on counts as accepted. */
+  async driverWaybillState(): Promise<void> {
+    this.deps.showLoading();
+    let granted: boolean;
+    try {
+      granted = await this.deps.isLocationPermission();
+    } finally {
+      this.deps.dismissLoading();
+    }
+    if (!granted) {
+      this.deps.showPermission();
+      return;
+    }
+    const result = await this.deps.accept(this.state.waybillId);
+    if (result.code !== 200 && !(result.message ?? '').includes('运单状态不符')) return;
+    await this.refreshHome();
+    await this.loadData();
+  }
+
+  /** The pull-down: the home tab's driver state first, then the waybill. */
+  async onRefresh(): Promise<void> {
+    await this.refreshHome();
+    await this.loadData();
+  }
+
+  private async refreshHome(): Promise<void> {
+    try {
+      await this.deps.homeDriverState();
+    } catch (error) {
+      report('the home tab refresh')(error);
+    }
+  }
+
+  /** The contract row: the contract's address in the document page. */
+  async waybillProtocol(): Promise<void> {
+    const result = await this.deps.contract(idText(this.state.detail?.id));
+    if (result.code !== 200) return;
+    const data = result.data as { contractUrl?: unknown } | null | undefined;
+    const url = typeof data?.contractUrl === 'string' ? data.contractUrl : '';
+    void this.deps.navigator.push('/webView', { title: '运单协议', url });
+  }
+
+  getShip(index: number): ShippingNote[] {
+    return generalShippingNotes(this.state.detail ?? {}, index);
+  }
+
+  orders(): readonly OrderInfos[] {
+    return this.state.detail?.orderInfos ?? [];
+  }
+
+  /** A tap on an order card: the order's detail. */
+  openOrder(index: number): void {
+    const order = this.orders()[index];
+    void this.deps.navigator.push('/orderDetail', {
+      ship: this.getShip(index),
+      orderId: idText(order?.id),
+      waybillState: this.state.state,
+      waybillId: this.state.waybillId,
+      formEmployer: this.state.formEmployer,
+      fromHome: this.state.fromHome,
+    });
+  }
+
+  openAbnormalRecord(): void {
+    void this.deps.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
+  }
+
+  openApplyAbnormal(): void {
+    void this.deps.navigator.push('/waybillApplyAbnormal', {
+      isPounds: false,
+      waybillId: this.state.waybillId,
+    });
+  }
+
+  /** The confirm half of an order card: permission first, then the abnormality refusal, then by order state. */
+  async confirmOrder(index: number): Promise<void> {
+    const order = this.orders()[index];
+    if (!order) return;
+    if (!(await this.deps.isLocationPermission())) {
+      this.deps.showPermission();
+      return;
+    }
+    const orderState = order.orderState ?? 0;
+    if (isAbnormalHandling(this.state.detail?.state ?? 0)) {
+      this.deps.notice(orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！');
+      return;
+    }
+    const orderId = idText(order.id);
+    const ships = this.getShip(index);
+    if (orderState === 30) void this.deps.navigator.push('/confirmLoading', { orderId, ships });
+    else if (orderState === 40)
+      void this.deps.navigator.push('/confirmSign', {
+        orderId,
+        ships,
+        waybillId: idText(this.state.detail?.id),
+      });
+  }
+
+  /** A navigation icon: the location reads longitude first; anything but two parts opens nothing. */
+  navigate(index: number, end: 'delivery' | 'served'): void {
+    const order = this.orders()[index];
+    const location = end === 'delivery' ? order?.deliveryLocation : order?.servedLocation;
+    if (location === undefined || location.split(',').length !== 2) return;
+    const { longitude, latitude } = splitLocation(location);
+    const read = (part: string) => (Number.isFinite(Number.parseFloat(part)) ? Number.parseFloat(part) : 0);
+    const title = (end === 'delivery' ? order?.delivery : order?.served) ?? '';
+    this.deps.openMap(read(latitude), read(longitude), title).catch(report('the map launcher'));
+  }
+
+  /** "联系": the sender's or the receiver's telephone. */
+  contact(index: number): void {
+    const order = this.orders()[index];
+    if (!order) return;
+    this.deps.sheet(
+      [`发货方\n${order.deliveryTelephone || '-'}`, `收货方\n${order.servedTelephone || '-'}`],
+      (row) => this.deps.call(row === 0 ? order.deliveryTelephone : order.servedTelephone),
+    );
+  }
+
+  /** The help beside "已预付运费". */
+  prepaidHelp(): void {
+    this.deps.notice('当您将此运单中的所有货物确认装货之后，您就会收到预付的运费。');
+  }
+
+  /** The help beside "运输总价" of a changed freight. */
+  freightChange(): void {
+    const modification = this.state.detail?.latestFreightModification;
+    this.deps.alert({ contentWidget: h(FreightChangeCard, { modification }), cancelText: '关闭' });
+  }
+
+  /** The customer-service button: the hotline, and an abnormality report or, while one is handled, its records. */
+  showService(): void {
+    const abnormal = isAbnormalHandling(this.state.detail?.state ?? 0);
+    const handle = this.deps.alert({
+      contentWidget: h(ServiceSheet, {
+        hotline,
+        abnormal,
+        onHotline: () => {
+          handle.close();
+          this.deps.callCustomer();
+        },
+        onAbnormal: () => {
+          handle.close();
+          if (abnormal) this.openAbnormalRecord();
+          else this.openApplyAbnormal();
+        },
+      }),
+      cancelText: '关闭',
+    });
+  }
+}

@@ -1,0 +1,59 @@
+// Text rules of the general waybill detail and its order cards.
+import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
+import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
+import { QorUtils } from '@/common/services/qor_utils';
+
+/** Kilograms as tonnes, trailing zero decimals cut; "-" for nothing. */
+export function tonnes(kilograms: number | undefined): string {
+  if (kilograms === undefined || !(kilograms > 0)) return '-';
+  return QorUtils.numberFormatZone(String(kilograms / 1000));
+}
+
+/** "钢材 / 12.5吨". */
+export function goodsText(order: OrderInfos): string {
+  return `${order.goodsName || '-'} / ${tonnes(order.goodsWeight)}吨`;
+}
+
+/** "31吨 / 重型半挂牵引车": the larger of the two tonnages. */
+export function vehicleText(detail: GeneralWaybillDetailModel): string {
+  const car = detail.carInfo;
+  const larger = Math.max(car?.vehicleTonnage ?? 0, car?.tractiveTonnage ?? 0);
+  return `${tonnes(larger)}吨 / ${car?.carType ?? ''}`;
+}
+
+export const money = (value: number | undefined): string =>
+  `￥${QorUtils.getFormatStepCount(value, { check: true })}`;
+
+/** The confirm half of an embedded order card, or none. */
+export function confirmHalf(
+  waybillState: number,
+  orderState: number,
+): { label: string; signing: boolean } | undefined {
+  if (waybillState === 100 && orderState === 20) return undefined;
+  if (waybillState === 20 || orderState === 30) return { label: '确认装货', signing: false };
+  if (orderState === 40) return { label: '确认签收', signing: true };
+  return undefined;
+}
+
+/** The money rows of the waybill block; none when the driver may not see the amounts. */
+export function moneyRows(
+  detail: GeneralWaybillDetailModel,
+  formEmployer: boolean,
+): { total: string; prepaid?: string; remaining?: { label: string; value: string } } | undefined {
+  if (detail.showAmount === 0 && !formEmployer) return undefined;
+  const state = detail.state ?? 0;
+  const prepaid = detail.prepaidMoney ?? 0;
+  const showRemaining = state >= 40 && (state !== 120 || prepaid > 0);
+  return {
+    total: money(detail.totalFreight),
+    ...(prepaid > 0 ? { prepaid: money(prepaid) } : {}),
+    ...(showRemaining
+      ? {
+          remaining: {
+            label: state === 200 || state === 210 ? '实收总金额' : '剩余待收款',
+            value: money(detail.remainingMoney),
+          },
+        }
+      : {}),
+  };
+}
