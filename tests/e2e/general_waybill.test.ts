@@ -306,6 +306,29 @@ describe('a failed reload of the embedded waybill', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
+  it("after a pull-down answered with status 500 keeps the waybill on screen with the client's toast", async () => {
+    const { page, errors } = await open();
+    await embedded(page).getByText('待装货').waitFor();
+    await settle(page);
+    await mock.fault({ path: DETAIL, status: 500 });
+    const before = (await requests(DETAIL)).length;
+    // Dragged from the banner: a press and release on a card would open the order.
+    const box = (await embedded(page).getByText('待装货').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let y = box.y + 10; y <= box.y + 260; y += 10) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
+    await toast(page).first().waitFor();
+    await settle(page);
+    expect(await route(page)).toMatchObject({ name: '/main' });
+    expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);
+    expect(await embedded(page).getByTestId('order-card').count()).toBe(2);
+    expect(await page.getByText('暂无运单').count()).toBe(0);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
   it('shows "暂无运单" for an answer of code 200 without a waybill', async () => {
     const { page, errors } = await open();
     await embedded(page).getByText('待装货').waitFor();
