@@ -96,15 +96,26 @@ describe('the embedded waybill: acceptance and trip tracking', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it('takes a refusal for a waybill that moved on ("运单状态不符") as accepted and reloads', async () => {
-    await seedWaybill({ state: 10 });
+  it('takes a refusal for a waybill already accepted ("运单状态不符") as accepted and reloads it so', async () => {
+    await seedWaybill({ state: 10, id: '1749000000000000211' });
     const { page, errors } = await open();
     await embedded(page).getByText('你有新的派单').waitFor();
-    await mock.fault({ path: ACCEPT, code: 400, message: '运单状态不符，请刷新', times: 1 });
+    // Accepted meanwhile elsewhere (another phone): the server itself now refuses this screen's acceptance.
+    const elsewhere = await fetch(`${mock.baseUrl}${ACCEPT}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: '1', waybillId: '1749000000000000211' }),
+    });
+    expect(((await elsewhere.json()) as { code: number }).code).toBe(200);
     const before = (await requests(DETAIL)).length;
+
     await embedded(page).getByRole('button', { name: '接单' }).click();
-    await toast(page).getByText('运单状态不符，请刷新').waitFor();
-    await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
+    await expect.poll(async () => (await requests(ACCEPT)).length).toBe(2);
+    await embedded(page).getByText('待装货').waitFor();
+    await expect.poll(() => embedded(page).getByRole('button', { name: '确认装货' }).count()).toBe(2);
+    expect(await embedded(page).getByRole('button', { name: '接单' }).count()).toBe(0);
+    expect(await embedded(page).getByText('你有新的派单').count()).toBe(0);
+    expect((await requests(DETAIL)).length).toBeGreaterThan(before);
     expect(realErrors(errors)).toEqual([]);
   });
 
@@ -178,16 +189,24 @@ describe('the order cards of the embedded waybill', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it('navigates to the loading place with the location read longitude first', async () => {
+  it('navigates to a loading place at 121.5,31.2 with latitude 31.2 and longitude 121.5', async () => {
+    // The server's answer with the first order's loading place written exactly as the platform does.
+    // Edited as text (the ids are beyond a double's precision): the first order's loading place.
+    const answer = await fetch(`${mock.baseUrl}${DETAIL}`, {
+      headers: { Authorization: `Bearer ${DEMO_TOKEN}` },
+    });
+    const [head, orders] = (await answer.text()).split('"orderInfos":');
+    const edited = orders!.replace(/"deliveryLocation":"[^"]*"/, '"deliveryLocation":"121.5,31.2"');
+    expect(edited).not.toBe(orders);
+    const body = `${head}"orderInfos":${edited}`;
+    await mock.fault({ path: DETAIL, body });
     const { page, errors } = await open({ fakes: { maps: ['amap'] } });
-    const detail = await serverDetail(DEMO_TOKEN);
     await embedded(page).getByText('待装货').waitFor();
     await embedded(page).getByTestId('navigate-delivery').first().click();
     await page.locator('.nav-dialog').last().getByText('高德地图').click();
-    const [lng, lat] = detail.orderInfos[0]!.deliveryLocation!.split(',').map(Number);
     await expect
       .poll(() => hooks(page, (h) => h.fakes.launcher.calls().markers))
-      .toEqual([{ app: 'amap', marker: expect.objectContaining({ latitude: lat, longitude: lng }) }]);
+      .toEqual([{ app: 'amap', marker: expect.objectContaining({ latitude: 31.2, longitude: 121.5 }) }]);
     expect(realErrors(errors)).toEqual([]);
   });
 });
@@ -281,6 +300,29 @@ describe('a failed reload of the embedded waybill', () => {
     await top(page).getByRole('tab', { name: '首页' }).click();
     await toast(page).first().waitFor();
     await settle(page);
+    expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);
+    expect(await embedded(page).getByTestId('order-card').count()).toBe(2);
+    expect(await page.getByText('暂无运单').count()).toBe(0);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  it("after a pull-down answered with status 500 keeps the waybill on screen with the client's toast", async () => {
+    const { page, errors } = await open();
+    await embedded(page).getByText('待装货').waitFor();
+    await settle(page);
+    await mock.fault({ path: DETAIL, status: 500 });
+    const before = (await requests(DETAIL)).length;
+    // Dragged from the banner: a press and release on a card would open the order.
+    const box = (await embedded(page).getByText('待装货').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let y = box.y + 10; y <= box.y + 260; y += 10) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
+    await toast(page).first().waitFor();
+    await settle(page);
+    expect(await route(page)).toMatchObject({ name: '/main' });
     expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);
     expect(await embedded(page).getByTestId('order-card').count()).toBe(2);
     expect(await page.getByText('暂无运单').count()).toBe(0);
