@@ -181,13 +181,14 @@ describe('the real-name step', () => {
     ['13800138000', '修改前后手机号相同', false],
     ['13900139000', '手机号已更换！', true],
   ])('a phone change to %j answers %j', async (text, toast, closes) => {
-    const { logic, timers, answer } = setup();
+    const { logic, timers, answer, toasts } = setup();
     await logic.getPhone();
     logic.tapCode(() => {});
     await answer(codeAnswer('1'));
     timers.tick();
     logic.setPhoneCode('1234');
-    expect(logic.changePhone(text)).toEqual({ toast, closes });
+    expect(logic.changePhone(text)).toBe(closes);
+    expect(toasts.at(-1)).toBe(toast);
     if (!closes) return;
     expect(logic.state.phone).toBe(text);
     expect(logic.state.data.telephone).toBe(text);

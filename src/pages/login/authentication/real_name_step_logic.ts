@@ -69,12 +69,6 @@ function mapAt(map: WizardData, key: string): Record<string, unknown> | undefine
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
 }
 
-/** The outcome of a phone change in the dialog: the toast it shows, and whether the dialog closes. */
-export interface PhoneChange {
-  toast: string;
-  closes: boolean;
-}
-
 /** The real-name step: own phone or bank card, the SMS identity code, the verification post. */
 export class RealNameStepLogic extends Controller {
   readonly state = reactive(new RealNameStepState());
@@ -196,19 +190,24 @@ export class RealNameStepLogic extends Controller {
     this.state.bankCodeText = CODE_LABEL_GET;
   }
 
-  /** The phone-change dialog's "修改" with the text typed there, spaces already removed. */
-  changePhone(text: string): PhoneChange {
+  /** The phone-change dialog's "修改" with the text typed there, spaces already removed; answers whether it closes. */
+  changePhone(text: string): boolean {
     const { state } = this;
-    if (text === '') return { toast: '请输入手机号', closes: false };
-    if (text.length !== 11) return { toast: '请输入正确的手机号', closes: false };
-    if (text === state.phone) return { toast: '修改前后手机号相同', closes: false };
+    const refuse = (toast: string) => {
+      this.deps.toastFirstAndLast(toast);
+      return false;
+    };
+    if (text === '') return refuse('请输入手机号');
+    if (text.length !== 11) return refuse('请输入正确的手机号');
+    if (text === state.phone) return refuse('修改前后手机号相同');
     state.phone = text;
     state.data.telephone = text;
     state.phoneCode = '';
     state.bankCode = '';
     this.stopTimer();
     this.setNextEnable();
-    return { toast: '手机号已更换！', closes: true };
+    this.deps.toast('手机号已更换！');
+    return true;
   }
 
   /** "修改其他信息" of the failure dialog. */
