@@ -135,8 +135,11 @@ describe('the wizard', () => {
 });
 
 describe('the real-name step', () => {
-  it('asks one code, counts down, refuses a post without a code and moves on after the check', async () => {
-    const { page, errors } = await openWizard();
+  it('asks one code, counts down, posts once and moves on; a later wizard skips the verified steps', async () => {
+    const { page, errors } = await openWizard(0, { key_realNameAuthenticationState: 1 });
+    const before = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.key_realNameAuthenticationState'),
+    );
     await passIdCard(page);
     const step = top(page).locator('.real-name-step');
     await step.getByText(PHONE).first().waitFor();
@@ -152,10 +155,15 @@ describe('the real-name step', () => {
     await step.getByRole('button', { name: '下一步' }).dblclick();
     await top(page).locator('[data-step="driverLicense"]').waitFor();
     expect(await requests(REAL_NAME)).toHaveLength(1);
+    // The stored slot keeps the agreement state; the verified real name lives in memory only.
     const stored = await page.evaluate(() =>
       localStorage.getItem('CapacitorStorage.key_realNameAuthenticationState'),
     );
-    expect(stored).toBeNull();
+    expect(stored).toBe(before);
+    await push(page, '/authentication', 0);
+    await expect
+      .poll(() => top(page).locator('.authentication-page').last().getAttribute('data-page'))
+      .toBe('2');
     expect(errors).toEqual([]);
   });
 
@@ -209,5 +217,35 @@ describe('the real-name step', () => {
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('手机号已更换！').waitFor();
     await step.getByText('13900139000').first().waitFor();
+  });
+
+  it('a failed code request on the network shows no dialog; "修改其他信息" returns to the identity card', async () => {
+    const { page } = await openWizard();
+    await passIdCard(page);
+    const step = top(page).locator('.real-name-step');
+    await mock.fault({ path: CODE, drop: true, times: 1 });
+    await step.getByTestId('phone-code-button').click();
+    await toast(page).first().waitFor();
+    await settle(page);
+    expect(await step.getByTestId('verify-fail').count()).toBe(0);
+
+    await mock.fault({ path: CODE, code: 500, message: '实名信息不一致', times: 1 });
+    await step.getByTestId('phone-code-button').click();
+    await step.getByTestId('verify-fail').getByRole('button', { name: '修改其他信息' }).click();
+    await expect.poll(() => top(page).locator('.authentication-page').getAttribute('data-page')).toBe('0');
+  });
+});
+
+describe('re-certification without a record', () => {
+  it('shows the reload view, whose retry seeds the wizard once the status answers with a record', async () => {
+    const { page } = await openWizard(1);
+    await top(page).getByRole('button', { name: '重新加载' }).waitFor();
+    const record = { rejectContent: '驾驶证过期', rejectTime: '2024-03-02 09:00:00' };
+    await mock.fault({
+      path: '/api/v2/driver/authentication/state',
+      body: JSON.stringify({ code: 200, message: '', data: { state: 3, rejection: record } }),
+    });
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    await top(page).getByText('驳回原因：驾驶证过期').waitFor();
   });
 });
