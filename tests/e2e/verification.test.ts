@@ -249,3 +249,59 @@ describe('re-certification without a record', () => {
     await top(page).getByText('驳回原因：驾驶证过期').waitFor();
   });
 });
+
+const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '', data });
+
+describe('answers the steps must take as they come', () => {
+  it('a long-term card from the OCR shows "长期" as its end; a failed upload empties its slot', async () => {
+    const { page } = await openWizard();
+    await mock.fault({
+      path: OCR,
+      body: envelope({
+        name: '李四',
+        idCard: '410103199003071234',
+        idCardValidityPeriodBegin: '2015-03-07',
+        idCardValidityPeriod: '',
+      }),
+    });
+    await photo(page, 'idCardFront');
+    await photo(page, 'idCardBack');
+    await expect.poll(() => field(page, 'name-field').inputValue()).toBe('李四');
+    await top(page).locator('.qor-date-select [data-side="end"]').getByText('长期').waitFor();
+
+    await mock.fault({ path: '/api/v2/common/upload/uploadImage', code: 500, message: '上传失败', times: 1 });
+    await top(page).getByTestId('slot-idCardBack').click();
+    await page.getByRole('menuitem', { name: '更换图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
+    await expect.poll(() => top(page).getByTestId('name-field').count()).toBe(0);
+    expect(await top(page).getByRole('button', { name: '下一步' }).isDisabled()).toBe(true);
+  });
+
+  it('a code answer whose result is not "1" starts nothing; a valid bank card posts type 2', async () => {
+    const { page } = await openWizard();
+    await passIdCard(page);
+    const step = top(page).locator('.real-name-step');
+    await step.getByText('银行卡', { exact: true }).click();
+    await step.getByTestId('bank-block').locator('input, textarea').first().fill('6222021234567890');
+    await mock.fault({ path: CODE, body: envelope({ result: '0' }), times: 1 });
+    await step.getByTestId('bank-code-button').click();
+    await expect.poll(async () => (await requests(CODE)).length).toBe(1);
+    await settle(page);
+    expect(await step.getByTestId('bank-code-button').textContent()).toContain('获取验证码');
+
+    await step.getByTestId('bank-code-button').click();
+    await toast(page).getByText('验证码已发送！').waitFor();
+    const [, sent] = await requests(CODE);
+    // The log masks card numbers: their presence is what shows.
+    expect(sent.body).toHaveProperty('bankCard');
+    await step.getByTestId('bank-block').locator('input, textarea').last().fill(VALID_SMS_CODE);
+    await step.getByRole('button', { name: '下一步' }).click();
+    await top(page).locator('[data-step="driverLicense"]').waitFor();
+    const [post] = await requests(REAL_NAME);
+    const cert = (post.body as { realNameCert: Record<string, unknown> }).realNameCert;
+    expect(Object.keys(cert).sort()).toEqual(['bankAccount', 'bankPhone', 'type']);
+    expect(cert.type).toBe(2);
+  });
+});
