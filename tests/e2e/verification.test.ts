@@ -210,6 +210,9 @@ describe('the real-name step', () => {
     await dialog.getByText('实名信息不一致').waitFor();
     await dialog.getByText('手机号有误？修改手机号').click();
     const change = step.getByTestId('change-phone');
+    await change.locator('input, textarea').fill('1380013');
+    await change.getByRole('button', { name: '修改' }).click();
+    await toast(page).getByText('请输入正确的手机号').waitFor();
     await change.locator('input, textarea').fill(PHONE);
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('修改前后手机号相同').waitFor();
