@@ -204,6 +204,9 @@ ICONS = {
     'public/images/mine/icon_account_success.png': disc(hexc('18AFF0'), yuan_mark),
     'public/images/mine/icon_account_success2.png': disc(hexc('B3B3B3'), yuan_mark),
     'public/images/waybill/waybill_list_screen_icon.png': funnel,
+    'public/images/mine/certificate_idcard_positive.png': person,
+    'public/images/mine/certificate_idcard_back.png': new_card,
+    'public/images/mine/driver_photo.png': person,
 }
 
 for path, shape in ICONS.items():

@@ -65,7 +65,11 @@ export const mineRoutes = [
   routeEntry('/cancellationApply', 'CancellationApplyPage'),
   routeEntry('/boundEnterpriseDetail', 'BoundEnterpriseDetailPage'),
   routeEntry('/signLeaderDetail', 'SignLeaderDetailPage'),
-  routeEntry('/authentication', 'AuthenticationPage'),
+  routeEntry(
+    '/authentication',
+    'AuthenticationPage',
+    () => import('@/pages/login/authentication/authentication_page.vue'),
+  ),
   routeEntry('/verifyLoginPassword', 'VerifyLoginPasswordPage'),
   routeEntry('/bankList', 'BankListPage'),
 ];

@@ -1,0 +1,22 @@
+import { CODE_LABEL_GET } from '@/common/utils/countdown';
+
+export class RealNameStepState {
+  /** The real-name map: the wizard's "realNameCert" entry, or a new one that enters the map on leaving. */
+  data: Record<string, unknown> = {};
+  nextEnable = false;
+  /** "本人手机号" (true) or "银行卡" (false). */
+  byPhone = true;
+  phone = '';
+  /** The card number as typed since the page opened. */
+  cardNumber = '';
+  phoneCode = '';
+  bankCode = '';
+  phoneCodeText = CODE_LABEL_GET;
+  bankCodeText = CODE_LABEL_GET;
+  phoneKey: string | undefined = undefined;
+  bankKey: string | undefined = undefined;
+  /** A code request runs: the button sends no second one until it has an outcome. */
+  codeSending = false;
+  /** A verification post runs. */
+  posting = false;
+}
