@@ -39,10 +39,10 @@ export function splitIonicons(): Plugin {
       for (const match of code.matchAll(IMPORT)) {
         const imports = match[1]
           .split(',')
-          .map((spec) => spec.trim())
+          .map((part) => part.trim())
           .filter(Boolean)
-          .map((spec) => {
-            const [name, local = name] = spec.split(/\s+as\s+/);
+          .map((part) => {
+            const [name, local = name] = part.split(/\s+as\s+/);
             return `import ${local} from ${JSON.stringify(PREFIX + name)};`;
           });
         out.overwrite(match.index, match.index + match[0].length, imports.join(''));

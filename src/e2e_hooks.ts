@@ -108,15 +108,15 @@ export interface ScannerDoorSetup {
 
 /** The scan page's camera and decoder: codes delivered by the test, commands and permission requests seen. */
 function scannerDoor(setup: unknown) {
-  const spec = (setup ?? {}) as ScannerDoorSetup;
+  const given = (setup ?? {}) as ScannerDoorSetup;
   const scanner = new FakeQrScanner();
   const setPermission = (permission: CameraPermission, afterRequest?: CameraPermission) => {
     scanner.permission = permission;
     scanner.permissionAfterRequest = afterRequest;
   };
-  setPermission(spec.permission ?? 'granted', spec.afterRequest);
+  setPermission(given.permission ?? 'granted', given.afterRequest);
   const decode = (texts: (string | null)[]) => scanner.decoded.push(...texts.map((t) => t ?? undefined));
-  decode(spec.decoded ?? []);
+  decode(given.decoded ?? []);
   useQrScanner(scanner);
   return {
     /** Hands `text` to the open camera view, as a live scanner reads a code. */
@@ -142,10 +142,10 @@ export interface PickerDoorSetup {
 
 /** The image picker: the photo-library permission chosen by the test; every pick is cancelled. */
 function pickerDoor(setup: unknown) {
-  const spec = (setup ?? {}) as PickerDoorSetup;
+  const given = (setup ?? {}) as PickerDoorSetup;
   const picker = new FakeImagePicker();
-  picker.photoPermission = spec.photoPermission ?? 'granted';
-  picker.photoPermissionAfterRequest = spec.afterRequest;
+  picker.photoPermission = given.photoPermission ?? 'granted';
+  picker.photoPermissionAfterRequest = given.afterRequest;
   useImagePicker(picker);
   return {
     requests: () => [...picker.requests],
@@ -178,9 +178,9 @@ function makeFakes(setup: FakeSetup) {
     useLauncher(launcherFake);
   }
   if (setup.platform) Platform.set(setup.platform);
-  for (const [name, spec] of Object.entries(setup.doors ?? {})) {
+  for (const [name, doorSetup] of Object.entries(setup.doors ?? {})) {
     const door = doors.get(name);
-    if (door) installed.set(name, door(spec));
+    if (door) installed.set(name, door(doorSetup));
   }
 
   const needChannel = (): FakePackageManager => {
