@@ -227,3 +227,10 @@ for path, (w, h, shape) in WAYBILL_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from confirm_icons import CONFIRM_ICONS  # noqa: E402 (the confirmations' photo slots and the finish page)
+
+for path, (w, h, shape) in CONFIRM_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)

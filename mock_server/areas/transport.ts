@@ -704,6 +704,13 @@ function orderDetailAnswer(req: ApiRequest): ApiResult {
   return ok(orderDetail(worldOf(req), found.waybill, found.order));
 }
 
+/** A waybill whose road has ended is no longer the driver's current one: the home tab shows none. */
+function endCurrent(world: DriverWorld, waybillId: string): void {
+  if (world.current?.id !== waybillId) return;
+  world.current = null;
+  world.driverState = 1;
+}
+
 /** A general waybill's state follows its orders: partly or fully loaded, partly or fully signed. */
 function followOrders(w: GeneralWaybill): void {
   const states = w.orders.map((o) => o.orderState);
@@ -735,6 +742,7 @@ function orderState(req: ApiRequest): ApiResult {
   for (const key of keys) setPicture(order.pictures, key, fieldText(p, key) ?? '', req.origin);
   order.orderState = to;
   followOrders(waybill);
+  if (waybill.state === 80) endCurrent(worldOf(req), waybill.id);
   return ok(null, type === '1' ? '装货成功' : '签收成功');
 }
 

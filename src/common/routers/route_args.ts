@@ -118,14 +118,16 @@ export interface RouteArgMap {
     fromHome: boolean;
   };
   '/poundsWaybillDetail': ArgMap;
-  '/confirmLoading': { orderId: unknown; ships: unknown; isFromOrder?: boolean };
-  '/confirmSign': { orderId: unknown; ships: unknown; waybillId?: unknown; isFromOrder?: boolean };
+  /** One order of a general waybill; "isFromOrder" when the order detail opened it (success closes both). */
+  '/confirmLoading': { orderId: string; ships?: readonly ShipMap[]; isFromOrder?: boolean };
+  /** As "/confirmLoading"; "waybillId" for the check whether all goods are now signed. */
+  '/confirmSign': { orderId: string; ships?: readonly ShipMap[]; waybillId?: string; isFromOrder?: boolean };
   '/dbConfirmLoading': ArgMap;
   '/dbConfirmSign': { waybillId: unknown; waybill: unknown };
   '/waybillApplyAbnormal': { isPounds: boolean; waybillId: unknown };
   '/waybillApplyAbnormalResult': ArgMap | void;
   '/applyAccount': void;
-  '/waybillFinish': ArgMap | void;
+  '/waybillFinish': void;
   '/cancellationApply': ArgMap | void;
   '/boundEnterpriseDetail': ArgMap;
   '/signLeaderDetail': ArgMap;

@@ -1,5 +1,7 @@
 import { placeholder, routeEntry } from './route_entry';
 
+const generalConfirm = () => import('@/pages/home/general_confirm_page.vue');
+
 /** The tab shell with its home, message and mine tabs, and the plans, orders and waybills opened from home. */
 export const mainRoutes = [
   routeEntry('/main', 'MainPage', () => import('@/pages/main/main_page.vue')),
@@ -17,15 +19,15 @@ export const mainRoutes = [
     { fromHome: false },
   ),
   routeEntry('/waybillAbnormalRecord', 'WaybillAbnormalRecordPage'),
-  routeEntry('/orderDetail', 'Order_detailPage'),
+  routeEntry('/orderDetail', 'Order_detailPage', () => import('@/pages/waybill/order_detail_page.vue')),
   routeEntry('/poundsWaybillDetail', 'PoundsWaybillDetailPage', placeholder, { fromHome: false }),
-  routeEntry('/confirmLoading', 'ConfirmLoadingPage'),
-  routeEntry('/confirmSign', 'ConfirmSignPage'),
+  routeEntry('/confirmLoading', 'ConfirmLoadingPage', generalConfirm, { signing: false }),
+  routeEntry('/confirmSign', 'ConfirmSignPage', generalConfirm, { signing: true }),
   routeEntry('/dbConfirmLoading', 'DBConfirmLoadingPage'),
   routeEntry('/dbConfirmSign', 'DBConfirmSignPage'),
   routeEntry('/waybillApplyAbnormal', 'WaybillApplyAbnormalPage'),
   routeEntry('/waybillApplyAbnormalResult', 'WaybillApplyAbnormalResultPage'),
-  routeEntry('/waybillFinish', 'WaybillFinishPage'),
+  routeEntry('/waybillFinish', 'WaybillFinishPage', () => import('@/pages/waybill/waybill_finish_page.vue')),
   routeEntry('/dbOrderDetail', 'DbOrderDetailPage'),
   routeEntry(
     '/normalPlanDetails',

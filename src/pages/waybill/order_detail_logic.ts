@@ -1,0 +1,212 @@
+import { markRaw, reactive } from 'vue';
+import type { OrderDetailModel } from '@/common/api/model/OrderDetailModel';
+import { PageCalls, sendPageCall, type PageCall } from '@/common/api/page_calls';
+import type { Id } from '@/common/api/request_params';
+import { RequestUtils } from '@/common/api/request_utils';
+import type { QorResult } from '@/common/api/response_result';
+import { showActionAlert } from '@/common/components/dialog/qor_action_alert';
+import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
+import { QorDialog } from '@/common/components/dialog/qor_dialog';
+import { Controller } from '@/common/controller/registry';
+import { appNavigator } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import { QorToast } from '@/common/services/qor_toast';
+import { QorUtils } from '@/common/services/qor_utils';
+import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
+import {
+  Order_detailState,
+  pictureEntries,
+  type OrderDetailArgs,
+  type PictureEntry,
+} from './order_detail_state';
+import { isAbnormalHandling } from './waybill_state_codes';
+
+/** What the order details reach outside their page; tests give their own. */
+export interface OrderDetailDeps {
+  orderDetail(orderId: string): Promise<QorResult<OrderDetailModel>>;
+  post<A>(row: PageCall<A>, args: A): Promise<QorResult>;
+  isLocationPermission(): Promise<boolean>;
+  showPermission(): void;
+  /** A one-button ("关闭") notice. */
+  notice(text: string): void;
+  toast(text: string): void;
+  /** The picture sheet of a transport photograph ("查看大图", "更换图片"), keyboard focus left alone. */
+  pictureSheet(title: string, url: string, callback: UploadCallback): void;
+  lookPicture(title: string, url: string): void;
+  openMap(latitude: number, longitude: number, title: string): Promise<void>;
+  call(phone: string | undefined): void;
+  sheet(items: readonly string[], onSelect: (index: number) => void): void;
+  navigator: Pick<RouteNavigator, 'push'>;
+}
+
+export function defaultOrderDetailDeps(): OrderDetailDeps {
+  return {
+    orderDetail: (id) => RequestUtils.getOrderDetailForDriver(id),
+    post: (row, args) => sendPageCall(row, args),
+    isLocationPermission: () => QorUtils.isLocationPermission(),
+    showPermission: () => QorDialog.permission(),
+    notice: (content) => void showActionAlert({ content, cancelText: '关闭' }),
+    toast: (text) => void QorToast.showToast(text),
+    pictureSheet: (title, url, callback) =>
+      UploadImageService.dataAlertSheet(2, title, url, callback, { isFocus: false }),
+    lookPicture: (title, url) => QorUtils.lookPictruePage(title, url),
+    openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
+    call: (phone) => QorUtils.call(phone),
+    sheet: (items, onSelect) => void showQorBottomSheet(items, (index) => onSelect(index)),
+    navigator: appNavigator,
+  };
+}
+
+export function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} failed`, error);
+}
+
+/** The record's id as the server sent it. */
+const idOf = (id: unknown): Id =>
+  typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? id : String(id ?? '');
+
+const partyAddress = (
+  p:
+    { province?: string; city?: string; county?: string; rural?: string; detailAddress?: string } | undefined,
+): string =>
+  `${p?.province ?? ''}${p?.city ?? ''}${p?.county ?? ''}${p?.rural ?? ''}${p?.detailAddress ?? ''}`;
+
+/** "/orderDetail": one order of a general waybill, its photographs and, while it runs, its confirmations. */
+export class Order_detailLogic extends Controller {
+  readonly state: Order_detailState;
+
+  constructor(
+    private readonly args: OrderDetailArgs,
+    private readonly deps: OrderDetailDeps = defaultOrderDetailDeps(),
+  ) {
+    super();
+    const state = new Order_detailState();
+    state.ship = markRaw([...args.ship]);
+    state.orderId = args.orderId;
+    state.fromHome = args.fromHome;
+    state.waybillState = args.waybillState;
+    state.waybillId = args.waybillId;
+    state.formEmployer = args.formEmployer;
+    this.state = reactive(state) as Order_detailState;
+  }
+
+  override onReady(): void {
+    this.state.waybillId = this.args.waybillId;
+  }
+
+  getOrderId(): string {
+    return this.state.orderId || this.args.orderId;
+  }
+
+  /** The first load, which the page loader follows; its retry calls it again. */
+  firstLoad(): void {
+    this.state.request = markRaw(this.getOrderDetailForDriver());
+  }
+
+  /** Loads the order; an answer that fails keeps the order shown (the client has toasted it). */
+  async getOrderDetailForDriver(): Promise<QorResult<OrderDetailModel>> {
+    const result = await this.deps.orderDetail(this.getOrderId());
+    if (result.code === 200) this.state.order = result.data === undefined ? undefined : markRaw(result.data);
+    return result;
+  }
+
+  get orderState(): number {
+    return this.state.order?.orderState ?? 0;
+  }
+
+  /** The bar: an order waiting for loading or signing, outside the employer's view. */
+  get barShown(): boolean {
+    return this.state.order !== undefined && !this.state.formEmployer && [30, 40].includes(this.orderState);
+  }
+
+  /** The parties' navigation: the home tab's waybill, outside the employer's view. */
+  get navigationShown(): boolean {
+    return this.state.fromHome && !this.state.formEmployer;
+  }
+
+  address(delivery: boolean): string {
+    return partyAddress(delivery ? this.state.order?.delivery : this.state.order?.served);
+  }
+
+  pictures(): PictureEntry[] {
+    return this.state.order ? pictureEntries(this.state.order) : [];
+  }
+
+  /** The weight in tonnes, trailing zero decimals cut; "-" for none. */
+  weightText(): string {
+    const kilograms = this.state.order?.goodsWeight;
+    if (kilograms === undefined || !(kilograms > 0)) return '-';
+    return QorUtils.numberFormatZone(String(kilograms / 1000));
+  }
+
+  navigate(delivery: boolean): void {
+    const party = delivery ? this.state.order?.delivery : this.state.order?.served;
+    const latitude = party?.location?.latitude ?? 0;
+    const longitude = party?.location?.longitude ?? 0;
+    this.deps.openMap(latitude, longitude, this.address(delivery)).catch(report('the map launcher'));
+  }
+
+  /** "联系": the sender's or the receiver's telephone. */
+  contact(): void {
+    const order = this.state.order;
+    const delivery = order?.delivery?.telephone;
+    const served = order?.served?.telephone;
+    this.deps.sheet([`发货方\n${delivery ?? ''}`, `收货方\n${served ?? ''}`], (row) =>
+      this.deps.call(row === 0 ? delivery : served),
+    );
+  }
+
+  /** The bar's main button: the permission, the abnormality refusal, then the confirmation by order state. */
+  async confirm(): Promise<void> {
+    if (!(await this.deps.isLocationPermission())) {
+      this.deps.showPermission();
+      return;
+    }
+    const orderState = this.orderState;
+    if (isAbnormalHandling(this.state.waybillState)) {
+      this.deps.notice(orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！');
+      return;
+    }
+    const orderId = this.getOrderId();
+    if (orderState === 30)
+      void this.deps.navigator.push('/confirmLoading', {
+        orderId,
+        ships: this.state.ship,
+        isFromOrder: true,
+      });
+    else if (orderState === 40)
+      void this.deps.navigator.push('/confirmSign', {
+        orderId,
+        waybillId: this.state.waybillId,
+        isFromOrder: true,
+        ships: this.state.ship,
+      });
+  }
+
+  /** A photograph: replaceable while the driver's order is not signed, else only viewed. */
+  tapPicture(entry: PictureEntry): void {
+    const signed = this.orderState === 60 || this.orderState === 70;
+    if (this.state.formEmployer || signed) {
+      this.deps.lookPicture(entry.name, entry.url);
+      return;
+    }
+    this.deps.pictureSheet(entry.name, entry.url, (url) => {
+      if (url) this.updateOrderPicture(entry.field, url).catch(report('the photograph change'));
+    });
+  }
+
+  async updateOrderPicture(field: PictureEntry['field'], url: string): Promise<void> {
+    const result = await this.deps.post(PageCalls.replaceOrderPicture, {
+      key: field,
+      url,
+      orderId: idOf(this.state.order?.id),
+    });
+    if (result.code !== 200) return;
+    this.deps.toast('上传成功');
+    await this.getOrderDetailForDriver();
+  }
+
+  openAbnormalRecord(): void {
+    void this.deps.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
+  }
+}
