@@ -236,10 +236,10 @@ describe('the real-name step', () => {
     await mock.fault({ path: CODE, code: 500, message: '实名信息不一致', times: 1 });
     const step = top(page).locator('.real-name-step');
     await step.getByTestId('phone-code-button').click();
-    const dialog = step.getByTestId('verify-fail');
+    const dialog = page.locator('.f-alert-view');
     await dialog.getByText('实名信息不一致').waitFor();
     await dialog.getByText('手机号有误？修改手机号').click();
-    const change = step.getByTestId('change-phone');
+    const change = page.getByTestId('change-phone');
     await change.locator('input, textarea').fill('1380013');
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('请输入正确的手机号').waitFor();
@@ -249,6 +249,7 @@ describe('the real-name step', () => {
     await change.locator('input, textarea').fill('13900139000');
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('手机号已更换！').waitFor();
+    await expect.poll(() => change.count()).toBe(0);
     await step.getByText('13900139000').first().waitFor();
   });
 
@@ -260,11 +261,11 @@ describe('the real-name step', () => {
     await step.getByTestId('phone-code-button').click();
     await toast(page).first().waitFor();
     await settle(page);
-    expect(await step.getByTestId('verify-fail').count()).toBe(0);
+    expect(await page.getByTestId('verify-fail').count()).toBe(0);
 
     await mock.fault({ path: CODE, code: 500, message: '实名信息不一致', times: 1 });
     await step.getByTestId('phone-code-button').click();
-    await step.getByTestId('verify-fail').getByRole('button', { name: '修改其他信息' }).click();
+    await page.locator('.f-alert-view').getByRole('button', { name: '修改其他信息' }).click();
     await expect.poll(() => top(page).locator('.authentication-page').getAttribute('data-page')).toBe('0');
   });
 });
