@@ -1274,7 +1274,16 @@ function demoWorld(): DriverWorld {
 
 /** The enterprises that the verification wizard's search finds, as `CompanyModel`. */
 function bindableCompanies(): JsonObject[] {
-  return ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
+  const platform = ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
+  // Searches of every size: "物流" finds 25 (two pages), "运输" exactly 20 (one full page).
+  const made = (n: number, name: string): JsonObject => ({
+    id: 1650000000000000100n + BigInt(n),
+    name,
+    creditCode: `91410100MA47${String(n).padStart(6, '0')}`,
+  });
+  const logistics = Array.from({ length: 23 }, (_, i) => made(i + 1, `河南第${i + 1}物流有限公司`));
+  const haulage = Array.from({ length: 20 }, (_, i) => made(i + 31, `中原第${i + 1}运输有限公司`));
+  return [...platform, ...logistics, ...haulage];
 }
 
 export function createDemoData(): MockData {
