@@ -25,6 +25,9 @@ export const VALID_SMS_CODE = '123456';
 
 export const DEMO_PASSWORD = 'abc12345';
 
+/** A debit card the identity service finds under another holder: its code answer has "result" "0". */
+export const UNMATCHED_BANK_CARD = '6222020000000000';
+
 /** The demo driver's pay password. */
 export const DEMO_PAY_PASSWORD = '147258';
 
@@ -35,6 +38,8 @@ export const DRIVER_IDS = {
   unverified: 1790000000000000004n,
   /** An approved driver with an idle vehicle and no current waybill, who can grab a plan. */
   grabber: 1790000000000000005n,
+  /** A rejected driver whose rejection record has no identity-card part. */
+  rejectedWithoutIdCard: 1790000000000000006n,
   /** The demo driver's employer (not an account of its own here). */
   employer: 1790000000000000011n,
   /** A driver the demo driver employs. */
@@ -160,6 +165,12 @@ function rejectedSubmission(): Driver['rejection'] {
     rejectContent: '驾驶证照片不清晰，请重新上传',
     rejectTime: '2024-06-01 10:20:30',
   };
+}
+
+/** A rejection whose record kept no identity-card part: the driver types name and number again. */
+function rejectedWithoutIdCard(): Driver['rejection'] {
+  const { idCardCert: _none, ...rest } = rejectedSubmission() ?? {};
+  return { ...rest, rejectContent: '身份证信息缺失，请重新上传' };
 }
 
 // ---- enterprises and places -------------------------------------------------------------------
@@ -1263,7 +1274,16 @@ function demoWorld(): DriverWorld {
 
 /** The enterprises that the verification wizard's search finds, as `CompanyModel`. */
 function bindableCompanies(): JsonObject[] {
-  return ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
+  const platform = ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
+  // Searches of every size: "物流" finds 25 (two pages), "运输" exactly 20 (one full page).
+  const made = (n: number, name: string): JsonObject => ({
+    id: 1650000000000000100n + BigInt(n),
+    name,
+    creditCode: `91410100MA47${String(n).padStart(6, '0')}`,
+  });
+  const logistics = Array.from({ length: 23 }, (_, i) => made(i + 1, `河南第${i + 1}物流有限公司`));
+  const haulage = Array.from({ length: 20 }, (_, i) => made(i + 31, `中原第${i + 1}运输有限公司`));
+  return [...platform, ...logistics, ...haulage];
 }
 
 export function createDemoData(): MockData {
@@ -1286,6 +1306,13 @@ export function createDemoData(): MockData {
       isSignedAgreement: 1,
     }),
     driver({ id: DRIVER_IDS.grabber, telephone: '13800138004', name: '赵永刚' }),
+    driver({
+      id: DRIVER_IDS.rejectedWithoutIdCard,
+      telephone: '13800138006',
+      name: '刘海峰',
+      state: 3,
+      rejection: rejectedWithoutIdCard(),
+    }),
   ];
   const uploads = new Map<string, StoredUpload>(
     DEMO_PICTURES.map((name) => [name, { name, contentType: 'image/png', bytes: TINY_PNG }]),
@@ -1302,6 +1329,7 @@ export function createDemoData(): MockData {
     generalPlans: general,
     poundsPlans: pounds,
     bindableCompanies: bindableCompanies(),
+    recognition: { idCard: 'dated', driverLicense: 'dated' },
     worlds: new Map([
       [DRIVER_IDS.demo, demoWorld()],
       [DRIVER_IDS.grabber, grabberWorld()],

@@ -28,6 +28,15 @@ export interface StoredUpload {
   bytes: Buffer;
 }
 
+/**
+ * The papers the recognition reads: an identity card with an end date or a long-term one; a driving
+ * licence with dates, without an end date, or with its dates printed as "yyyyMMdd".
+ */
+export interface Recognition {
+  idCard: 'dated' | 'longTerm';
+  driverLicense: 'dated' | 'withoutEnd' | 'compactDates';
+}
+
 /** Everything the areas read and change; rebuilt from the fixtures by `reset()`. */
 export interface MockData {
   drivers: Driver[];
@@ -40,6 +49,8 @@ export interface MockData {
   poundsPlans: PoundsPlan[];
   /** What the enterprise search of the verification wizard finds, as `CompanyModel`. */
   bindableCompanies: JsonObject[];
+  /** How the picture recognition reads the papers photographed next (seed `common`). */
+  recognition: Recognition;
   /** Each driver's business data; a driver without one gets an empty world on first use. */
   worlds: Map<bigint, DriverWorld>;
   /** Counts the records the mock made since the last reset, for fresh ids. */

@@ -10,6 +10,7 @@ import {
   type ApiRoute,
   type Area,
 } from '../api';
+import { UNMATCHED_BANK_CARD } from '../fixtures';
 import { fieldNumber, fieldText } from '../json';
 
 const CONTRACT = '/api/v2/driver/contract/';
@@ -68,6 +69,10 @@ function employerAgreement(req: ApiRequest): ApiResult {
 function identityCode(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'telephone', 'idCard', 'name');
   if (refused) return refused;
+  // The identity service answers a card of another holder with its own result, and sends no code.
+  if (fieldText(req.params, 'bankCard') === UNMATCHED_BANK_CARD) {
+    return ok({ result: '0', msg: '银行卡与身份信息不一致', personalIdentity3Key: null, flowId: null });
+  }
   const sequence = req.store.nextSequence();
   return ok({
     result: '1',

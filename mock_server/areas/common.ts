@@ -2,14 +2,15 @@ import {
   driverOf,
   fail,
   ok,
+  SeedError,
   worldOf,
   type ApiRequest,
   type ApiResult,
   type ApiRoute,
   type Area,
 } from '../api';
-import { fieldNumber, fieldText } from '../json';
-import type { MockStore } from '../store';
+import { fieldNumber, fieldText, isJsonObject, type JsonObject } from '../json';
+import type { MockStore, Recognition } from '../store';
 
 const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/;
 // Client file names become part of a URL: only plain names are kept, anything else gets a fresh one.
@@ -71,12 +72,14 @@ function idCard(req: ApiRequest): ApiResult {
   if (refused) return refused;
   const p = worldOf(req).profile;
   const known = p.idCard !== '';
+  const longTerm = req.store.data.recognition.idCard === 'longTerm';
   return ok({
     address: known ? p.address : '河南省郑州市二七区大学路66号',
     dateOfBirth: known ? p.dateOfBirth : '1990-03-07',
     idCard: known ? p.idCard : '410103199003071234',
     idCardIssuingAuthority: known ? p.idCardIssuingAuthority : '郑州市公安局二七分局',
-    idCardValidityPeriod: known ? p.idCardValidityPeriod : '2035-03-07',
+    // A long-term card has no end of validity: the recognition answers it empty.
+    idCardValidityPeriod: longTerm ? '' : known ? p.idCardValidityPeriod : '2035-03-07',
     idCardValidityPeriodBegin: known ? p.idCardValidityPeriodBegin : '2015-03-07',
     name: known ? driverOf(req).name : '赵四海',
     nationCode: '01',
@@ -88,15 +91,20 @@ function idCard(req: ApiRequest): ApiResult {
 function driverLicense(req: ApiRequest): ApiResult {
   const refused = pictures(req, 'driverLicense');
   if (refused) return refused;
-  return ok({
+  const kind = req.store.data.recognition.driverLicense;
+  const compact = kind === 'compactDates';
+  const answer: Record<string, unknown> = {
     driverLicenseAddress: '河南省郑州市',
     driverLicenseCode: '410102198805061234',
     driverLicenseGetTime: '2012-07-01',
     issuingOrganizations: '河南省郑州市公安局交通警察支队',
-    validPeriodFrom: '2018-07-01',
-    validPeriodPo: '2028-07-01',
+    validPeriodFrom: compact ? '20180701' : '2018-07-01',
+    validPeriodPo: compact ? '20280701' : '2028-07-01',
     vehicleClass: ['A2'],
-  });
+  };
+  // A licence valid for good has no end date, and the recognition leaves the key out.
+  if (kind === 'withoutEnd') delete answer.validPeriodPo;
+  return ok(answer as JsonObject);
 }
 
 function vehicleLicense(req: ApiRequest): ApiResult {
@@ -133,4 +141,31 @@ const routes: ApiRoute[] = [
   { method: 'GET', path: '/api/v2/common/app-version/getDriverAppVersion', handle: version },
 ];
 
-export const commonArea: Area = { name: 'common', routes };
+// ---- seed -------------------------------------------------------------------------------------
+
+const RECOGNITION_KINDS: { [K in keyof Recognition]: readonly Recognition[K][] } = {
+  idCard: ['dated', 'longTerm'],
+  driverLicense: ['dated', 'withoutEnd', 'compactDates'],
+};
+
+export interface CommonSeed {
+  /** How the recognition reads the papers photographed from now on. */
+  recognition?: Partial<Recognition>;
+}
+
+function seedCommon(store: MockStore, part: unknown): void {
+  if (!isJsonObject(part)) throw new SeedError('common must be an object');
+  for (const [key, value] of Object.entries(part)) {
+    if (key !== 'recognition') throw new SeedError(`unknown common field ${key}`);
+    if (!isJsonObject(value)) throw new SeedError('common.recognition must be an object');
+    for (const [paper, kind] of Object.entries(value)) {
+      const kinds: readonly string[] | undefined = RECOGNITION_KINDS[paper as keyof Recognition];
+      if (!kinds) throw new SeedError(`unknown paper ${paper}`);
+      if (typeof kind !== 'string' || !kinds.includes(kind))
+        throw new SeedError(`common.recognition.${paper} must be one of ${kinds.join(', ')}`);
+      (store.data.recognition as unknown as Record<string, string>)[paper] = kind;
+    }
+  }
+}
+
+export const commonArea: Area = { name: 'common', routes, seed: seedCommon };

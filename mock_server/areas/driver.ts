@@ -240,6 +240,17 @@ function companiesForBinding(req: ApiRequest): ApiResult {
   return ok({ current, pages, total, records });
 }
 
+// ---- registration wizard ------------------------------------------------------------------------
+
+/** The registration of "/register": the whole wizard data, kept as received for the tests. */
+function addDriver(req: ApiRequest): ApiResult {
+  const refused = requireParams(req.params, 'telephone', 'vcode', 'password', 'personalIdentity3Key');
+  if (refused) return refused;
+  if (fieldText(req.params, 'vcode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  worldOf(req).submissions.push({ path: req.path, body: req.body });
+  return ok(null, '注册成功');
+}
+
 function feedback(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'content');
   if (refused) return refused;
@@ -269,6 +280,7 @@ const routes: ApiRoute[] = [
   route('POST', 'authentication/authenticateRealName', authenticateRealName),
   route('GET', 'authentication/queryCompanyForBinding', companiesForBinding),
   route('POST', 'appQuestion/addQuestion', feedback),
+  route('POST', 'driver/addDriver', addDriver),
 ];
 
 export const driverArea: Area = { name: 'driver', routes };

@@ -1,7 +1,7 @@
 import type { Area } from '../api';
 import { accountArea, type AccountSeed } from './account';
 import { agreementsArea } from './agreements';
-import { commonArea } from './common';
+import { commonArea, type CommonSeed } from './common';
 import { driverArea } from './driver';
 import { enterprisesArea } from './enterprises';
 import { messagesArea } from './messages';
@@ -28,6 +28,7 @@ export const areas: Area[] = [
 /** The body of `POST /__mock/seed`: one optional part per area that can be seeded. */
 export interface MockSeed {
   account?: AccountSeed;
+  common?: CommonSeed;
   wallet?: WalletSeed;
   transport?: TransportSeed;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, VALID_SMS_CODE } from '../../mock_server/fixtures';
+import { DEMO_TOKEN, DRIVER_IDS, UNMATCHED_BANK_CARD, VALID_SMS_CODE } from '../../mock_server/fixtures';
 import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
 
 const PHONE = '13800138000';
@@ -32,19 +32,38 @@ async function openWizard(
   return app;
 }
 
-async function photo(page: Page, slot: string): Promise<void> {
+/** Photographs an empty slot from the gallery. */
+async function photo(page: Page, slot: string, name = 'card.png'): Promise<void> {
   await top(page).getByTestId(`slot-${slot}`).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
+
+/** Opens the gallery for a filled slot's replacement and leaves it without a picture. */
+async function cancelReplacement(page: Page, slot: string): Promise<void> {
+  await top(page).getByTestId(`slot-${slot}`).click();
+  await page.getByRole('menuitem', { name: '更换图片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+  await (await chooser).element().dispatchEvent('cancel');
+}
+
+/** A token of one of the demo accounts, for a test that acts as that driver. */
+async function tokenFor(id: bigint): Promise<string> {
+  const token = `token-${id}`;
+  await mock.seed({ account: { tokens: { [token]: id } } });
+  return token;
+}
+
+const routeArgs = (page: Page) => page.evaluate(() => window.__driverApp!.currentRoute()?.args);
 
 const field = (page: Page, id: string) => top(page).getByTestId(id).locator('input, textarea');
 
-async function passIdCard(page: Page): Promise<void> {
+async function passIdCard(page: Page, name = '张建军'): Promise<void> {
   await photo(page, 'idCardFront');
   await photo(page, 'idCardBack');
-  await expect.poll(() => field(page, 'name-field').inputValue()).toBe('张建军');
+  await expect.poll(() => field(page, 'name-field').inputValue()).toBe(name);
   await photo(page, 'driverPhotos');
   await top(page).locator('.id-card-step img.face[src*="uploads"]').waitFor();
   await top(page).getByRole('button', { name: '下一步' }).click();
@@ -124,12 +143,23 @@ describe('the wizard', () => {
     expect(await field(page, 'name-field').inputValue()).toBe('张建军');
     expect(await field(page, 'name-field').isDisabled()).toBe(true);
 
-    const { idCardCert: _dropped, ...withoutCard } = record;
-    const second = await openWizard(1, { key_rejection: JSON.stringify(withoutCard) });
-    await top(second.page).getByText('驳回原因：身份证照片模糊').waitFor();
-    await photo(second.page, 'idCardFront');
-    await photo(second.page, 'idCardBack');
-    expect(await field(second.page, 'name-field').isDisabled()).toBe(false);
+    expect(errors.filter((e) => !e.includes('/uploads/'))).toEqual([]);
+  });
+
+  it('a rejected driver whose record lacks the identity-card part re-certifies from the banner and types them', async () => {
+    const token = await tokenFor(DRIVER_IDS.rejectedWithoutIdCard);
+    const { page, errors } = await openApp({ prefs: { isFirst: false, token, key_token: token } });
+    await waitForRoute(page, '/main');
+    await top(page).getByRole('button', { name: '重新认证' }).click();
+    await waitForRoute(page, '/authentication');
+    expect(await routeArgs(page)).toBe(1);
+    await top(page).getByText('驳回原因：身份证信息缺失，请重新上传').waitFor();
+    await photo(page, 'idCardFront');
+    await photo(page, 'idCardBack');
+    expect(await field(page, 'name-field').isDisabled()).toBe(false);
+    await field(page, 'name-field').fill('刘海峰');
+    expect(await field(page, 'name-field').inputValue()).toBe('刘海峰');
+    expect(await requests(OCR)).toHaveLength(0);
     expect(errors.filter((e) => !e.includes('/uploads/'))).toEqual([]);
   });
 });
@@ -206,10 +236,10 @@ describe('the real-name step', () => {
     await mock.fault({ path: CODE, code: 500, message: '实名信息不一致', times: 1 });
     const step = top(page).locator('.real-name-step');
     await step.getByTestId('phone-code-button').click();
-    const dialog = step.getByTestId('verify-fail');
+    const dialog = page.locator('.f-alert-view');
     await dialog.getByText('实名信息不一致').waitFor();
     await dialog.getByText('手机号有误？修改手机号').click();
-    const change = step.getByTestId('change-phone');
+    const change = page.getByTestId('change-phone');
     await change.locator('input, textarea').fill('1380013');
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('请输入正确的手机号').waitFor();
@@ -219,6 +249,7 @@ describe('the real-name step', () => {
     await change.locator('input, textarea').fill('13900139000');
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('手机号已更换！').waitFor();
+    await expect.poll(() => change.count()).toBe(0);
     await step.getByText('13900139000').first().waitFor();
   });
 
@@ -230,11 +261,11 @@ describe('the real-name step', () => {
     await step.getByTestId('phone-code-button').click();
     await toast(page).first().waitFor();
     await settle(page);
-    expect(await step.getByTestId('verify-fail').count()).toBe(0);
+    expect(await page.getByTestId('verify-fail').count()).toBe(0);
 
     await mock.fault({ path: CODE, code: 500, message: '实名信息不一致', times: 1 });
     await step.getByTestId('phone-code-button').click();
-    await step.getByTestId('verify-fail').getByRole('button', { name: '修改其他信息' }).click();
+    await page.locator('.f-alert-view').getByRole('button', { name: '修改其他信息' }).click();
     await expect.poll(() => top(page).locator('.authentication-page').getAttribute('data-page')).toBe('0');
   });
 });
@@ -243,34 +274,27 @@ describe('re-certification without a record', () => {
   it('shows the reload view, whose retry seeds the wizard once the status answers with a record', async () => {
     const { page } = await openWizard(1);
     await top(page).getByRole('button', { name: '重新加载' }).waitFor();
-    const record = { rejectContent: '驾驶证过期', rejectTime: '2024-03-02 09:00:00' };
-    await mock.fault({
-      path: '/api/v2/driver/authentication/state',
-      body: JSON.stringify({ code: 200, message: '', data: { state: 3, rejection: record } }),
-    });
+    const rejection = { rejectContent: '驾驶证过期', rejectTime: '2024-03-02 09:00:00' };
+    await mock.seed({ account: { drivers: [{ id: DRIVER_IDS.demo, state: 3, rejection }] } });
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByText('驳回原因：驾驶证过期').waitFor();
   });
 });
 
-const envelope = (data: unknown) => JSON.stringify({ code: 200, message: '', data });
-
 describe('answers the steps must take as they come', () => {
-  it('a long-term card from the OCR shows "长期" as its end; a failed upload empties its slot', async () => {
+  it('a long-term card from the OCR shows "长期" as its end; a failed or cancelled upload empties its slot', async () => {
     const { page } = await openWizard();
-    await mock.fault({
-      path: OCR,
-      body: envelope({
-        name: '李四',
-        idCard: '410103199003071234',
-        idCardValidityPeriodBegin: '2015-03-07',
-        idCardValidityPeriod: '',
-      }),
-    });
+    await mock.seed({ common: { recognition: { idCard: 'longTerm' } } });
     await photo(page, 'idCardFront');
     await photo(page, 'idCardBack');
-    await expect.poll(() => field(page, 'name-field').inputValue()).toBe('李四');
+    await expect.poll(() => field(page, 'name-field').inputValue()).toBe('张建军');
     await top(page).locator('.qor-date-select [data-side="end"]').getByText('长期').waitFor();
+    await photo(page, 'driverPhotos');
+    await expect.poll(() => top(page).getByRole('button', { name: '下一步' }).isDisabled()).toBe(false);
+
+    await cancelReplacement(page, 'driverPhotos');
+    await expect.poll(() => top(page).locator('img.face[src*="uploads"]').count()).toBe(0);
+    expect(await top(page).getByRole('button', { name: '下一步' }).isDisabled()).toBe(true);
 
     await mock.fault({ path: '/api/v2/common/upload/uploadImage', code: 500, message: '上传失败', times: 1 });
     await top(page).getByTestId('slot-idCardBack').click();
@@ -287,13 +311,15 @@ describe('answers the steps must take as they come', () => {
     await passIdCard(page);
     const step = top(page).locator('.real-name-step');
     await step.getByText('银行卡', { exact: true }).click();
-    await step.getByTestId('bank-block').locator('input, textarea').first().fill('6222021234567890');
-    await mock.fault({ path: CODE, body: envelope({ result: '0' }), times: 1 });
+    const card = step.getByTestId('bank-block').locator('input, textarea').first();
+    await card.fill(UNMATCHED_BANK_CARD);
     await step.getByTestId('bank-code-button').click();
     await expect.poll(async () => (await requests(CODE)).length).toBe(1);
     await settle(page);
     expect(await step.getByTestId('bank-code-button').textContent()).toContain('获取验证码');
+    expect(await toast(page).getByText('验证码已发送！').count()).toBe(0);
 
+    await card.fill('6222021234567890');
     await step.getByTestId('bank-code-button').click();
     await toast(page).getByText('验证码已发送！').waitFor();
     const [, sent] = await requests(CODE);
@@ -306,5 +332,88 @@ describe('answers the steps must take as they come', () => {
     const cert = (post.body as { realNameCert: Record<string, unknown> }).realNameCert;
     expect(Object.keys(cert).sort()).toEqual(['bankAccount', 'bankPhone', 'type']);
     expect(cert.type).toBe(2);
+  });
+});
+
+describe('a first verification of a driver who has not signed the agreement', () => {
+  it('starts from the banner with 0; after the real name and the approval a restart still asks to sign', async () => {
+    const token = await tokenFor(DRIVER_IDS.unverified);
+    const prefs = {
+      isFirst: false,
+      token,
+      key_token: token,
+      telephone: '13800138003',
+      key_authStatus: 0,
+      key_realNameAuthenticationState: 1,
+    };
+    const { page, errors } = await openApp({ prefs });
+    page.setDefaultTimeout(8000);
+    await waitForRoute(page, '/main');
+    await top(page).getByRole('button', { name: '去认证' }).click();
+    await waitForRoute(page, '/authentication');
+    expect(await routeArgs(page)).toBe(0);
+    await passIdCard(page, '赵四海');
+    const step = top(page).locator('.real-name-step');
+    await step.getByTestId('phone-code-button').click();
+    await toast(page).getByText('验证码已发送！').waitFor();
+    await step.getByTestId('phone-block').locator('input, textarea').last().fill(VALID_SMS_CODE);
+    await step.getByRole('button', { name: '下一步' }).click();
+    await top(page).locator('[data-step="driverLicense"]').waitFor();
+
+    await mock.seed({ account: { drivers: [{ id: DRIVER_IDS.unverified, state: 2 }] } });
+    await page.reload();
+    await waitForRoute(page, '/main');
+    await top(page).getByRole('button', { name: '立即签署' }).click();
+    await waitForRoute(page, '/signAgreement');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the validity pickers', () => {
+  const bounds = (page: Page) =>
+    page
+      .locator('.nav-dialog ion-datetime')
+      .last()
+      .evaluate((el) => {
+        const wheel = el as HTMLElement & { min?: string; max?: string };
+        return { min: wheel.min?.slice(0, 10), max: wheel.max?.slice(0, 10) };
+      });
+  const cancel = async (page: Page) => {
+    await page.locator('.nav-dialog').last().getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.locator('.nav-dialog ion-datetime').count()).toBe(0);
+  };
+  const today = (page: Page) =>
+    page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+
+  it('the start offers nothing after the end (or today), the end nothing before the start (or today)', async () => {
+    const { page, errors } = await openWizard();
+    await photo(page, 'idCardFront');
+    await photo(page, 'idCardBack');
+    await expect.poll(() => field(page, 'name-field').inputValue()).toBe('张建军');
+    const dates = top(page).locator('.qor-date-select');
+    const start = (await dates.locator('[data-side="start"]').textContent())!.trim();
+    const end = (await dates.locator('[data-side="end"]').textContent())!.trim();
+
+    await dates.locator('[data-side="start"]').click();
+    expect((await bounds(page)).max).toBe(end);
+    await cancel(page);
+    await dates.locator('[data-side="end"]').click();
+    expect((await bounds(page)).min).toBe(start);
+    await cancel(page);
+
+    // Both dates emptied: today bounds both pickers.
+    await top(page).getByText('长期', { exact: true }).first().click();
+    await top(page).getByText('短期', { exact: true }).first().click();
+    await dates.getByText('开始时间').waitFor();
+    await dates.locator('[data-side="start"]').click();
+    expect((await bounds(page)).max).toBe(await today(page));
+    await cancel(page);
+    await dates.locator('[data-side="end"]').click();
+    expect((await bounds(page)).min).toBe(await today(page));
+    await cancel(page);
+    expect(errors).toEqual([]);
   });
 });

@@ -186,11 +186,14 @@ export const PageCalls = {
   // ---- verification, feedback, agreements ----
   /** "state" and, while it is 3, "rejection". */
   authenticationState: get('authentication/state', false, none),
-  /** `boundCompany` only when the driver binds an enterprise, `qualificationCert` only when held. */
+  /**
+   * `boundCompany` (the enterprise's id as text, all its digits) only when the driver binds one,
+   * `qualificationCert` only when held.
+   */
   submitVerification: post(
     'authentication/submit',
     true,
-    (a: { driverLicenseCert: Params; boundCompany?: Params; qualificationCert?: Params }) =>
+    (a: { driverLicenseCert: Params; boundCompany?: string; qualificationCert?: Params }) =>
       presentOnly({
         driverLicenseCert: a.driverLicenseCert,
         boundCompany: a.boundCompany,

@@ -670,6 +670,28 @@ const ROWS: Row[] = [
     answer: RegisterCodeModel,
   },
   {
+    name: 'register',
+    call: () =>
+      RequestUtils.register({
+        telephone: '13800138000',
+        vcode: VALID_SMS_CODE,
+        password: 'abc12345',
+        personalIdentity3Key: 'PIK1',
+        idCardCert: { name: '张建军' },
+      }),
+    method: 'POST',
+    path: `${D}driver/addDriver`,
+    overlay: true,
+    params: {
+      telephone: '13800138000',
+      vcode: VALID_SMS_CODE,
+      password: 'abc12345',
+      personalIdentity3Key: 'PIK1',
+      idCardCert: { name: '张建军' },
+    },
+    answer: 'untyped',
+  },
+  {
     name: 'driverGetAgreement',
     call: () => RequestUtils.driverGetAgreement(),
     method: 'GET',
@@ -1303,12 +1325,13 @@ const PAGE_ROWS: PageRow[] = [
     name: 'submitVerification',
     args: {
       driverLicenseCert: { driverLicense: sent('driver-license'), vehicleClass: 'A2' },
-      boundCompany: { id: IDS.hengyun, name: '郑州恒运物流有限公司' },
+      // An id beyond 2^53, as text: every digit arrives.
+      boundCompany: String(IDS.hengyun),
       qualificationCert: undefined,
     },
     params: {
       driverLicenseCert: { driverLicense: sent('driver-license'), vehicleClass: 'A2' },
-      boundCompany: { id: IDS.hengyun, name: '郑州恒运物流有限公司' },
+      boundCompany: '1650000000000000001',
     },
     token: 'unverified-token',
   },

@@ -381,6 +381,11 @@ export class RequestUtils {
     );
   }
 
+  /** The registration of "/register": the whole wizard data as it stands. */
+  static register(data: Params): Promise<QorResult> {
+    return untyped(`${DRIVER}driver/addDriver`, data, POST_LOADING);
+  }
+
   // ---- picture recognition ------------------------------------------------------------------------
 
   static iDCardIdentification(cardFace: string, cardNationalEmblem: string): Promise<QorResult<IdCardModel>> {

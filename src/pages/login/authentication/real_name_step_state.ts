@@ -1,5 +1,8 @@
 import { CODE_LABEL_GET } from '@/common/utils/countdown';
 
+/** What the failure dialog closes with when the driver asks to change the number. */
+export const CHANGE_PHONE = 'changePhone';
+
 export class RealNameStepState {
   /** The real-name map: the wizard's "realNameCert" entry, or a new one that enters the map on leaving. */
   data: Record<string, unknown> = {};
