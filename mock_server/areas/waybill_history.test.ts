@@ -157,7 +157,7 @@ describe('abnormality reports', () => {
     }
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>]>([
     ['no type', { abnormalType: undefined }],
     ['a type outside 0 to 3', { abnormalType: 4 }],
     ['a blank description', { abnormalContent: '   ' }],
@@ -169,7 +169,7 @@ describe('abnormality reports', () => {
     ['a weighbridge waybill on the general path', { waybillId: RUNNING_POUNDS_WAYBILL }],
     ['the hired driver’s waybill', { waybillId: IDS.employeeWaybill }],
   ])('refuse %s and change nothing', async (_, change) => {
-    const id = change.waybillId ?? UNREPORTED_WAYBILL;
+    const id = (change.waybillId as string | undefined) ?? UNREPORTED_WAYBILL;
     const before = (await get('waybill/abnormalWaybillRecord', { waybillId: id })).json.data;
     const res = await post('waybill/abnormalWaybill', { ...REPORT, ...change });
     expect(res.json.code).toBe(400);

@@ -497,7 +497,8 @@ const ROWS: Row[] = [
     overlay: false,
     params: {},
     answer: DriverDetailInfo,
-    check: (d: DriverDetailInfo) => expect([d.waybillTotalNum, d.totalRevenue]).toEqual([4 + HISTORY_COUNT, FREIGHT_TOTAL]),
+    check: (d: DriverDetailInfo) =>
+      expect([d.waybillTotalNum, d.totalRevenue]).toEqual([4 + HISTORY_COUNT, FREIGHT_TOTAL]),
   },
   {
     name: 'driverTradingLimit',
