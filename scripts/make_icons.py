@@ -229,8 +229,10 @@ for path, (w, h, shape) in WAYBILL_ICONS.items():
     print(path)
 
 from confirm_icons import CONFIRM_ICONS  # noqa: E402 (the confirmations' photo slots and the finish page)
+from history_icons import HISTORY_ICONS  # noqa: E402 (the waybill history's and the abnormality pages' pictures)
 
-for path, (w, h, shape) in CONFIRM_ICONS.items():
-    os.makedirs(os.path.dirname(path), exist_ok=True)
-    save(path, w, h, shape)
-    print(path)
+for icons in (CONFIRM_ICONS, HISTORY_ICONS):
+    for path, (w, h, shape) in icons.items():
+        os.makedirs(os.path.dirname(path), exist_ok=True)
+        save(path, w, h, shape)
+        print(path)
