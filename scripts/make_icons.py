@@ -227,3 +227,10 @@ for path, (w, h, shape) in WAYBILL_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from mine_icons import MINE_ICONS  # noqa: E402 (the mine tab's and the message centre's pictures)
+
+for path, (w, h, shape) in MINE_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)
