@@ -95,6 +95,13 @@ export const IDS = {
     '1790100000000000004',
     '1790100000000000005',
     '1790100000000000006',
+    '1790100000000000007',
+    '1790100000000000008',
+    '1790100000000000009',
+    '1790100000000000010',
+    '1790100000000000011',
+    '1790100000000000012',
+    '1790100000000000013',
   ],
 } as const;
 
@@ -872,6 +879,74 @@ function message(fields: JsonObject): JsonObject {
   return { companyId: IDS.hengyun, driverId: DRIVER_IDS.demo, tos: 0, state: 0, ext1: null, ...fields };
 }
 
+/** The other message types: the papers (2, 4, 6, 7, 8), an order of the current waybill, and an unusable `ext1`. */
+function moreDemoMessages(): JsonObject[] {
+  const ids = IDS.messages;
+  return [
+    message({
+      id: ids[6],
+      type: 2,
+      dataId: DRIVER_IDS.demo,
+      title: '身份证即将到期',
+      content: '您的身份证即将到期，请及时更新',
+      createTime: '2024-06-04 09:00:00',
+    }),
+    message({
+      id: ids[7],
+      type: 4,
+      dataId: DRIVER_IDS.demo,
+      title: '从业资格证即将到期',
+      content: '您的从业资格证即将到期，请及时更新',
+      createTime: '2024-06-03 09:00:00',
+      state: 5,
+    }),
+    message({
+      id: ids[8],
+      type: 6,
+      dataId: BigInt(IDS.cars[0]),
+      title: '道路运输证年审提醒',
+      content: '车辆豫A12345的道路运输证即将年审，请及时更新',
+      createTime: '2024-06-02 09:00:00',
+    }),
+    message({
+      id: ids[9],
+      type: 7,
+      dataId: BigInt(IDS.cars[1]),
+      title: '车辆审核通过',
+      content: '您的车辆已审核通过',
+      createTime: '2024-06-01 09:00:00',
+    }),
+    message({
+      id: ids[10],
+      type: 8,
+      dataId: DRIVER_IDS.demo,
+      title: '交易限额调整',
+      content: '您的单日提现限额已调整',
+      createTime: '2024-05-31 09:00:00',
+      state: 5,
+    }),
+    message({
+      id: ids[11],
+      type: 9,
+      dataId: BigInt(IDS.currentOrders[1]),
+      title: '装货提醒',
+      content: '运单YD20240615000001的第二个订单待装货',
+      createTime: '2024-06-15 08:00:00',
+      ext1: JSON.stringify({ waybillId: IDS.currentWaybill, bizType: 1 }),
+      state: 5,
+    }),
+    message({
+      id: ids[12],
+      type: 9,
+      dataId: BigInt(IDS.currentOrders[0]),
+      title: '运单变更',
+      content: '运单信息已变更',
+      createTime: '2024-05-30 09:00:00',
+      ext1: '{"bizType":1}',
+    }),
+  ];
+}
+
 /** The grab driver's world: one idle, approved vehicle, one signed captain, a party that is not fixed. */
 function grabberWorld(): DriverWorld {
   const world = emptyWorld();
@@ -1279,6 +1354,7 @@ function demoWorld(): DriverWorld {
       ext1: JSON.stringify({ waybillId: IDS.poundsWaybill, bizType: 3 }),
       state: 5,
     }),
+    ...moreDemoMessages(),
   ];
   return world;
 }

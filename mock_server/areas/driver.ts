@@ -5,6 +5,7 @@ import {
   ok,
   pageOf,
   requireParams,
+  SeedError,
   worldOf,
   type ApiRequest,
   type ApiResult,
@@ -12,8 +13,11 @@ import {
   type Area,
 } from '../api';
 import { VALID_SMS_CODE } from '../fixtures';
+import { isLosslessNumber } from 'lossless-json';
 import { fieldNumber, fieldText, isJsonObject, real, type JsonObject } from '../json';
-import type { Driver } from '../store';
+import type { Driver, MockStore } from '../store';
+import { seedInteger, seedText } from './account';
+import { driverOfSeed } from './transport_seed';
 import type { DriverWorld } from '../world';
 
 const DRIVER = '/api/v2/driver/';
@@ -283,4 +287,71 @@ const routes: ApiRoute[] = [
   route('POST', 'driver/addDriver', addDriver),
 ];
 
-export const driverArea: Area = { name: 'driver', routes };
+// ---- seed: what the driver summary and the balance show ------------------------------------------
+
+/** Changes a driver's profile and payment account (the demo driver's without `driverId` or `telephone`). */
+export interface ProfileSeed {
+  driverId?: number | string;
+  telephone?: string;
+  avatar?: string;
+  score?: number;
+  isEmployers?: number;
+  isSignedEmployerAgreement?: number;
+  /** Audit states of the papers: 1 none yet, 2 under review, 3 accepted, 4 rejected. */
+  paperStates?: { idCard?: number; driverLicense?: number; qualication?: number };
+  /** The papers' end dates ("yyyy-MM-dd" or "长期"), which give their time states. */
+  idCardValidityPeriod?: string;
+  validPeriodPo?: string;
+  qualicationValidityPeriod?: string;
+  isFMAccount?: number;
+  /** Yuan. */
+  balance?: number;
+}
+
+const PROFILE_INTEGERS = ['isEmployers', 'isSignedEmployerAgreement'] as const;
+const PROFILE_DATES = [
+  'avatar',
+  'idCardValidityPeriod',
+  'validPeriodPo',
+  'qualicationValidityPeriod',
+] as const;
+const PAPERS_SEEDED = ['idCard', 'driverLicense', 'qualication'] as const;
+
+function seedNumber(value: unknown, key: string): number {
+  const n = isLosslessNumber(value) ? Number(value.value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) throw new SeedError(`${key} must be a number`);
+  return n;
+}
+
+function applyProfileSeed(world: DriverWorld, seed: JsonObject): void {
+  const { profile, wallet } = world;
+  for (const [key, value] of Object.entries(seed)) {
+    if (key === 'driverId' || key === 'telephone') continue;
+    if ((PROFILE_INTEGERS as readonly string[]).includes(key))
+      profile[key as (typeof PROFILE_INTEGERS)[number]] = seedInteger(value, key);
+    else if ((PROFILE_DATES as readonly string[]).includes(key))
+      profile[key as (typeof PROFILE_DATES)[number]] = seedText(value, key);
+    else if (key === 'score') profile.score = seedNumber(value, key);
+    else if (key === 'isFMAccount') wallet.isFMAccount = seedInteger(value, key);
+    else if (key === 'balance') wallet.balance = seedNumber(value, key);
+    else if (key === 'paperStates' && isJsonObject(value)) {
+      for (const [paper, state] of Object.entries(value)) {
+        if (!(PAPERS_SEEDED as readonly string[]).includes(paper))
+          throw new SeedError(`unknown paper ${paper}`);
+        profile.paperStates[paper as (typeof PAPERS_SEEDED)[number]] = seedInteger(
+          state,
+          `paperStates.${paper}`,
+        );
+      }
+    } else throw new SeedError(`unknown profile field ${key}`);
+  }
+}
+
+function seedProfiles(store: MockStore, part: unknown): void {
+  for (const seed of Array.isArray(part) ? part : [part]) {
+    if (!isJsonObject(seed)) throw new SeedError('driver must be an object or a list of them');
+    applyProfileSeed(store.world(driverOfSeed(store, seed)), seed);
+  }
+}
+
+export const driverArea: Area = { name: 'driver', routes, seed: seedProfiles };

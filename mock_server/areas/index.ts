@@ -2,9 +2,9 @@ import type { Area } from '../api';
 import { accountArea, type AccountSeed } from './account';
 import { agreementsArea } from './agreements';
 import { commonArea, type CommonSeed } from './common';
-import { driverArea } from './driver';
+import { driverArea, type ProfileSeed } from './driver';
 import { enterprisesArea } from './enterprises';
-import { messagesArea } from './messages';
+import { messagesArea, type MessagesSeed } from './messages';
 import { relationsArea } from './relations';
 import { transportArea } from './transport';
 import type { TransportSeed } from './transport_seed';
@@ -34,4 +34,7 @@ export interface MockSeed {
   common?: CommonSeed;
   wallet?: WalletSeed;
   transport?: TransportSeed;
+  messages?: MessagesSeed | MessagesSeed[];
+  /** The driver summary's profile and payment-account fields. */
+  driver?: ProfileSeed | ProfileSeed[];
 }

@@ -1,5 +1,18 @@
-import { fail, ok, pageOf, worldOf, type ApiRequest, type ApiResult, type ApiRoute, type Area } from '../api';
-import { fieldNumber, fieldText, type JsonObject } from '../json';
+import {
+  fail,
+  ok,
+  pageOf,
+  SeedError,
+  worldOf,
+  type ApiRequest,
+  type ApiResult,
+  type ApiRoute,
+  type Area,
+} from '../api';
+import { isJsonObject, fieldNumber, fieldText, type JsonObject } from '../json';
+import type { MockStore } from '../store';
+import { seedId, seedInteger, seedText } from './account';
+import { driverOfSeed } from './transport_seed';
 
 const MESSAGE = '/api/v2/driver/message/';
 const READ = 5;
@@ -52,4 +65,63 @@ const routes: ApiRoute[] = [
   { method: 'GET', path: `${MESSAGE}readAllMessage`, handle: readAll },
 ];
 
-export const messagesArea: Area = { name: 'messages', routes };
+// ---- seed -------------------------------------------------------------------------------------
+
+/** One message as a seed gives it; the numbers are kept as the record's kinds. */
+export interface MessageSeedEntry {
+  id: string | number;
+  type: number;
+  dataId?: number | string;
+  title?: string;
+  content?: string;
+  createTime?: string;
+  /** 5 once read; 0 by default. */
+  state?: number;
+  /** Any JSON value, kept as given (a waybill message's is a text holding an object). */
+  ext1?: unknown;
+}
+
+/** Replaces a driver's messages (the demo driver's without `driverId` or `telephone`). */
+export interface MessagesSeed {
+  driverId?: number | string;
+  telephone?: string;
+  list: MessageSeedEntry[];
+}
+
+const MESSAGE_KEYS = ['id', 'type', 'dataId', 'title', 'content', 'createTime', 'state', 'ext1'];
+
+function seedMessage(seed: unknown, driverId: bigint): JsonObject {
+  if (!isJsonObject(seed)) throw new SeedError('each message must be an object');
+  for (const key of Object.keys(seed))
+    if (!MESSAGE_KEYS.includes(key)) throw new SeedError(`unknown message field ${key}`);
+  const id = typeof seed.id === 'string' ? seed.id : String(seedId(seed.id, 'id'));
+  const text = (key: string) => (seed[key] === undefined ? null : seedText(seed[key], key));
+  return {
+    companyId: null,
+    content: text('content'),
+    createTime: text('createTime'),
+    ...(seed.dataId === undefined ? {} : { dataId: seedId(seed.dataId, 'dataId') }),
+    driverId,
+    ext1: seed.ext1 === undefined ? null : seed.ext1,
+    id,
+    state: seed.state === undefined ? 0 : seedInteger(seed.state, 'state'),
+    title: text('title'),
+    tos: 0,
+    type: seedInteger(seed.type, 'type'),
+  };
+}
+
+function seedMessages(store: MockStore, part: unknown): void {
+  const parts = Array.isArray(part) ? part : [part];
+  for (const entry of parts) {
+    if (!isJsonObject(entry)) throw new SeedError('messages must be an object or a list of them');
+    const { list, driverId, telephone, ...rest } = entry;
+    if (Object.keys(rest).length)
+      throw new SeedError(`unknown messages keys: ${Object.keys(rest).join(', ')}`);
+    if (!Array.isArray(list)) throw new SeedError('messages.list must be an array');
+    const driver = driverOfSeed(store, { driverId, telephone });
+    store.world(driver).messages = list.map((m) => seedMessage(m, driver.id));
+  }
+}
+
+export const messagesArea: Area = { name: 'messages', routes, seed: seedMessages };

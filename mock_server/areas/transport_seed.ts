@@ -79,7 +79,7 @@ function checkKeys(seed: JsonObject, allowed: readonly string[], what: string): 
   }
 }
 
-function driverOfSeed(store: MockStore, seed: JsonObject): Driver {
+export function driverOfSeed(store: MockStore, seed: JsonObject): Driver {
   if (seed.driverId !== undefined) {
     const driver = store.driverById(seedId(seed.driverId, 'driverId'));
     if (!driver) throw new SeedError('no driver with that driverId');

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
+import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
 import type { LogEntry } from '../../mock_server/control';
 import { decodePref, type PrefValue } from '../../src/common/utils/qor_sp';
 import type { PlatformKind } from '../../src/platform/platform';
@@ -181,6 +181,8 @@ describe('tab shell', () => {
   });
 
   it("the messages tab's red dot follows TabMessageRefreshEvent", async () => {
+    // Nothing unread: the message tab's own counts keep the dot off.
+    await mock.seed({ messages: { list: [] } });
     const { page } = await openShell();
     const dot = tab(page, '消息').locator('.qor-red-point');
     expect(await dot.count()).toBe(0);
@@ -236,6 +238,8 @@ describe('tab shell', () => {
     [3, '认证信息未通过审核！'],
   ])('status %i shows the banner "%s" on the home and messages tabs, not on mine', async (state, text) => {
     await mock.fault({ path: AUTH_STATE, body: JSON.stringify({ code: 200, data: { state } }) });
+    // The mine tab's summary sets the agreement state: here it is not signed.
+    await mock.seed({ account: { drivers: [{ id: DRIVER_IDS.demo, isSignedAgreement: 1 }] } });
     const { page } = await openApp({ prefs: SIGNED_IN });
     await waitForRoute(page, '/main');
     const banner = page.locator('.auth-status-widget');

@@ -1004,7 +1004,7 @@ const ROWS: Row[] = [
     overlay: false,
     params: { pageSize: 20, pageNo: 1, state: 10, type: '0' },
     answer: MessageModel,
-    check: (d: MessageModel) => expect(d.total).toBe(6),
+    check: (d: MessageModel) => expect(d.total).toBe(13),
   },
   {
     name: 'getUnReadMessageNum',
@@ -1015,7 +1015,7 @@ const ROWS: Row[] = [
     params: {},
     answer: 'untyped',
     check: (d: unknown) =>
-      expect(d).toEqual({ accountMessageCount: 1, authMessageCount: 2, waybillMessageCount: 1 }),
+      expect(d).toEqual({ accountMessageCount: 1, authMessageCount: 5, waybillMessageCount: 2 }),
   },
   {
     name: 'getMessageDetail',

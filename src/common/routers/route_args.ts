@@ -8,6 +8,7 @@
 
 import type { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
 import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
+import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 
 /** A callback handed to a page in memory; it never leaves the app. */
 type Callback<A extends unknown[] = []> = (...args: A) => void;
@@ -51,9 +52,9 @@ export interface RouteArgMap {
   '/changePhonePassword': ArgMap | void;
   '/cancellation': void;
   '/membershipAgreement': void;
-  '/accountMessage': ArgMap | void;
-  '/cerMessage': ArgMap | void;
-  '/waybillMessage': ArgMap | void;
+  '/accountMessage': void;
+  '/cerMessage': void;
+  '/waybillMessage': void;
   '/mineInfo': { price?: number } | void;
   '/updateIdcard': void;
   '/updateDriverLicense': void;
@@ -138,7 +139,15 @@ export interface RouteArgMap {
   '/authentication': number;
   '/cancellationSuccess': void;
   '/verifyLoginPassword': ArgMap | void;
-  '/dbOrderDetail': { waybillId: string };
+  /** The order of a weighbridge waybill, with the waybill record the opener read. */
+  '/dbOrderDetail': {
+    ship: readonly ShipMap[];
+    waybillState: number;
+    waybillId: string;
+    formEmployer: boolean;
+    fromHome: boolean;
+    model: PoundsDetailModel;
+  };
   '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack: Callback<[name: string]> };
   /** The general plan's id exactly as the order code gave it. */
   '/normalPlanDetails': { planId: string };

@@ -6,8 +6,8 @@ const generalConfirm = () => import('@/pages/home/general_confirm_page.vue');
 export const mainRoutes = [
   routeEntry('/main', 'MainPage', () => import('@/pages/main/main_page.vue')),
   routeEntry('/home', 'HomePage', () => import('@/pages/home/home_page.vue')),
-  routeEntry('/message', 'MessagePage'),
-  routeEntry('/mine', 'MinePage'),
+  routeEntry('/message', 'MessagePage', () => import('@/pages/message/message_page.vue')),
+  routeEntry('/mine', 'MinePage', () => import('@/pages/mine/mine_tab/mine_page.vue')),
   routeEntry('/snatchOrder', 'SnatchOrderPage', () => import('@/pages/home/snatch_order_page.vue')),
   routeEntry('/planDetails', 'PlanDetailsPage', () => import('@/pages/home/plan_details_page.vue')),
   routeEntry('/planGrab', 'PlanGrabPage', () => import('@/pages/home/plan_grab_page.vue')),
