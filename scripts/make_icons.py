@@ -227,3 +227,10 @@ for path, (w, h, shape) in WAYBILL_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from wallet_icons import WALLET_ICONS  # noqa: E402 (the wallet pages' pictures)
+
+for path, (w, h, shape) in WALLET_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)
