@@ -297,16 +297,18 @@ export const PageCalls = {
       idCardNumber: string;
       mobile: string;
       name: string;
-      userId: Id;
-    }) => ({
-      idCardBack: a.idCardBack,
-      idCardFront: a.idCardFront,
-      idCardNumber: a.idCardNumber,
-      mobile: a.mobile,
-      name: a.name,
-      userType: '1',
-      userId: a.userId,
-    }),
+      /** The profile's id as it came; absent when no profile was loaded, and then not sent. */
+      userId?: unknown;
+    }) =>
+      presentOnly({
+        idCardBack: a.idCardBack,
+        idCardFront: a.idCardFront,
+        idCardNumber: a.idCardNumber,
+        mobile: a.mobile,
+        name: a.name,
+        userType: '1',
+        userId: a.userId,
+      }),
   ),
 
   // ---- vehicles ----

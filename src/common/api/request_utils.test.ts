@@ -1382,8 +1382,8 @@ const PAGE_ROWS: PageRow[] = [
   },
   {
     name: 'validationBankCard',
-    args: { bankCardId: '6228480010012345678', bankName: '中国农业银行', acctNo: '6228480010012345678' },
-    params: { bankCardId: '6228480010012345678', bankName: '中国农业银行', acctNo: '6228480010012345678' },
+    args: { bankCardId: String(IDS.cards[0]), bankName: '中国工商银行', acctNo: IDS.cardNumbers[0] },
+    params: { bankCardId: String(IDS.cards[0]), bankName: '中国工商银行', acctNo: IDS.cardNumbers[0] },
   },
   {
     name: 'removeBankCard',

@@ -73,17 +73,20 @@ export interface RouteArgMap {
   '/drivingLicenseDetail': ArgMap;
   '/withdrawal': { balance: string };
   /** Whether a pay password is set, as the wallet home knows it. */
-  '/bank': unknown;
-  '/addBank': { title?: string; tip?: string; bankCardId?: string } | void;
-  '/payPwd': ArgMap;
+  '/bank': { isSetPayPassword: boolean };
+  /** "tip" "银行卡" confirms the bound card `bankCardId`; any other binds a new card. */
+  '/addBank': { title: string; tip: string; bankCardId?: string };
+  /** "tip" is the mode; "acctNo" the card to unbind in the unbind mode. */
+  '/payPwd': { title: string; tip: string; tip2: string; acctNo?: string };
   '/updateVehicleLicense': ArgMap | void;
   '/uploadRoadTransportLicense': ArgMap | void;
   '/roadTransportLicenseDetail': ArgMap;
-  /** The wallet home's limits record, when it has one. */
-  '/transactionLimit': unknown;
+  /** The stored employer flag; no value when it was never stored. */
+  '/transactionLimit': { isEmployers?: boolean };
   '/transactionDetails': void;
   '/checkIdcard': { title: string };
-  '/checkCode': ArgMap;
+  /** The pay-password page's title and the new pay password, in memory only. */
+  '/checkCode': { title: string; password: string };
   '/checkBankCard': void;
   /** The record kind as the page title, and the record's id; an empty "recordId" is a valid text. */
   '/withdrawalRecord': { recordId: string; title: string };

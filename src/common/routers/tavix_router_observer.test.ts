@@ -14,7 +14,7 @@ class ListLogic extends Controller {
 }
 
 let registry: ControllerRegistry;
-let nav: Navigator;
+let nav: Navigator<AnyRoutes>;
 let observer: TavixRouterObserver;
 let logic: ListLogic;
 

@@ -1,0 +1,51 @@
+import { markRaw, reactive } from 'vue';
+import type { LimitMoneyModel } from '@/common/api/model/LimitMoneyModel';
+import { RequestUtils } from '@/common/api/request_utils';
+import { QorResult } from '@/common/api/response_result';
+import { Controller } from '@/common/controller/registry';
+import type { RouteArgMap } from '@/common/routers/route_args';
+import { QorTabController } from '@/common/widget/qor_tab_controller';
+import { TransactionLimitState } from './transaction_limit_state';
+
+export interface TransactionLimitDeps {
+  driverTradingLimit(): Promise<QorResult<LimitMoneyModel>>;
+}
+
+export function defaultTransactionLimitDeps(): TransactionLimitDeps {
+  return { driverTradingLimit: () => RequestUtils.driverTradingLimit() };
+}
+
+/** The controller of "/transactionLimit": the driver's, and an employer's, trading limits. */
+export class TransactionLimitLogic extends Controller {
+  readonly state: TransactionLimitState = reactive(
+    new TransactionLimitState(),
+  ) as unknown as TransactionLimitState;
+  readonly labels: readonly string[];
+
+  constructor(
+    args: RouteArgMap['/transactionLimit'],
+    private readonly deps: TransactionLimitDeps = defaultTransactionLimitDeps(),
+  ) {
+    super();
+    this.state.isEmployers = args.isEmployers === true;
+    this.state.tabController = markRaw(new QorTabController(this.state.isEmployers ? 2 : 1));
+    this.labels = this.state.isEmployers ? ['司机身份限额', '雇主身份限额'] : ['司机身份限额'];
+  }
+
+  override onReady(): void {
+    this.reload();
+  }
+
+  reload(): void {
+    this.state.request = markRaw(this.driverTradingLimit());
+  }
+
+  /** A code 200 without a record counts as a failed load; a failed load keeps the limits shown. */
+  async driverTradingLimit(): Promise<QorResult<LimitMoneyModel>> {
+    const result = await this.deps.driverTradingLimit();
+    if (result.code !== 200) return result;
+    if (!result.data) return new QorResult<LimitMoneyModel>({ message: result.message });
+    this.state.limitMoney = markRaw(result.data);
+    return result;
+  }
+}
