@@ -227,3 +227,10 @@ for path, (w, h, shape) in WAYBILL_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from vehicle_icons import VEHICLE_ICONS  # noqa: E402 (the vehicle and credential pages' pictures)
+
+for path, (w, h, shape) in VEHICLE_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)

@@ -8,7 +8,7 @@ import { messagesArea } from './messages';
 import { relationsArea } from './relations';
 import { transportArea } from './transport';
 import type { TransportSeed } from './transport_seed';
-import { vehiclesArea } from './vehicles';
+import { vehiclesArea, type VehiclesSeed } from './vehicles';
 import { walletArea, type WalletSeed } from './wallet';
 
 /** Every area of the platform the mock answers; a new area is one more module and one more entry. */
@@ -30,4 +30,5 @@ export interface MockSeed {
   account?: AccountSeed;
   wallet?: WalletSeed;
   transport?: TransportSeed;
+  vehicles?: VehiclesSeed;
 }

@@ -66,18 +66,22 @@ export interface RouteArgMap {
   '/terminationRecords': ArgMap | void;
   '/historyCaptainSign': ArgMap | void;
   '/mineCar': ArgMap | void;
+  /** Null or absent adds a vehicle; an id edits and resubmits that vehicle. */
   '/driverAddCar': { carId?: string | number | bigint | null } | void;
   '/account': void;
-  '/driverCarDetail': ArgMap;
-  '/drivingLicenseDetail': ArgMap;
+  /** The vehicle's id, and its plate for the title (possibly empty). */
+  '/driverCarDetail': { carId: string; plateNumber?: string };
+  /** The vehicle whose licence is shown. */
+  '/drivingLicenseDetail': { carId: string };
   '/withdrawal': { balance: string };
   /** Whether a pay password is set, as the wallet home knows it. */
   '/bank': unknown;
   '/addBank': { title?: string; tip?: string; bankCardId?: string } | void;
   '/payPwd': ArgMap;
-  '/updateVehicleLicense': ArgMap | void;
-  '/uploadRoadTransportLicense': ArgMap | void;
-  '/roadTransportLicenseDetail': ArgMap;
+  /** The vehicle whose paper is renewed. */
+  '/updateVehicleLicense': { carId: string };
+  '/uploadRoadTransportLicense': { carId: string };
+  '/roadTransportLicenseDetail': { carId: string };
   /** The wallet home's limits record, when it has one. */
   '/transactionLimit': unknown;
   '/transactionDetails': void;
