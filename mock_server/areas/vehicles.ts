@@ -153,7 +153,7 @@ function saveCar(req: ApiRequest): ApiResult {
     if (key in fields) fields[key] = kilograms === undefined ? null : real(kilograms);
   }
   // The platform audits every saved vehicle and its papers again; the states are its own, never the body's.
-  const light = form.isOverTransport === 1;
+  const light = fieldNumber(form, 'isOverTransport') === 1;
   Object.assign(fields, {
     state: 1,
     drivingLicenseState: 2,

@@ -299,3 +299,139 @@ describe('the recognition in the wizard', () => {
     expect(errors).toEqual([]);
   });
 });
+
+const DETAIL = '/api/v2/driver/car/carDetail';
+const SWITCH = '/api/v2/driver/car/driverCarUpdate';
+const REMOVE = '/api/v2/driver/car/driverRemoveCar';
+const detailOf = (index: number, plateNumber: string) =>
+  ['/driverCarDetail', { carId: IDS.cars[index], plateNumber }] as const;
+const switchOf = (page: Page) => top(page).getByRole('switch', { name: '授权企业调配' });
+
+describe('the vehicle detail', () => {
+  it('shows both rejected papers; the switch asks before going off and rolls back when refused', async () => {
+    const { page, errors } = await open(...detailOf(4, '豫A22222'));
+    await expect.poll(() => switchOf(page).getAttribute('aria-checked')).toBe('true');
+    const notices = top(page).locator('.car-paper-notice');
+    await expect(notices.allTextContents()).resolves.toEqual([
+      expect.stringMatching(
+        /车辆行驶证审核未通过，请及时更新！.*驳回时间：2024-07-06 10:00:00.*驳回原因：年审页缺失/,
+      ),
+      expect.stringMatching(/车辆道路运输证审核未通过，请及时更新！.*驳回原因：道路运输证已过期/),
+    ]);
+    await expect(top(page).getByTestId('driving-card').textContent()).resolves.toContain('证件驳回');
+    await expect(top(page).getByTestId('driving-card').textContent()).resolves.toContain('豫A3456挂');
+    await expect(top(page).getByTestId('car-status').textContent()).resolves.toBe('空闲');
+
+    await switchOf(page).click();
+    await dialog(page).getByText('确定关闭车辆授权？').waitFor();
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await settle(page);
+    await expect(switchOf(page).getAttribute('aria-checked')).resolves.toBe('true');
+    expect(await requests(SWITCH)).toEqual([]);
+
+    await mock.fault({ path: SWITCH, status: 500, times: 1 });
+    await switchOf(page).click();
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await expect.poll(async () => (await requests(SWITCH)).length).toBe(1);
+    await expect.poll(() => switchOf(page).getAttribute('aria-checked')).toBe('true');
+    expect((await requests(SWITCH))[0].body).toEqual({ carId: IDS.cars[4], isAuthorization: '0' });
+
+    await switchOf(page).click();
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await toast(page).getByText('已关闭').waitFor();
+    await expect(switchOf(page).getAttribute('aria-checked')).resolves.toBe('false');
+    expect(errors.filter((e) => !e.includes('HTTP 500'))).toEqual([]);
+  });
+
+  it('offers "删除车辆" once loaded; a removal says "移除成功" and the list reloads without the vehicle', async () => {
+    const { page, errors } = await open('/mineCar');
+    await mock.fault({ path: DETAIL, delayMs: 1500, times: 1 });
+    await top(page).locator('.row', { hasText: '豫A33333' }).click();
+    await waitForRoute(page, '/driverCarDetail');
+    expect(await top(page).getByRole('button', { name: '删除车辆' }).count()).toBe(0);
+    await top(page).getByRole('button', { name: '删除车辆' }).click({ timeout: 5000 });
+    await page.getByText('您确定移除此车辆？').waitFor();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await toast(page).getByText('移除成功').waitFor();
+    await waitForRoute(page, '/mineCar');
+    await expect.poll(() => top(page).locator('.row', { hasText: '豫A33333' }).count()).toBe(0);
+    expect((await requests(REMOVE))[0].query).toEqual({ carId: IDS.cars[5], deviceType: '2' });
+    expect(await requests(LIST)).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  it('offers none of the actions on an employer’s vehicle', async () => {
+    const { page, errors } = await open(...detailOf(6, '豫C88888'));
+    await top(page).getByTestId('driving-card').waitFor();
+    await expect(top(page).locator('.qor-app-bar').textContent()).resolves.toContain('雇主车辆');
+    for (const name of ['删除车辆', '更新证件', '修改数据']) {
+      expect(await top(page).getByRole('button', { name }).count()).toBe(0);
+    }
+    expect(await switchOf(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('editing a rejected vehicle', () => {
+  it('loads the record into the wizard, sends it back with its id and lands on the list under review', async () => {
+    await mock.seed({
+      vehicles: {
+        cars: [
+          {
+            id: IDS.cars[3],
+            carType: '重型半挂牵引车',
+            vin: 'lfwsrxsj8m1234511',
+            carOwnerTypeName: '张建军',
+            trailerVehiclePlateNumber: '豫A34567',
+            tractiveTonnage: 4995.5,
+            vehicleTonnage: 18000,
+            registerClient: 20,
+            isOverTransport: null,
+          },
+        ],
+      },
+    });
+    const { page, errors } = await open('/mineCar');
+    await top(page).locator('.row', { hasText: '豫A11111' }).click();
+    await waitForRoute(page, '/driverCarDetail');
+    await top(page).getByTestId('car-rejection').waitFor();
+    await expect(top(page).getByTestId('car-status').textContent()).resolves.toBe('已驳回');
+    expect(await top(page).locator('.car-paper-notice').count()).toBe(0);
+    await top(page).getByRole('button', { name: '修改数据' }).click();
+    await waitForRoute(page, '/driverAddCar');
+    await expect(top(page).locator('.qor-app-bar').textContent()).resolves.toContain('重新提交');
+    await expect.poll(() => field(page, 'vin-field').inputValue()).toBe('LFWSRXSJ8M1234511');
+    await expect(field(page, 'owner-field').inputValue()).resolves.toBe('张建军');
+    await expect(field(page, 'vehicle-tonnage').inputValue()).resolves.toBe('18000');
+    await expect(activeStep(page).getByTestId('trailer-mark').getAttribute('aria-checked')).resolves.toBe(
+      'false',
+    );
+    await button(page, '下一步').click();
+    await top(page).locator('.driver-add-car-page[data-step="1"]').waitFor();
+    await expect(
+      activeStep(page).getByRole('radio', { name: '＞4.5吨' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await button(page, '提交').click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await toast(page).getByText('已完成').waitFor();
+    await waitForRoute(page, '/mineCar');
+    expect(await page.evaluate(() => window.__driverApp!.navigator.stack.map((e) => e.name))).toEqual([
+      '/main',
+      '/mineCar',
+    ]);
+    const [save] = await requests(SAVE);
+    expect(save.body).toMatchObject({
+      id: IDS.cars[3],
+      registerClient: 20,
+      isOverTransport: 2,
+      vin: 'LFWSRXSJ8M1234511',
+      vehicleTonnage: '18000',
+      tractiveTonnage: '4995.5',
+      trailerVehiclePlateNumber: '豫A34567',
+      state: 3,
+    });
+    const row = top(page).locator('.row', { hasText: '豫A11111' });
+    await expect.poll(() => row.locator('img.status').getAttribute('data-icon')).toBe('icon_review.png');
+    expect(errors).toEqual([]);
+  });
+});
