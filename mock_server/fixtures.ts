@@ -76,8 +76,19 @@ export const IDS = {
   /** A completed and a cancelled weighbridge waybill. */
   poundsWaybill: '1740000000000000101',
   cancelledPoundsWaybill: '1740000000000000102',
-  /** Vehicles: in transport, idle, under review. */
-  cars: ['1710000000000000001', '1710000000000000002', '1710000000000000003'],
+  /**
+   * Vehicles: in transport, idle (assigned to the hired driver), under review; rejected, with both papers
+   * rejected, with papers expiring and expired, and the employer's vehicle assigned to the driver.
+   */
+  cars: [
+    '1710000000000000001',
+    '1710000000000000002',
+    '1710000000000000003',
+    '1710000000000000004',
+    '1710000000000000005',
+    '1710000000000000006',
+    '1710000000000000007',
+  ],
   cards: [1770000000000000001n, 1770000000000000002n],
   cardNumbers: ['6222020200112233445', '6217000010012345678'],
   records: ['1770000000000000101', '1770000000000000102', '1770000000000000103'],
@@ -557,7 +568,8 @@ function poundsWaybills(): PoundsWaybill[] {
   ];
 }
 
-function car(fields: JsonObject): JsonObject {
+/** A vehicle of the demo data; `employer` true marks the employer's vehicle assigned to the driver. */
+export function car(fields: JsonObject): JsonObject {
   return {
     registerClient: 10,
     carLength: real(13.0),
@@ -597,8 +609,7 @@ function car(fields: JsonObject): JsonObject {
     belongToName: '张建军',
     belongToIdCard: '410102198805061234',
     belongToTelephone: '13800138000',
-    isOverTransport: 0,
-    distributionCar: 0,
+    isOverTransport: 2,
     ...fields,
   };
 }
@@ -608,7 +619,7 @@ function vehicles(): JsonObject[] {
     car({
       id: IDS.cars[0],
       plateNumber: '豫A12345',
-      carType: 'Q11',
+      carType: '重型半挂牵引车',
       vin: 'LZZ1CLVB3KA123456',
       addTime: '2024-03-01 10:00:00',
       rfid: 'RF0001',
@@ -622,7 +633,7 @@ function vehicles(): JsonObject[] {
     car({
       id: IDS.cars[1],
       plateNumber: '豫A67890',
-      carType: 'H12',
+      carType: '重型厢式货车',
       vin: 'LGAX2BG46L1234567',
       addTime: '2024-04-02 11:00:00',
       rfid: 'RF0002',
@@ -634,12 +645,12 @@ function vehicles(): JsonObject[] {
       state: 2,
       isAuthorization: 0,
       transportState: 1,
-      distributionCar: 1,
+      hiredDriverId: String(DRIVER_IDS.hired),
     }),
     car({
       id: IDS.cars[2],
       plateNumber: '豫B24680',
-      carType: 'H11',
+      carType: '重型普通货车',
       vin: 'LFWSRXSJ8M1234568',
       addTime: '2024-06-10 09:30:00',
       rfid: 'RF0003',
@@ -651,8 +662,93 @@ function vehicles(): JsonObject[] {
       state: 1,
       isAuthorization: 0,
       transportState: 1,
+      drivingLicenseState: 2,
+      roadTransportLicenseState: 2,
+    }),
+    car({
+      id: IDS.cars[3],
+      plateNumber: '豫A11111',
+      carType: '重型普通货车',
+      vin: 'LFWSRXSJ8M1234511',
+      addTime: '2024-07-01 09:00:00',
+      vehicleTonnage: real(18000),
+      tractiveTonnage: real(0),
+      state: 3,
+      dismissTime: '2024-07-02 10:00:00',
+      dismissReason: '行驶证照片不清晰',
+      isAuthorization: 0,
+      transportState: 1,
+    }),
+    car({
+      id: IDS.cars[4],
+      plateNumber: '豫A22222',
+      carType: '重型半挂牵引车',
+      vin: 'LFWSRXSJ8M1234522',
+      addTime: '2024-07-05 09:00:00',
+      trailerVehiclePlateNumber: '豫A3456挂',
+      vehicleTonnage: real(0),
+      tractiveTonnage: real(39000),
+      state: 2,
+      isAuthorization: 1,
+      transportState: 1,
+      ...paperRejection('drivingLicense', '2024-07-06 10:00:00', '年审页缺失'),
+      ...paperRejection('road', '2024-07-06 11:00:00', '道路运输证已过期'),
+    }),
+    car({
+      id: IDS.cars[5],
+      plateNumber: '豫A33333',
+      carType: '重型普通货车',
+      vin: 'LFWSRXSJ8M1234533',
+      addTime: '2024-07-08 09:00:00',
+      vehicleTonnage: real(4495),
+      tractiveTonnage: real(0),
+      state: 2,
+      isAuthorization: 0,
+      transportState: 2,
+      drivingLicenseState: 3,
+      drivingLicenseTimeState: 2,
+      roadTransportLicenseState: 3,
+      roadTransportLicenseTimeState: 3,
+    }),
+    car({
+      id: IDS.cars[6],
+      plateNumber: '豫C88888',
+      carType: '重型厢式货车',
+      vin: 'LFWSRXSJ8M1234588',
+      addTime: '2024-05-20 09:00:00',
+      vehicleTonnage: real(20000),
+      tractiveTonnage: real(0),
+      state: 2,
+      isAuthorization: 1,
+      transportState: 1,
+      drivingLicenseState: 4,
+      driverName: '陈国华',
+      employer: true,
+      ...paperRejection('drivingLicense', '2024-06-01 10:00:00', '照片模糊'),
     }),
   ];
+}
+
+/**
+ * A paper's rejection under both pairs of keys the pages read: the vehicle detail's
+ * (`drivingLicenseAuditTime`, `roadAuditTime`) and the paper page's (`drivingAuditTime`, `roadAuditTime`).
+ */
+export function paperRejection(paper: 'drivingLicense' | 'road', time: string, reason: string): JsonObject {
+  return paper === 'drivingLicense'
+    ? {
+        drivingLicenseState: 4,
+        drivingLicenseAuditTime: time,
+        drivingLicenseAuditReason: reason,
+        drivingAuditTime: time,
+        drivingReason: reason,
+      }
+    : {
+        roadTransportLicenseState: 4,
+        roadAuditTime: time,
+        roadReason: reason,
+        roadTransportLicenseAuditTime: time,
+        roadTransportLicenseAuditReason: reason,
+      };
 }
 
 function demoProfile(): Profile {
@@ -956,7 +1052,7 @@ function grabberWorld(): DriverWorld {
     car({
       id: IDS.grabCar,
       plateNumber: '豫B24680',
-      carType: 'H11',
+      carType: '重型普通货车',
       vin: 'LGAX2BG46L7654321',
       addTime: '2024-05-01 10:00:00',
       rfid: 'RF0011',
@@ -1212,7 +1308,7 @@ function demoWorld(): DriverWorld {
       },
       detail: {
         carId: IDS.cars[1],
-        carType: 'H12',
+        carType: '重型厢式货车',
         createTime: '2024-04-01 09:00:00',
         driverId: DRIVER_IDS.hired,
         name: '赵小军',

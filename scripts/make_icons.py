@@ -232,8 +232,9 @@ from confirm_icons import CONFIRM_ICONS  # noqa: E402 (the confirmations' photo 
 from history_icons import HISTORY_ICONS  # noqa: E402 (the waybill history's and the abnormality pages' pictures)
 from mine_icons import MINE_ICONS  # noqa: E402 (the mine tab's and the message centre's pictures)
 from wallet_icons import WALLET_ICONS  # noqa: E402 (the wallet pages' pictures)
+from vehicle_icons import VEHICLE_ICONS  # noqa: E402 (the vehicle and credential pages' pictures)
 
-for icons in (CONFIRM_ICONS, HISTORY_ICONS, MINE_ICONS, WALLET_ICONS):
+for icons in (CONFIRM_ICONS, HISTORY_ICONS, MINE_ICONS, WALLET_ICONS, VEHICLE_ICONS):
     for path, (w, h, shape) in icons.items():
         os.makedirs(os.path.dirname(path), exist_ok=True)
         save(path, w, h, shape)

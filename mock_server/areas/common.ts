@@ -113,7 +113,7 @@ function vehicleLicense(req: ApiRequest): ApiResult {
   return ok({
     carOwnerType: '1',
     carOwnerTypeName: '个人',
-    carType: 'H11',
+    carType: '重型普通货车',
     engineNo: 'YC6J220-42',
     issueDate: '2021-05-18',
     plateNumber: '豫A13579',

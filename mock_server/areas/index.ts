@@ -8,7 +8,7 @@ import { messagesArea, type MessagesSeed } from './messages';
 import { relationsArea } from './relations';
 import { transportArea } from './transport';
 import type { TransportSeed } from './transport_seed';
-import { vehiclesArea } from './vehicles';
+import { vehiclesArea, type VehiclesSeed } from './vehicles';
 import { walletArea, type WalletSeed } from './wallet';
 import { waybillHistoryArea } from './waybill_history';
 
@@ -37,4 +37,5 @@ export interface MockSeed {
   messages?: MessagesSeed | MessagesSeed[];
   /** The driver summary's profile and payment-account fields. */
   driver?: ProfileSeed | ProfileSeed[];
+  vehicles?: VehiclesSeed;
 }

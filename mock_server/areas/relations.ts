@@ -141,7 +141,7 @@ function fire(req: ApiRequest): ApiResult {
   if (hired.row.relationState !== 1) return fail(400, '当前雇佣状态不可解雇');
   const world = worldOf(req);
   const car = world.vehicles.find((v) => v.id === hired.detail.carId);
-  if (car) car.distributionCar = 0;
+  if (car) delete car.hiredDriverId;
   const time = now();
   hired.row.relationState = 2;
   Object.assign(hired.detail, {

@@ -67,10 +67,13 @@ export interface RouteArgMap {
   '/terminationRecords': ArgMap | void;
   '/historyCaptainSign': ArgMap | void;
   '/mineCar': ArgMap | void;
+  /** Null or absent adds a vehicle; an id edits and resubmits that vehicle. */
   '/driverAddCar': { carId?: string | number | bigint | null } | void;
   '/account': void;
-  '/driverCarDetail': ArgMap;
-  '/drivingLicenseDetail': ArgMap;
+  /** The vehicle's id, and its plate for the title (possibly empty). */
+  '/driverCarDetail': { carId: string; plateNumber?: string };
+  /** The vehicle whose licence is shown. */
+  '/drivingLicenseDetail': { carId: string };
   '/withdrawal': { balance: string };
   /** Whether a pay password is set, as the wallet home knows it. */
   '/bank': { isSetPayPassword: boolean };
@@ -78,9 +81,10 @@ export interface RouteArgMap {
   '/addBank': { title: string; tip: string; bankCardId?: string };
   /** "tip" is the mode; "acctNo" the card to unbind in the unbind mode. */
   '/payPwd': { title: string; tip: string; tip2: string; acctNo?: string };
-  '/updateVehicleLicense': ArgMap | void;
-  '/uploadRoadTransportLicense': ArgMap | void;
-  '/roadTransportLicenseDetail': ArgMap;
+  /** The vehicle whose paper is renewed. */
+  '/updateVehicleLicense': { carId: string };
+  '/uploadRoadTransportLicense': { carId: string };
+  '/roadTransportLicenseDetail': { carId: string };
   /** The stored employer flag; no value when it was never stored. */
   '/transactionLimit': { isEmployers?: boolean };
   '/transactionDetails': void;

@@ -1,0 +1,81 @@
+"""Stand-in pictures of the vehicle and credential pages: list stamps, paper placeholders; drawn by make_icons.py."""
+import math
+
+RED = (244, 82, 59, 255)
+AMBER = (219, 163, 9, 255)
+BLUE = (24, 175, 240, 255)
+GREY = (179, 179, 179, 255)
+PALE = (235, 235, 235, 255)
+WHITE = (255, 255, 255, 255)
+
+
+def corner_stamp(colour):
+    """A ring with a bar across, as a stamp in a card's corner."""
+    def shape(x, y):
+        r = math.hypot((x - 0.55) * 1.2, y - 0.5)
+        if 0.34 < r < 0.42:
+            return colour
+        if abs(y - 0.5) < 0.07 and abs(x - 0.55) < 0.3:
+            return colour
+        return None
+    return shape
+
+
+def paper(mark):
+    """A pale card with a coloured mark: the placeholder of a photo slot."""
+    def shape(x, y):
+        if not (0.04 < x < 0.96 and 0.06 < y < 0.94):
+            return None
+        if mark == 'plus':
+            if (abs(x - 0.5) < 0.03 and abs(y - 0.5) < 0.16) or (abs(y - 0.5) < 0.045 and abs(x - 0.5) < 0.11):
+                return GREY
+        elif mark == 'card':
+            if 0.15 < x < 0.4 and 0.25 < y < 0.7:
+                return BLUE
+            if 0.48 < x < 0.85 and any(abs(y - v) < 0.03 for v in (0.3, 0.45, 0.6)):
+                return GREY
+        elif mark == 'truck':
+            if 0.12 < x < 0.6 and 0.3 < y < 0.65:
+                return AMBER
+            if 0.6 <= x < 0.82 and 0.42 < y < 0.65:
+                return AMBER
+            if math.hypot(x - 0.3, y - 0.72) < 0.07 or math.hypot(x - 0.7, y - 0.72) < 0.07:
+                return GREY
+        return PALE
+    return shape
+
+
+def empty_truck(x, y):
+    """A grey lorry outline: no vehicles yet."""
+    if 0.12 < x < 0.6 and 0.3 < y < 0.62 and not (0.16 < x < 0.56 and 0.34 < y < 0.58):
+        return GREY
+    if 0.6 <= x < 0.86 and 0.42 < y < 0.62 and not (0.64 < x < 0.82 and 0.46 < y < 0.58):
+        return GREY
+    if 0.05 < math.hypot(x - 0.3, y - 0.7) < 0.08 or 0.05 < math.hypot(x - 0.72, y - 0.7) < 0.08:
+        return GREY
+    return None
+
+
+def warning(colour):
+    def shape(x, y):
+        if math.hypot(x - 0.5, y - 0.5) > 0.46:
+            return None
+        if abs(x - 0.5) < 0.05 and 0.25 < y < 0.58 or math.hypot(x - 0.5, y - 0.72) < 0.06:
+            return WHITE
+        return colour
+    return shape
+
+
+VEHICLE_ICONS = {
+    'public/images/mine/icon_review.png': (55, 45, corner_stamp(AMBER)),
+    'public/images/mine/icon_reject.png': (55, 45, corner_stamp(RED)),
+    'public/images/mine/icon_cer_review.png': (55, 45, corner_stamp(BLUE)),
+    'public/images/mine/icon_cer_reject.png': (55, 45, corner_stamp((230, 60, 120, 255))),
+    'public/images/mine/icon_cer_expired.png': (55, 45, corner_stamp(GREY)),
+    'public/images/mine/icon_expire.png': (55, 45, corner_stamp((255, 156, 7, 255))),
+    'public/images/mine/empty_page_no_vehicles_are.png': (120, 120, empty_truck),
+    'public/images/mine/icon_vehicle_license_z.png': (150, 100, paper('truck')),
+    'public/images/mine/icon_road_license.png': (150, 100, paper('card')),
+    'public/images/mine/upload_pictures_img.png': (150, 100, paper('plus')),
+    'public/images/common/icon_cancellation_failed.png': (64, 64, warning(RED)),
+}
