@@ -44,6 +44,9 @@ export const DRIVER_IDS = {
 } as const;
 
 /** Fixed ids of the demo world, for tests and page issues. */
+/** The id of a binding that the platform sends as a text, not a number. */
+export const TEXT_COMPANY_ID = '1650000000000000009';
+
 export const IDS = {
   hengyun: 1650000000000000001n,
   tongda: 1650000000000000002n,
@@ -1170,7 +1173,7 @@ function demoWorld(): DriverWorld {
     {
       applyReason: '合作结束',
       applyTerminationTime: '2024-03-01 09:00:00',
-      applyType: 2,
+      applyType: 1,
       companyId: IDS.tongda,
       contactName: '林子涵',
       contactPhone: '13503710004',
@@ -1186,8 +1189,51 @@ function demoWorld(): DriverWorld {
       terminationTime: '2024-03-03 09:00:00',
       verifyState: 2,
     },
+    {
+      // An enterprise whose id the platform sends as a text.
+      companyId: TEXT_COMPANY_ID,
+      managerName: '郭明辉',
+      name: '许昌顺达运输有限公司',
+      signTime: '2024-04-08 14:00:00',
+      state: 1,
+      verifyState: 2,
+    },
+    {
+      // Bound in the state whose detail offers no unbinding.
+      companyId: 1650000000000000010n,
+      managerMobile: '13503710006',
+      managerName: '韩立',
+      name: '漯河通程物流有限公司',
+      signTime: '2024-05-10 09:30:00',
+      state: 6,
+      verifyState: 2,
+    },
+    {
+      applyReason: '资质过期',
+      applyType: 4,
+      companyId: IDS.yutong,
+      managerMobile: '13503710005',
+      managerName: '杜文博',
+      name: '河南豫通物流有限公司',
+      signTime: '2022-11-02 10:00:00',
+      state: 2,
+      terminationTime: '2023-05-20 09:00:00',
+      verifyState: 2,
+    },
   ];
   world.applications = new Map([
+    [
+      String(IDS.yutong),
+      [
+        {
+          companyId: IDS.yutong,
+          driverId: DRIVER_IDS.demo,
+          id: 1651000000000000004n,
+          switchEndReason: '资质过期',
+          switchState: 4,
+        },
+      ],
+    ],
     [
       String(IDS.tongda),
       [
@@ -1200,6 +1246,23 @@ function demoWorld(): DriverWorld {
           switchEndTime: '2024-03-03 09:00:00',
           switchStartTime: '2024-03-01 09:00:00',
           switchState: 2,
+        },
+        {
+          applyNotSignTime: '2024-03-01 09:00:00',
+          companyId: IDS.tongda,
+          driverId: DRIVER_IDS.demo,
+          id: 1651000000000000002n,
+          switchEndReason: '合作结束',
+          switchStartTime: '2024-03-01 09:00:00',
+          switchState: 1,
+        },
+        {
+          companyId: IDS.tongda,
+          driverId: DRIVER_IDS.demo,
+          id: 1651000000000000003n,
+          refuseUnbundingTime: '2024-02-01 09:00:00',
+          switchEndReason: '尚有运单未结清',
+          switchState: 3,
         },
       ],
     ],

@@ -227,3 +227,10 @@ for path, (w, h, shape) in WAYBILL_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from signing_icons import SIGNING_ICONS  # noqa: E402 (the signing pages' pictures)
+
+for path, (w, h, shape) in SIGNING_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)

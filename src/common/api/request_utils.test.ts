@@ -16,6 +16,7 @@ import {
   DRIVER_IDS,
   FREIGHT_TOTAL,
   IDS,
+  TEXT_COMPANY_ID,
   VALID_SMS_CODE,
 } from '../../../mock_server/fixtures';
 import { startMockServer, type MockServer } from '../../../mock_server/server';
@@ -945,7 +946,12 @@ const ROWS: Row[] = [
     overlay: false,
     params: { pageSize: 200, pageNo: 1, status: 1, driverId: String(DRIVER_IDS.demo) },
     answer: CompanyInfos,
-    check: (d: CompanyInfos) => expect(d.records?.map((c) => c.companyId)).toEqual([IDS.hengyun]),
+    check: (d: CompanyInfos) =>
+      expect(d.records?.map((c) => c.companyId)).toEqual([
+        IDS.hengyun,
+        TEXT_COMPANY_ID,
+        1650000000000000010n,
+      ]),
   },
   {
     name: 'driverGetApplicationRecord',
@@ -955,7 +961,7 @@ const ROWS: Row[] = [
     overlay: false,
     params: { pageSize: 20, pageNo: 1, companyId: IDS.tongda, driverId: String(DRIVER_IDS.demo) },
     answer: ApplicationRecords,
-    check: (d: ApplicationRecords) => expect(d.records?.map((r) => r.switchState)).toEqual([2]),
+    check: (d: ApplicationRecords) => expect(d.records?.map((r) => r.switchState)).toEqual([2, 1, 3]),
   },
   // messages
   {

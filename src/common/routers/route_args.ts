@@ -6,6 +6,8 @@
  * not yet known precisely (pages still to come) are `unknown` until their page defines them.
  */
 
+import type { Captain } from '@/common/api/model/Captain';
+import type { CompanyInfo } from '@/common/api/model/CompanyInfo';
 import type { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
 import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
 
@@ -60,11 +62,13 @@ export interface RouteArgMap {
   '/updateQualication': { type: number };
   /** Also opened as "/lookPictrue?title=…&url=…". */
   '/lookPictrue': { title?: string; url?: string } | void;
-  '/mineSign': ArgMap | void;
-  '/unbindRecords': ArgMap | void;
-  '/historyUnbind': ArgMap | void;
-  '/terminationRecords': ArgMap | void;
-  '/historyCaptainSign': ArgMap | void;
+  '/mineSign': void;
+  /** The enterprise's id; one that came as a number is read as its digits. */
+  '/unbindRecords': { companyId?: string | number | bigint } | void;
+  '/historyUnbind': void;
+  /** The relation's id, passed on as it was given. */
+  '/terminationRecords': { relationId?: string | number | bigint } | void;
+  '/historyCaptainSign': void;
   '/mineCar': ArgMap | void;
   '/driverAddCar': { carId?: string | number | bigint | null } | void;
   '/account': void;
@@ -127,8 +131,8 @@ export interface RouteArgMap {
   '/applyAccount': void;
   '/waybillFinish': ArgMap | void;
   '/cancellationApply': ArgMap | void;
-  '/boundEnterpriseDetail': ArgMap;
-  '/signLeaderDetail': ArgMap;
+  '/boundEnterpriseDetail': { companyInfo?: CompanyInfo } | void;
+  '/signLeaderDetail': { captain?: Captain } | void;
   '/simplifyRegister': void;
   /** 0 a first verification, 1 a re-certification after a rejection. */
   '/authentication': number;
