@@ -1,6 +1,7 @@
 import { now } from './api';
 import { real, type JsonObject } from './json';
 import type { Driver, MockData, StoredUpload } from './store';
+import { hashPayPassword } from './pay_password';
 import {
   emptyWorld,
   type DriverWorld,
@@ -958,7 +959,8 @@ function demoWorld(): DriverWorld {
   world.profile = demoProfile();
   world.wallet = {
     isFMAccount: 1,
-    payPassword: DEMO_PAY_PASSWORD,
+    payPasswordHash: hashPayPassword(DEMO_PAY_PASSWORD),
+    ocrCardType: '1',
     balance: 12850.5,
     cards: [
       bankCard(IDS.cards[0], IDS.cardNumbers[0], '中国工商银行', '2024-03-05 10:00:00'),

@@ -250,8 +250,10 @@ export interface Profile {
 export interface Wallet {
   /** 1 once the payment account is open. */
   isFMAccount: number;
-  /** Six digits; null until one is set. */
-  payPassword: string | null;
+  /** The pay password's salted hash (see `hashPayPassword` in areas/wallet.ts); null until one is set. */
+  payPasswordHash: string | null;
+  /** What the bank-card recognition answers as `bankCardType`: "0" unreadable, "1" debit, "2" not debit. */
+  ocrCardType: string;
   /** Yuan. */
   balance: number;
   /** Bound cards, as the `Card` record. */
@@ -339,7 +341,15 @@ export function emptyWorld(): DriverWorld {
     poundsWaybills: [],
     employeeWaybills: [],
     profile: emptyProfile(),
-    wallet: { isFMAccount: 0, payPassword: null, balance: 0, cards: [], records: [], limits: {} },
+    wallet: {
+      isFMAccount: 0,
+      payPasswordHash: null,
+      ocrCardType: '1',
+      balance: 0,
+      cards: [],
+      records: [],
+      limits: {},
+    },
     vehicles: [],
     captains: [],
     switchLists: new Map(),

@@ -118,7 +118,10 @@ function vehicleLicense(req: ApiRequest): ApiResult {
 function bankCard(req: ApiRequest): ApiResult {
   const refused = pictures(req, 'bankcard');
   if (refused) return refused;
-  return ok({ bankAcctId: '6228480010012345678', bankCardType: '1', bankName: '中国农业银行' });
+  const bankCardType = worldOf(req).wallet.ocrCardType;
+  // Only a debit card carries its number and bank.
+  if (bankCardType !== '1') return ok({ bankCardType });
+  return ok({ bankAcctId: '6228480010012345678', bankCardType, bankName: '中国农业银行' });
 }
 
 // The version the app ships with, so that no update is forced on a demo run.

@@ -1,6 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MockControl } from '../control';
-import { DEMO_TOKEN, FREIGHT_TOTAL, MONEY_RECORD_COUNTS, WITHDRAWAL_IDS } from '../fixtures';
+import {
+  DEMO_PAY_PASSWORD,
+  DEMO_TOKEN,
+  DRIVER_IDS,
+  FREIGHT_TOTAL,
+  GRAB_TOKEN,
+  IDS,
+  MONEY_RECORD_COUNTS,
+  VALID_SMS_CODE,
+  WITHDRAWAL_IDS,
+} from '../fixtures';
 import { startMockServer, type MockServer } from '../server';
 import { call } from '../test_client';
 
@@ -73,10 +83,134 @@ describe('money records as of a seeded day', () => {
 });
 
 describe('wallet seed', () => {
-  it.each([{ today: '2024-02-30 00:00:00' }, { today: '2024-02-01' }, { clock: '2024-02-01 00:00:00' }, []])(
-    'refuses %j',
-    async (wallet) => {
-      await expect(control.seed({ wallet } as never)).rejects.toThrow(/400/);
-    },
-  );
+  it.each([
+    { today: '2024-02-30 00:00:00' },
+    { today: '2024-02-01' },
+    { clock: '2024-02-01 00:00:00' },
+    [],
+    { balance: '12' },
+    { cards: [{ number: '1' }] },
+    { profile: { name: 'x' } },
+  ])('refuses %j', async (wallet) => {
+    await expect(control.seed({ wallet } as never)).rejects.toThrow(/400/);
+  });
+});
+
+const post = (path: string, body: unknown, token = DEMO_TOKEN) =>
+  call(server.url, `/api/v2/driver/${path}`, { token, body }).then((a) => a.json as { code: number });
+const get = (path: string, token = DEMO_TOKEN) =>
+  call(server.url, path, { token }).then((a) => a.json as { code: number; data: Record<string, unknown> });
+
+describe('pay password', () => {
+  it('is kept hashed: the world holds no clear password, and the check still tells right from wrong', async () => {
+    await control.seed({ wallet: { payPassword: '135790' } });
+    const w = server.store.data.worlds.get(DRIVER_IDS.demo)!.wallet;
+    expect(JSON.stringify(w, (_, v: unknown) => (typeof v === 'bigint' ? String(v) : v))).not.toContain(
+      '135790',
+    );
+    expect((await post('pay/verifyPayPassword', { payPassword: '135790' })).code).toBe(200);
+    expect((await post('pay/verifyPayPassword', { payPassword: DEMO_PAY_PASSWORD })).code).toBe(400);
+  });
+
+  it('is replaced only with the right SMS code, and then the new one is the one accepted', async () => {
+    expect((await post('pay/updateDriverPayPassword', { code: '000000', password: '246810' })).code).toBe(
+      400,
+    );
+    expect(
+      (await post('pay/updateDriverPayPassword', { code: VALID_SMS_CODE, password: '246810' })).code,
+    ).toBe(200);
+    expect((await post('pay/verifyPayPassword', { payPassword: '246810' })).code).toBe(200);
+    expect((await post('pay/verifyPayPassword', { payPassword: DEMO_PAY_PASSWORD })).code).toBe(400);
+  });
+});
+
+describe('account opening', () => {
+  const form = {
+    idCardBack: 'b',
+    idCardFront: 'f',
+    idCardNumber: '410102198805061234',
+    mobile: '13800138000',
+    name: '张建军',
+    userType: '1',
+  };
+  beforeEach(() => control.seed({ wallet: { isFMAccount: 0 } }));
+
+  it.each([
+    ['without "userId"', form, 200],
+    ["with the token's driver", { ...form, userId: DRIVER_IDS.demo }, 200],
+    ['with another driver', { ...form, userId: DRIVER_IDS.demo + 1n }, 400],
+  ])('%s answers %s', async (_, body, code) => {
+    const answer = await post(
+      'fm/personalUserRegister',
+      JSON.parse(JSON.stringify(body, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))),
+    );
+    expect(answer.code).toBe(code);
+    expect((await get('/api/v2/driver/driver/driverInfo')).data.isFMAccount).toBe(code === 200 ? 1 : 0);
+  });
+});
+
+describe('bank cards', () => {
+  const check = (bankCardId: string, acctNo: string, token?: string) =>
+    post('bank-card/validationBankCard', { bankCardId, bankName: '中国工商银行', acctNo }, token);
+
+  it('accepts a card check only for a card of the driver with that id and that number', async () => {
+    const [first, second] = IDS.cards.map(String);
+    expect((await check(first, IDS.cardNumbers[0])).code).toBe(200);
+    expect((await check(second, IDS.cardNumbers[0])).code).toBe(400);
+    expect((await check(first, '6222020200112233999')).code).toBe(400);
+    // The grab driver holds no card: the demo driver's card proves nothing for him.
+    expect((await check(first, IDS.cardNumbers[0], GRAB_TOKEN)).code).toBe(400);
+  });
+
+  it('refuses a withdrawal to a card of another driver, and leaves the balance', async () => {
+    await control.seed({ wallet: { payPassword: '112233' } });
+    const body = { payPassword: '112233', amount: '100', bankAcctName: '赵永刚', bankName: '中国农业银行' };
+    const theirs = await post('pay/withdraw', { ...body, bankAcctId: '6228480010099999999' });
+    expect(theirs.code).toBe(400);
+    const ours = await post('pay/withdraw', { ...body, bankAcctId: IDS.cardNumbers[0] });
+    expect(ours.code).toBe(200);
+    const balance = await get('/api/v2/driver/statistics/driverAccount');
+    expect(String(balance.data.balanceAmount)).toBe('12750.5');
+  });
+
+  it.each([
+    ['0', { bankCardType: '0' }],
+    ['1', { bankCardType: '1', bankAcctId: '6228480010012345678', bankName: '中国农业银行' }],
+    ['2', { bankCardType: '2' }],
+  ])('card recognition seeded to %s', async (ocrCardType, data) => {
+    await control.seed({ wallet: { ocrCardType } });
+    const answer = await get('/api/v2/common/ocr/bankcardIdentification?bankcard=x');
+    expect(answer.data).toEqual(data);
+  });
+
+  it('seeds cards as given: a number of three characters, and one without a number', async () => {
+    await control.seed({
+      wallet: { cards: [{ acctNo: '789', bankName: '中国银行' }, { bankName: '交通银行' }] },
+    });
+    const page = await get('/api/v2/driver/bank-card/getDriverCard?pageNo=1&pageSize=10');
+    const records = (page.data as { records: Record<string, unknown>[] }).records;
+    expect(records.map((r) => [r.acctNo, r.bankName])).toEqual([
+      ['789', '中国银行'],
+      [undefined, '交通银行'],
+    ]);
+  });
+});
+
+describe('wallet seed of the wallet home', () => {
+  it('sets the balance, the available limit and the profile that the opening form reads', async () => {
+    await control.seed({
+      wallet: {
+        balance: 1234.5,
+        limits: { driverLimitMoney: 5000 },
+        cards: [],
+        profile: { idCard: '41010219900101123X' },
+      },
+    });
+    expect((await get('/api/v2/driver/statistics/driverAccount')).data.balanceAmount).toBe(1234.5);
+    expect((await get('/api/v2/driver/driver/driverTradingLimit')).data.driverLimitMoney).toBe(5000);
+    expect((await get('/api/v2/driver/driver/driverInfo')).data.isSetBank).toBe(0);
+    expect((await get('/api/v2/driver/driver/driverAppGetInfoForEdit')).data.idCard).toBe(
+      '41010219900101123X',
+    );
+  });
 });

@@ -13,8 +13,10 @@ import {
   type Area,
 } from '../api';
 import { DRIVER_IDS, moneyRecords, VALID_SMS_CODE } from '../fixtures';
-import { fieldNumber, fieldText, real, Real, type JsonObject } from '../json';
+import { isLosslessNumber } from 'lossless-json';
+import { fieldNumber, fieldText, real, Real, toBigIntId, type JsonObject } from '../json';
 import type { MockStore } from '../store';
+import { hashPayPassword, payPasswordMatches } from '../pay_password';
 import type { Wallet } from '../world';
 
 const DRIVER = '/api/v2/driver/';
@@ -52,10 +54,16 @@ function balances(req: ApiRequest): ApiResult {
 
 const cardOf = (w: Wallet, acctNo: string | undefined) => w.cards.find((c) => c.acctNo === acctNo);
 
+/**
+ * The forget flow proves that the driver holds a bound card: exactly a card of the token's driver whose
+ * id is "bankCardId" and whose number is "acctNo".
+ */
 function checkCard(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'bankCardId', 'bankName', 'acctNo');
   if (refused) return refused;
-  if (cardOf(worldOf(req).wallet, fieldText(req.params, 'acctNo'))) return fail(400, '该银行卡已绑定');
+  const id = fieldText(req.params, 'bankCardId');
+  const card = worldOf(req).wallet.cards.find((c) => String(c.id) === id);
+  if (!card || card.acctNo !== fieldText(req.params, 'acctNo')) return fail(400, '银行卡信息不符');
   return ok(null);
 }
 
@@ -113,8 +121,10 @@ function checkNameAndIdCard(req: ApiRequest): ApiResult {
 
 function checkPayPassword(req: ApiRequest): ApiResult {
   const w = worldOf(req).wallet;
-  if (!w.payPassword) return fail(400, '请先设置支付密码');
-  return fieldText(req.params, 'payPassword') === w.payPassword ? ok(null) : fail(400, '支付密码错误');
+  if (!w.payPasswordHash) return fail(400, '请先设置支付密码');
+  return payPasswordMatches(w.payPasswordHash, fieldText(req.params, 'payPassword'))
+    ? ok(null)
+    : fail(400, '支付密码错误');
 }
 
 function setPayPassword(req: ApiRequest): ApiResult {
@@ -123,7 +133,7 @@ function setPayPassword(req: ApiRequest): ApiResult {
   const password = fieldText(req.params, 'password') ?? '';
   if (fieldText(req.params, 'code') !== VALID_SMS_CODE) return fail(400, '验证码错误');
   if (!/^\d{6}$/.test(password)) return fail(400, '支付密码为6位数字');
-  worldOf(req).wallet.payPassword = password;
+  worldOf(req).wallet.payPasswordHash = hashPayPassword(password);
   return ok(null, '设置成功');
 }
 
@@ -138,7 +148,8 @@ function withdraw(req: ApiRequest): ApiResult {
   );
   if (refused) return refused;
   const w = worldOf(req).wallet;
-  if (fieldText(req.params, 'payPassword') !== w.payPassword) return fail(400, '支付密码错误');
+  if (!payPasswordMatches(w.payPasswordHash, fieldText(req.params, 'payPassword')))
+    return fail(400, '支付密码错误');
   const amount = fieldNumber(req.params, 'amount');
   if (amount === undefined || amount < 1) return fail(400, '单次提现金额不可低于1元！');
   if (amount > w.balance) return fail(400, '余额不足');
@@ -178,9 +189,11 @@ function openAccount(req: ApiRequest): ApiResult {
     'mobile',
     'name',
     'userType',
-    'userId',
   );
   if (refused) return refused;
+  // "userId" comes only when the app had loaded the profile; the driver is the token's either way.
+  if (req.params.userId !== undefined && fieldText(req.params, 'userId') !== String(driverOf(req).id))
+    return fail(400, '用户信息不符');
   const w = worldOf(req).wallet;
   if (w.isFMAccount === 1) return fail(400, '支付账户已开通');
   w.isFMAccount = 1;
@@ -241,29 +254,124 @@ const routes: ApiRoute[] = [
 
 // ---- seed -------------------------------------------------------------------------------------
 
+/** A bound card of a seed; a field left out stays out of the record (a card without "acctNo"). */
+export interface CardSeed {
+  /** An integer id; one is made when absent. */
+  id?: number | string;
+  acctNo?: string;
+  bankName?: string;
+  acctName?: string;
+}
+
+/** The demo driver's wallet and the profile parts the wallet reads; every key optional. */
 export interface WalletSeed {
   /**
    * "yyyy-MM-dd HH:mm:ss" (local time): rebuilds the demo driver's money records as of that moment, so
    * that a test with the browser's clock set to it finds records of today, yesterday, this year and last.
    */
   today?: string;
+  /** 1 the payment account is open, 0 not yet. */
+  isFMAccount?: number;
+  /** Yuan. */
+  balance?: number;
+  /** Six digits, kept hashed; null for none. */
+  payPassword?: string | null;
+  /** Replaces the bound cards. */
+  cards?: CardSeed[];
+  /** Merged into the trading limits (`LimitMoneyModel`); a number goes as a real, null removes the key. */
+  limits?: Record<string, number | string | null>;
+  /** What the bank-card recognition answers as "bankCardType". */
+  ocrCardType?: '0' | '1' | '2' | string;
+  /** The identity-card parts of the profile (the account opening's form). */
+  profile?: { idCard?: string; idCardFront?: string; idCardBack?: string };
+}
+
+const seedNumber = (value: unknown, key: string): number => {
+  const n = isLosslessNumber(value) ? Number(value.value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n)) throw new SeedError(`wallet.${key} must be a number`);
+  return n;
+};
+const seedText = (value: unknown, key: string): string => {
+  if (typeof value !== 'string') throw new SeedError(`wallet.${key} must be a text`);
+  return value;
+};
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function seedToday(store: MockStore, value: unknown): void {
+  const match = typeof value === 'string' && /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
+  if (!match) throw new SeedError('wallet.today must be "yyyy-MM-dd HH:mm:ss"');
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
+  const today = new Date(year, month - 1, day, hours, minutes, seconds);
+  if (now(today) !== value) throw new SeedError('wallet.today is no date');
+  demoWorld(store).wallet.records = moneyRecords(today, true);
+}
+
+function demoWorld(store: MockStore) {
+  const demo = store.data.drivers.find((d) => d.id === DRIVER_IDS.demo);
+  if (!demo) throw new SeedError('the demo driver is gone');
+  return store.world(demo);
+}
+
+function seedCards(store: MockStore, value: unknown): JsonObject[] {
+  if (!Array.isArray(value)) throw new SeedError('wallet.cards must be an array');
+  const demo = store.data.drivers.find((d) => d.id === DRIVER_IDS.demo)!;
+  return value.map((seed: unknown, at) => {
+    if (!isObject(seed)) throw new SeedError('each card must be an object');
+    const unknown = Object.keys(seed).filter((k) => !['id', 'acctNo', 'bankName', 'acctName'].includes(k));
+    if (unknown.length) throw new SeedError(`unknown card fields ${unknown.join(', ')}`);
+    const id = seed.id === undefined ? 1770000000000000500n + BigInt(at) : toBigIntId(seed.id);
+    if (id === undefined) throw new SeedError('wallet.cards.id must be an integer id');
+    const card: JsonObject = { acctName: demo.name, id, state: 1, userId: demo.id, userType: 1 };
+    for (const key of ['acctNo', 'bankName', 'acctName'] as const) {
+      if (seed[key] !== undefined) card[key] = seedText(seed[key], `cards.${key}`);
+    }
+    return card;
+  });
 }
 
 function seedWallet(store: MockStore, part: unknown): void {
-  if (typeof part !== 'object' || part === null || Array.isArray(part)) {
-    throw new SeedError('wallet must be an object');
-  }
+  if (!isObject(part)) throw new SeedError('wallet must be an object');
+  const world = demoWorld(store);
+  const w = world.wallet;
   for (const [key, value] of Object.entries(part)) {
-    if (key !== 'today') throw new SeedError(`unknown wallet field ${key}`);
-    const match =
-      typeof value === 'string' && /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
-    if (!match) throw new SeedError('wallet.today must be "yyyy-MM-dd HH:mm:ss"');
-    const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
-    const today = new Date(year, month - 1, day, hours, minutes, seconds);
-    if (now(today) !== value) throw new SeedError('wallet.today is no date');
-    const demo = store.data.drivers.find((d) => d.id === DRIVER_IDS.demo);
-    if (!demo) throw new SeedError('the demo driver is gone');
-    store.world(demo).wallet.records = moneyRecords(today, true);
+    switch (key) {
+      case 'today':
+        seedToday(store, value);
+        break;
+      case 'isFMAccount':
+        w.isFMAccount = seedNumber(value, key);
+        break;
+      case 'balance':
+        w.balance = seedNumber(value, key);
+        break;
+      case 'payPassword':
+        w.payPasswordHash = value === null ? null : hashPayPassword(seedText(value, key));
+        break;
+      case 'cards':
+        w.cards = seedCards(store, value);
+        break;
+      case 'ocrCardType':
+        w.ocrCardType = seedText(value, key);
+        break;
+      case 'limits':
+        if (!isObject(value)) throw new SeedError('wallet.limits must be an object');
+        for (const [name, limit] of Object.entries(value)) {
+          if (limit === null) delete w.limits[name];
+          else w.limits[name] = typeof limit === 'string' ? limit : real(seedNumber(limit, `limits.${name}`));
+        }
+        break;
+      case 'profile':
+        if (!isObject(value)) throw new SeedError('wallet.profile must be an object');
+        for (const [name, text] of Object.entries(value)) {
+          if (name !== 'idCard' && name !== 'idCardFront' && name !== 'idCardBack')
+            throw new SeedError(`unknown profile field ${name}`);
+          world.profile[name] = seedText(text, `profile.${name}`);
+        }
+        break;
+      default:
+        throw new SeedError(`unknown wallet field ${key}`);
+    }
   }
 }
 
