@@ -20,6 +20,10 @@ export const DEMO_TOKEN = 'demo-token';
 
 /** Works for the grab driver after every reset. */
 export const GRAB_TOKEN = 'grab-token';
+/** The bearer token of the cancellable driver (13800138005). */
+export const LEAVING_TOKEN = 'leaving-token';
+/** The cancellable driver's identity-card number. */
+export const LEAVING_ID_CARD = '410105199203154321';
 
 /** The one SMS code that every code check accepts. */
 export const VALID_SMS_CODE = '123456';
@@ -36,6 +40,8 @@ export const DRIVER_IDS = {
   unverified: 1790000000000000004n,
   /** An approved driver with an idle vehicle and no current waybill, who can grab a plan. */
   grabber: 1790000000000000005n,
+  /** An approved driver with nothing running on the account: it can be cancelled. */
+  leaving: 1790000000000000006n,
   /** The demo driver's employer (not an account of its own here). */
   employer: 1790000000000000011n,
   /** A driver the demo driver employs. */
@@ -1326,6 +1332,14 @@ function demoWorld(): DriverWorld {
   return world;
 }
 
+/** The cancellable driver's world: no waybill, no money, an identity card and a pay password on record. */
+function leavingWorld(): DriverWorld {
+  const world = emptyWorld();
+  world.profile.idCard = LEAVING_ID_CARD;
+  world.wallet.payPasswordHash = hashPayPassword(DEMO_PAY_PASSWORD);
+  return world;
+}
+
 /** The enterprises that the verification wizard's search finds, as `CompanyModel`. */
 function bindableCompanies(): JsonObject[] {
   return ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
@@ -1351,6 +1365,7 @@ export function createDemoData(): MockData {
       isSignedAgreement: 1,
     }),
     driver({ id: DRIVER_IDS.grabber, telephone: '13800138004', name: '赵永刚' }),
+    driver({ id: DRIVER_IDS.leaving, telephone: '13800138005', name: '孙晓明' }),
   ];
   const uploads = new Map<string, StoredUpload>(
     DEMO_PICTURES.map((name) => [name, { name, contentType: 'image/png', bytes: TINY_PNG }]),
@@ -1361,6 +1376,7 @@ export function createDemoData(): MockData {
     tokens: new Map([
       [DEMO_TOKEN, DRIVER_IDS.demo],
       [GRAB_TOKEN, DRIVER_IDS.grabber],
+      [LEAVING_TOKEN, DRIVER_IDS.leaving],
     ]),
     uploads,
     enterprises: ENTERPRISES.map((e) => ({ ...e })),
@@ -1370,6 +1386,7 @@ export function createDemoData(): MockData {
     worlds: new Map([
       [DRIVER_IDS.demo, demoWorld()],
       [DRIVER_IDS.grabber, grabberWorld()],
+      [DRIVER_IDS.leaving, leavingWorld()],
     ]),
     sequence: 0,
   };

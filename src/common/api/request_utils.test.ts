@@ -9,6 +9,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { attemptCheck } from '../../../mock_server/checks';
 import { MockControl } from '../../../mock_server/control';
 import {
   DEMO_PAY_PASSWORD,
@@ -1302,6 +1303,13 @@ const PAGE_ROWS: PageRow[] = [
       newPwd: 'new12345',
       confirmPwd: 'new12345',
     },
+    // The change needs a proof of the holder passed before it.
+    setup: (store) =>
+      void attemptCheck(store, DRIVER_IDS.demo, 'loginPassword', true, {
+        code: 400,
+        message: '',
+        data: null,
+      }),
     after: (store) => expect(store.driverByPhone('13911113333')?.id).toBe(DRIVER_IDS.demo),
   },
   { name: 'authenticationState', args: undefined, params: {} },
@@ -1359,8 +1367,9 @@ const PAGE_ROWS: PageRow[] = [
   },
   {
     name: 'validationBankCard',
-    args: { bankCardId: '6228480010012345678', bankName: '中国农业银行', acctNo: '6228480010012345678' },
-    params: { bankCardId: '6228480010012345678', bankName: '中国农业银行', acctNo: '6228480010012345678' },
+    // The check takes one of the account's own cards, by its id and number.
+    args: { bankCardId: String(IDS.cards[0]), bankName: '中国工商银行', acctNo: IDS.cardNumbers[0] },
+    params: { bankCardId: String(IDS.cards[0]), bankName: '中国工商银行', acctNo: IDS.cardNumbers[0] },
   },
   {
     name: 'removeBankCard',
