@@ -21,6 +21,10 @@ export const DEMO_TOKEN = 'demo-token';
 
 /** Works for the grab driver after every reset. */
 export const GRAB_TOKEN = 'grab-token';
+/** The bearer token of the cancellable driver (13800138005). */
+export const LEAVING_TOKEN = 'leaving-token';
+/** The cancellable driver's identity-card number. */
+export const LEAVING_ID_CARD = '410105199203154321';
 
 /** The one SMS code that every code check accepts. */
 export const VALID_SMS_CODE = '123456';
@@ -42,6 +46,8 @@ export const DRIVER_IDS = {
   grabber: 1790000000000000005n,
   /** A rejected driver whose rejection record has no identity-card part. */
   rejectedWithoutIdCard: 1790000000000000006n,
+  /** An approved driver with nothing running on the account: it can be cancelled. */
+  leaving: 1790000000000000007n,
   /** The demo driver's employer (not an account of its own here). */
   employer: 1790000000000000011n,
   /** A driver the demo driver employs. */
@@ -51,6 +57,9 @@ export const DRIVER_IDS = {
 } as const;
 
 /** Fixed ids of the demo world, for tests and page issues. */
+/** The id of a binding that the platform sends as a text, not a number. */
+export const TEXT_COMPANY_ID = '1650000000000000009';
+
 export const IDS = {
   hengyun: 1650000000000000001n,
   tongda: 1650000000000000002n,
@@ -1365,7 +1374,7 @@ function demoWorld(): DriverWorld {
     {
       applyReason: '合作结束',
       applyTerminationTime: '2024-03-01 09:00:00',
-      applyType: 2,
+      applyType: 1,
       companyId: IDS.tongda,
       contactName: '林子涵',
       contactPhone: '13503710004',
@@ -1381,8 +1390,51 @@ function demoWorld(): DriverWorld {
       terminationTime: '2024-03-03 09:00:00',
       verifyState: 2,
     },
+    {
+      // An enterprise whose id the platform sends as a text.
+      companyId: TEXT_COMPANY_ID,
+      managerName: '郭明辉',
+      name: '许昌顺达运输有限公司',
+      signTime: '2024-04-08 14:00:00',
+      state: 1,
+      verifyState: 2,
+    },
+    {
+      // Bound in the state whose detail offers no unbinding.
+      companyId: 1650000000000000010n,
+      managerMobile: '13503710006',
+      managerName: '韩立',
+      name: '漯河通程物流有限公司',
+      signTime: '2024-05-10 09:30:00',
+      state: 6,
+      verifyState: 2,
+    },
+    {
+      applyReason: '资质过期',
+      applyType: 4,
+      companyId: IDS.yutong,
+      managerMobile: '13503710005',
+      managerName: '杜文博',
+      name: '河南豫通物流有限公司',
+      signTime: '2022-11-02 10:00:00',
+      state: 2,
+      terminationTime: '2023-05-20 09:00:00',
+      verifyState: 2,
+    },
   ];
   world.applications = new Map([
+    [
+      String(IDS.yutong),
+      [
+        {
+          companyId: IDS.yutong,
+          driverId: DRIVER_IDS.demo,
+          id: 1651000000000000004n,
+          switchEndReason: '资质过期',
+          switchState: 4,
+        },
+      ],
+    ],
     [
       String(IDS.tongda),
       [
@@ -1395,6 +1447,23 @@ function demoWorld(): DriverWorld {
           switchEndTime: '2024-03-03 09:00:00',
           switchStartTime: '2024-03-01 09:00:00',
           switchState: 2,
+        },
+        {
+          applyNotSignTime: '2024-03-01 09:00:00',
+          companyId: IDS.tongda,
+          driverId: DRIVER_IDS.demo,
+          id: 1651000000000000002n,
+          switchEndReason: '合作结束',
+          switchStartTime: '2024-03-01 09:00:00',
+          switchState: 1,
+        },
+        {
+          companyId: IDS.tongda,
+          driverId: DRIVER_IDS.demo,
+          id: 1651000000000000003n,
+          refuseUnbundingTime: '2024-02-01 09:00:00',
+          switchEndReason: '尚有运单未结清',
+          switchState: 3,
         },
       ],
     ],
@@ -1457,6 +1526,14 @@ function demoWorld(): DriverWorld {
   return world;
 }
 
+/** The cancellable driver's world: no waybill, no money, an identity card and a pay password on record. */
+function leavingWorld(): DriverWorld {
+  const world = emptyWorld();
+  world.profile.idCard = LEAVING_ID_CARD;
+  world.wallet.payPasswordHash = hashPayPassword(DEMO_PAY_PASSWORD);
+  return world;
+}
+
 /** The enterprises that the verification wizard's search finds, as `CompanyModel`. */
 function bindableCompanies(): JsonObject[] {
   const platform = ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
@@ -1498,6 +1575,7 @@ export function createDemoData(): MockData {
       state: 3,
       rejection: rejectedWithoutIdCard(),
     }),
+    driver({ id: DRIVER_IDS.leaving, telephone: '13800138005', name: '孙晓明' }),
   ];
   const uploads = new Map<string, StoredUpload>(
     DEMO_PICTURES.map((name) => [name, { name, contentType: 'image/png', bytes: TINY_PNG }]),
@@ -1508,6 +1586,7 @@ export function createDemoData(): MockData {
     tokens: new Map([
       [DEMO_TOKEN, DRIVER_IDS.demo],
       [GRAB_TOKEN, DRIVER_IDS.grabber],
+      [LEAVING_TOKEN, DRIVER_IDS.leaving],
     ]),
     uploads,
     enterprises: ENTERPRISES.map((e) => ({ ...e })),
@@ -1518,6 +1597,7 @@ export function createDemoData(): MockData {
     worlds: new Map([
       [DRIVER_IDS.demo, demoWorld()],
       [DRIVER_IDS.grabber, grabberWorld()],
+      [DRIVER_IDS.leaving, leavingWorld()],
     ]),
     sequence: 0,
   };

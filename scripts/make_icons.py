@@ -233,8 +233,9 @@ from history_icons import HISTORY_ICONS  # noqa: E402 (the waybill history's and
 from mine_icons import MINE_ICONS  # noqa: E402 (the mine tab's and the message centre's pictures)
 from wallet_icons import WALLET_ICONS  # noqa: E402 (the wallet pages' pictures)
 from vehicle_icons import VEHICLE_ICONS  # noqa: E402 (the vehicle and credential pages' pictures)
+from signing_icons import SIGNING_ICONS  # noqa: E402 (the signing pages' pictures)
 
-for icons in (CONFIRM_ICONS, HISTORY_ICONS, MINE_ICONS, WALLET_ICONS, VEHICLE_ICONS):
+for icons in (CONFIRM_ICONS, HISTORY_ICONS, MINE_ICONS, WALLET_ICONS, VEHICLE_ICONS, SIGNING_ICONS):
     for path, (w, h, shape) in icons.items():
         os.makedirs(os.path.dirname(path), exist_ok=True)
         save(path, w, h, shape)

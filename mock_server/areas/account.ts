@@ -10,6 +10,7 @@ import {
   type ApiRoute,
   type Area,
 } from '../api';
+import { attemptCheck, forgetPassedChecks, passedLately, revokeTokens } from '../checks';
 import { VALID_SMS_CODE } from '../fixtures';
 import { fieldText, isJsonObject, toBigIntId, type JsonObject } from '../json';
 import type { Driver, MockStore } from '../store';
@@ -64,25 +65,49 @@ function register(req: ApiRequest) {
 // Every send succeeds; the code to type is always VALID_SMS_CODE.
 const sendCode = () => ok(null, '验证码已发送');
 
+/** A code for an account's own phone: the number must be an account's, and the signed-in driver's own. */
+function sendCodeToAccount(req: ApiRequest) {
+  const telephone = fieldText(req.params, 'telephone') ?? '';
+  const owner = req.store.driverByPhone(telephone);
+  if (!owner) return fail(400, '该手机号未注册');
+  if (req.driver && owner !== req.driver) return fail(403, '手机号与账户不符');
+  return sendCode();
+}
+
 function resetPassword(req: ApiRequest) {
   const driver = req.store.driverByPhone(fieldText(req.params, 'telephone') ?? '');
   const password = fieldText(req.params, 'password') ?? '';
   if (!driver) return fail(400, '该手机号未注册');
-  if (fieldText(req.params, 'code') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  if (req.driver && req.driver !== driver) return fail(403, '手机号与账户不符');
+  const right = fieldText(req.params, 'code') === VALID_SMS_CODE;
+  const checked = attemptCheck(req.store, driver.id, 'code', right, fail(400, '验证码错误'));
+  if (checked.code !== 200) return checked;
   if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
   driver.password = password;
+  // Whoever held the account's tokens signs in again with the new password.
+  revokeTokens(req.store, driver.id);
+  forgetPassedChecks(req.store, driver.id);
   return ok(null, '密码修改成功');
 }
 
 function checkCode(req: ApiRequest) {
   const refused = requireParams(req.params, 'phone', 'code');
   if (refused) return refused;
-  return fieldText(req.params, 'code') === VALID_SMS_CODE ? ok(null, '验证成功') : fail(400, '验证码错误');
+  const driver = driverOf(req);
+  if (fieldText(req.params, 'phone') !== driver.telephone) return fail(403, '手机号与账户不符');
+  const right = fieldText(req.params, 'code') === VALID_SMS_CODE;
+  const checked = attemptCheck(req.store, driver.id, 'code', right, fail(400, '验证码错误'));
+  return checked.code === 200 ? ok(null, '验证成功') : checked;
 }
 
 function checkLoginPassword(req: ApiRequest) {
-  return fieldText(req.params, 'password') === driverOf(req).password ? ok(null) : fail(400, '登录密码错误');
+  const driver = driverOf(req);
+  const right = fieldText(req.params, 'password') === driver.password;
+  return attemptCheck(req.store, driver.id, 'loginPassword', right, fail(400, '登录密码错误'));
 }
+
+/** The phone change needs a proof of the account holder passed lately: the old phone's code, the login password or the identity card. */
+const PHONE_CHANGE_PROOFS = ['code', 'loginPassword', 'idCard'] as const;
 
 function changeTelephone(req: ApiRequest) {
   const refused = requireParams(req.params, 'verifyCode', 'newTelephone', 'newPwd', 'confirmPwd');
@@ -95,8 +120,12 @@ function changeTelephone(req: ApiRequest) {
   if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
   if (password !== fieldText(req.params, 'confirmPwd')) return fail(400, '两次输入的密码不一致');
   const driver = driverOf(req);
+  if (!PHONE_CHANGE_PROOFS.some((kind) => passedLately(req.store, driver.id, kind)))
+    return fail(403, '请先完成身份验证');
   driver.telephone = telephone;
   driver.password = password;
+  revokeTokens(req.store, driver.id);
+  forgetPassedChecks(req.store, driver.id);
   return ok(null, '手机号修改成功');
 }
 
@@ -116,7 +145,7 @@ const routes: ApiRoute[] = [
     method: 'POST',
     path: '/api/v2/common/verification-code/getVerificationCodeForOurUser',
     open: true,
-    handle: sendCode,
+    handle: sendCodeToAccount,
   },
   { method: 'POST', path: '/api/v2/driver/user/updatePassword', open: true, handle: resetPassword },
   { method: 'POST', path: '/api/v2/common/verification-code/getVerificationCode', handle: sendCode },

@@ -12,6 +12,7 @@ import {
   type ApiRoute,
   type Area,
 } from '../api';
+import { passedLately, revokeTokens } from '../checks';
 import { VALID_SMS_CODE } from '../fixtures';
 import { isLosslessNumber } from 'lossless-json';
 import { fieldNumber, fieldText, isJsonObject, real, type JsonObject } from '../json';
@@ -197,15 +198,20 @@ function canCancel(world: DriverWorld): boolean {
   return world.current === null && world.wallet.balance === 0;
 }
 
+const CANCELLATION_PROOFS = ['idCard', 'payPassword', 'code'] as const;
+
 function cancellation(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'reason');
   if (refused) return refused;
   const driver = driverOf(req);
   if (!canCancel(worldOf(req))) return fail(400, '您有未完成的运单或账户余额，暂不可注销');
+  // An approved account is cancelled only after its holder passed the three checks of the wizard.
+  if (driver.state === 2 && !CANCELLATION_PROOFS.every((kind) => passedLately(req.store, driver.id, kind)))
+    return fail(403, '请先完成注销验证');
   const { data } = req.store;
   data.drivers = data.drivers.filter((d) => d !== driver);
   data.worlds.delete(driver.id);
-  for (const [token, id] of data.tokens) if (id === driver.id) data.tokens.delete(token);
+  revokeTokens(req.store, driver.id);
   return ok(null, '注销成功');
 }
 

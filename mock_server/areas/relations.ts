@@ -1,4 +1,5 @@
 import {
+  driverOf,
   fail,
   now,
   ok,
@@ -75,6 +76,9 @@ function answerCaptain(req: ApiRequest): ApiResult {
     Object.assign(captain, {
       relationState: 5,
       refuseSignTime: time,
+      // The driver is the side that refused.
+      manageType: 1,
+      manageName: driverOf(req).name,
       manageReason: fieldText(req.params, 'reason') ?? null,
       updateTime: time,
     });

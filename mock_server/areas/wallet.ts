@@ -12,6 +12,7 @@ import {
   type ApiRoute,
   type Area,
 } from '../api';
+import { attemptCheck } from '../checks';
 import { DRIVER_IDS, moneyRecords, VALID_SMS_CODE } from '../fixtures';
 import { isLosslessNumber } from 'lossless-json';
 import { fieldNumber, fieldText, real, Real, toBigIntId, type JsonObject } from '../json';
@@ -107,7 +108,8 @@ function bindCard(req: ApiRequest): ApiResult {
 
 function checkIdCard(req: ApiRequest): ApiResult {
   const idCard = fieldText(req.params, 'idCard');
-  return idCard && idCard === worldOf(req).profile.idCard ? ok(null) : fail(400, '身份证号与账户不符');
+  const right = !!idCard && idCard === worldOf(req).profile.idCard;
+  return attemptCheck(req.store, driverOf(req).id, 'idCard', right, fail(400, '身份证号与账户不符'));
 }
 
 function checkNameAndIdCard(req: ApiRequest): ApiResult {
@@ -122,9 +124,8 @@ function checkNameAndIdCard(req: ApiRequest): ApiResult {
 function checkPayPassword(req: ApiRequest): ApiResult {
   const w = worldOf(req).wallet;
   if (!w.payPasswordHash) return fail(400, '请先设置支付密码');
-  return payPasswordMatches(w.payPasswordHash, fieldText(req.params, 'payPassword'))
-    ? ok(null)
-    : fail(400, '支付密码错误');
+  const right = payPasswordMatches(w.payPasswordHash, fieldText(req.params, 'payPassword'));
+  return attemptCheck(req.store, driverOf(req).id, 'payPassword', right, fail(400, '支付密码错误'));
 }
 
 function setPayPassword(req: ApiRequest): ApiResult {

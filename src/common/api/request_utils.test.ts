@@ -9,6 +9,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
+import { attemptCheck } from '../../../mock_server/checks';
 import { MockControl } from '../../../mock_server/control';
 import {
   DEMO_PAY_PASSWORD,
@@ -16,6 +17,7 @@ import {
   DRIVER_IDS,
   FREIGHT_TOTAL,
   IDS,
+  TEXT_COMPANY_ID,
   VALID_SMS_CODE,
 } from '../../../mock_server/fixtures';
 import { HISTORY_COUNT, RUNNING_POUNDS_WAYBILL } from '../../../mock_server/history_fixtures';
@@ -973,7 +975,12 @@ const ROWS: Row[] = [
     overlay: false,
     params: { pageSize: 200, pageNo: 1, status: 1, driverId: String(DRIVER_IDS.demo) },
     answer: CompanyInfos,
-    check: (d: CompanyInfos) => expect(d.records?.map((c) => c.companyId)).toEqual([IDS.hengyun]),
+    check: (d: CompanyInfos) =>
+      expect(d.records?.map((c) => c.companyId)).toEqual([
+        IDS.hengyun,
+        TEXT_COMPANY_ID,
+        1650000000000000010n,
+      ]),
   },
   {
     name: 'driverGetApplicationRecord',
@@ -983,7 +990,7 @@ const ROWS: Row[] = [
     overlay: false,
     params: { pageSize: 20, pageNo: 1, companyId: IDS.tongda, driverId: String(DRIVER_IDS.demo) },
     answer: ApplicationRecords,
-    check: (d: ApplicationRecords) => expect(d.records?.map((r) => r.switchState)).toEqual([2]),
+    check: (d: ApplicationRecords) => expect(d.records?.map((r) => r.switchState)).toEqual([2, 1, 3]),
   },
   // messages
   {
@@ -1324,6 +1331,13 @@ const PAGE_ROWS: PageRow[] = [
       newPwd: 'new12345',
       confirmPwd: 'new12345',
     },
+    // The change needs a proof of the holder passed before it.
+    setup: (store) =>
+      void attemptCheck(store, DRIVER_IDS.demo, 'loginPassword', true, {
+        code: 400,
+        message: '',
+        data: null,
+      }),
     after: (store) => expect(store.driverByPhone('13911113333')?.id).toBe(DRIVER_IDS.demo),
   },
   { name: 'authenticationState', args: undefined, params: {} },
@@ -1382,6 +1396,7 @@ const PAGE_ROWS: PageRow[] = [
   },
   {
     name: 'validationBankCard',
+    // The check takes one of the account's own cards, by its id and number.
     args: { bankCardId: String(IDS.cards[0]), bankName: '中国工商银行', acctNo: IDS.cardNumbers[0] },
     params: { bankCardId: String(IDS.cards[0]), bankName: '中国工商银行', acctNo: IDS.cardNumbers[0] },
   },

@@ -6,6 +6,8 @@
  * not yet known precisely (pages still to come) are `unknown` until their page defines them.
  */
 
+import type { Captain } from '@/common/api/model/Captain';
+import type { CompanyInfo } from '@/common/api/model/CompanyInfo';
 import type { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
 import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
@@ -61,11 +63,13 @@ export interface RouteArgMap {
   '/updateQualication': { type: number };
   /** Also opened as "/lookPictrue?title=…&url=…". */
   '/lookPictrue': { title?: string; url?: string } | void;
-  '/mineSign': ArgMap | void;
-  '/unbindRecords': ArgMap | void;
-  '/historyUnbind': ArgMap | void;
-  '/terminationRecords': ArgMap | void;
-  '/historyCaptainSign': ArgMap | void;
+  '/mineSign': void;
+  /** The enterprise's id; one that came as a number is read as its digits. */
+  '/unbindRecords': { companyId?: string | number | bigint } | void;
+  '/historyUnbind': void;
+  /** The relation's id, passed on as it was given. */
+  '/terminationRecords': { relationId?: string | number | bigint } | void;
+  '/historyCaptainSign': void;
   '/mineCar': ArgMap | void;
   /** Null or absent adds a vehicle; an id edits and resubmits that vehicle. */
   '/driverAddCar': { carId?: string | number | bigint | null } | void;
@@ -139,8 +143,8 @@ export interface RouteArgMap {
   '/applyAccount': void;
   '/waybillFinish': void;
   '/cancellationApply': ArgMap | void;
-  '/boundEnterpriseDetail': ArgMap;
-  '/signLeaderDetail': ArgMap;
+  '/boundEnterpriseDetail': { companyInfo?: CompanyInfo } | void;
+  '/signLeaderDetail': { captain?: Captain } | void;
   '/simplifyRegister': void;
   /** 0 a first verification, 1 a re-certification after a rejection. */
   '/authentication': number;

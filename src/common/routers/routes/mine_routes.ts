@@ -26,11 +26,27 @@ export const mineRoutes = [
   routeEntry('/updateIdcard', 'UpdateIdcardPage'),
   routeEntry('/updateDriverLicense', 'UpdateDriverLicensePage'),
   routeEntry('/updateQualication', 'UpdateQualicationPage'),
-  routeEntry('/mineSign', 'MineSignPage'),
-  routeEntry('/unbindRecords', 'UnbindRecordsPage'),
-  routeEntry('/historyUnbind', 'HistoryUnbindPage'),
-  routeEntry('/terminationRecords', 'TerminationRecordsPage'),
-  routeEntry('/historyCaptainSign', 'HistoryCaptainSignPage'),
+  routeEntry('/mineSign', 'MineSignPage', () => import('@/pages/mine/mine_sign/mine_sign_page.vue')),
+  routeEntry(
+    '/unbindRecords',
+    'UnbindRecordsPage',
+    () => import('@/pages/mine/mine_sign/unbind_records/unbind_records_page.vue'),
+  ),
+  routeEntry(
+    '/historyUnbind',
+    'HistoryUnbindPage',
+    () => import('@/pages/mine/mine_sign/history_unbind/history_unbind_page.vue'),
+  ),
+  routeEntry(
+    '/terminationRecords',
+    'TerminationRecordsPage',
+    () => import('@/pages/mine/mine_sign/termination_records/termination_records_page.vue'),
+  ),
+  routeEntry(
+    '/historyCaptainSign',
+    'HistoryCaptainSignPage',
+    () => import('@/pages/mine/mine_sign/history_captain_sign/history_captain_sign_page.vue'),
+  ),
   routeEntry('/mineCar', 'MineCarPage', () => import('@/pages/mine/mine_car/mine_car/mine_car_page.vue')),
   routeEntry(
     '/driverAddCar',
@@ -107,8 +123,16 @@ export const mineRoutes = [
   ),
   routeEntry('/cancellationApply', 'CancellationApplyPage'),
   routeEntry('/cancellationApply', 'CancellationApplyPage'),
-  routeEntry('/boundEnterpriseDetail', 'BoundEnterpriseDetailPage'),
-  routeEntry('/signLeaderDetail', 'SignLeaderDetailPage'),
+  routeEntry(
+    '/boundEnterpriseDetail',
+    'BoundEnterpriseDetailPage',
+    () => import('@/pages/mine/mine_sign/bound_enterprise_detail/bound_enterprise_detail_page.vue'),
+  ),
+  routeEntry(
+    '/signLeaderDetail',
+    'SignLeaderDetailPage',
+    () => import('@/pages/mine/mine_sign/sign_leader_detail/sign_leader_detail_page.vue'),
+  ),
   routeEntry(
     '/authentication',
     'AuthenticationPage',

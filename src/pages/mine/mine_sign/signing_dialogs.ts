@@ -1,0 +1,67 @@
+// The dialogs of the signing pages, each loaded with its first use.
+import { showModalDialog, showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { overlay } from '@/common/routers/app_navigator';
+import { QorToast } from '@/common/services/qor_toast';
+import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { QorAsset } from '@/common/utils/qor_asset';
+
+/** A reason dialog: shown under `tag`, its confirm left to the page. */
+export interface ReasonDialog {
+  tag: string;
+  title: string;
+  hint: string;
+  confirmText: string;
+  onChange(reason: string): void;
+  onConfirm(): void;
+}
+
+/** What the signing controllers show; tests give their own. */
+export interface SigningDialogs {
+  /** Shows a reason dialog; a tap outside only hides the keyboard. */
+  reason(dialog: ReasonDialog): void;
+  /** Closes the dialog tagged `tag`, or without a tag the most recent one. */
+  dismiss(tag?: string): void;
+  /** The warning confirmation: `onConfirm` runs first, then the dialog closes. */
+  confirm(title: string, confirmText: string, onConfirm: () => void): void;
+  toast(text: string): void;
+}
+
+function report(what: string): (error: unknown) => void {
+  // A chunk that did not arrive has been reported to the user already.
+  return (error) => {
+    if (!isChunkLoadFailure(error)) console.error(`${what} could not be shown`, error);
+  };
+}
+
+export const signingDialogs: SigningDialogs = {
+  reason(dialog) {
+    const { tag, ...props } = dialog;
+    loadChunk(() => import('./reason_dialog.vue'))
+      .then(({ default: view }) => {
+        showOverlayDialog(view, props, { tag, outsideTap: 'hideKeyboard' });
+      })
+      .catch(report('the reason dialog'));
+  },
+  dismiss(tag) {
+    overlay.dismiss(tag === undefined ? {} : { tag });
+  },
+  confirm(title, confirmText, onConfirm) {
+    loadChunk(() => import('@/f_control/f_alert_view.vue'))
+      .then(({ default: view }) =>
+        showModalDialog(view, {
+          icon: QorAsset.mine('icon_warning_yellow'),
+          title,
+          confirmText,
+          confirmTextColor: '#282828',
+          confirmBgColor: '#F0D50E',
+          cancelText: '取消',
+          autoPop: true,
+          onConfirm,
+        }),
+      )
+      .catch(report('the confirmation'));
+  },
+  toast(text) {
+    void QorToast.showToast(text);
+  },
+};
