@@ -28,7 +28,15 @@ export const openRoutes = [
     'SignAgreementPage',
     () => import('@/pages/sign_agreement/sign_agreement_page.vue'),
   ),
-  routeEntry('/register', 'RegisterPage'),
-  routeEntry('/registerVerification', 'RegisterVerificationPage'),
-  routeEntry('/registerReject', 'RegisterRejectPage'),
+  routeEntry('/register', 'RegisterPage', () => import('@/pages/login/register/register_page.vue')),
+  routeEntry(
+    '/registerVerification',
+    'RegisterVerificationPage',
+    () => import('@/pages/login/register/register_verification_page.vue'),
+  ),
+  routeEntry(
+    '/registerReject',
+    'RegisterRejectPage',
+    () => import('@/pages/login/register/register_reject_page.vue'),
+  ),
 ];
