@@ -207,6 +207,9 @@ ICONS = {
     'public/images/mine/certificate_idcard_positive.png': person,
     'public/images/mine/certificate_idcard_back.png': new_card,
     'public/images/mine/driver_photo.png': person,
+    'public/images/mine/certificate_driver_positive.png': person,
+    'public/images/mine/certificate_driver_back.png': new_card,
+    'public/images/common/icon_credit.png': disc(hexc('18AFF0'), tick_mark),
 }
 
 for path, shape in ICONS.items():

@@ -1,74 +1,24 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DRIVER_IDS, UNMATCHED_BANK_CARD, VALID_SMS_CODE } from '../../mock_server/fixtures';
-import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
-
-const PHONE = '13800138000';
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN, telephone: PHONE };
-const OCR = '/api/v2/common/ocr/iDCardIdentification';
-const CODE = '/api/v2/driver/contract/electronicContract/getDriverIdentityCode';
-const REAL_NAME = '/api/v2/driver/authentication/authenticateRealName';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const top = (page: Page) => page.locator('.nav-page').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-
-async function requests(path: string) {
-  return (await mock.log()).filter((entry) => entry.path === path);
-}
-
-async function openWizard(
-  mode = 0,
-  prefs: Record<string, string | boolean | number> = {},
-): Promise<OpenedApp> {
-  const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
-  app.page.setDefaultTimeout(8000);
-  await waitForRoute(app.page, '/main');
-  await push(app.page, '/authentication', mode);
-  await waitForRoute(app.page, '/authentication');
-  return app;
-}
-
-/** Photographs an empty slot from the gallery. */
-async function photo(page: Page, slot: string, name = 'card.png'): Promise<void> {
-  await top(page).getByTestId(`slot-${slot}`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
-}
-
-/** Opens the gallery for a filled slot's replacement and leaves it without a picture. */
-async function cancelReplacement(page: Page, slot: string): Promise<void> {
-  await top(page).getByTestId(`slot-${slot}`).click();
-  await page.getByRole('menuitem', { name: '更换图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).element().dispatchEvent('cancel');
-}
-
-/** A token of one of the demo accounts, for a test that acts as that driver. */
-async function tokenFor(id: bigint): Promise<string> {
-  const token = `token-${id}`;
-  await mock.seed({ account: { tokens: { [token]: id } } });
-  return token;
-}
-
-const routeArgs = (page: Page) => page.evaluate(() => window.__driverApp!.currentRoute()?.args);
-
-const field = (page: Page, id: string) => top(page).getByTestId(id).locator('input, textarea');
-
-async function passIdCard(page: Page, name = '张建军'): Promise<void> {
-  await photo(page, 'idCardFront');
-  await photo(page, 'idCardBack');
-  await expect.poll(() => field(page, 'name-field').inputValue()).toBe(name);
-  await photo(page, 'driverPhotos');
-  await top(page).locator('.id-card-step img.face[src*="uploads"]').waitFor();
-  await top(page).getByRole('button', { name: '下一步' }).click();
-  await top(page).locator('.real-name-step').waitFor();
-}
+import { DRIVER_IDS, UNMATCHED_BANK_CARD, VALID_SMS_CODE } from '../../mock_server/fixtures';
+import { mock, openApp, push, settle, systemBack, waitForRoute } from './harness';
+import {
+  cancelReplacement,
+  CODE,
+  field,
+  OCR,
+  openWizard,
+  passIdCard,
+  PHONE,
+  photo,
+  PNG,
+  REAL_NAME,
+  requests,
+  routeArgs,
+  toast,
+  tokenFor,
+  top,
+} from './verification_steps';
 
 describe('the identity-card step', () => {
   it('fills name, number and validity from the OCR, checks the number on leaving and empties the dates', async () => {

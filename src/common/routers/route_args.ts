@@ -168,10 +168,12 @@ export interface RouteArgMap {
     telephone?: string;
     successCallBack?: Callback;
   } | void;
-  '/register': void;
+  /** 1 a re-certification, anything else a registration. */
+  '/register': number | void;
   /** The registration wizard's data. */
   '/registerVerification': ArgMap;
-  '/registerReject': ArgMap | void;
+  /** A rejected registration; each absent text counts as "". */
+  '/registerReject': { addTime?: string; rejectContent?: string; rejectTime?: string } | void;
 }
 
 /** Every route name of the table. */

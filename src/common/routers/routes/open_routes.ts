@@ -8,7 +8,7 @@ export const openRoutes = [
     'Agreement2Page',
     () => import('@/common/components/agreement2/agreement2_page.vue'),
   ),
-  routeEntry('/company', 'CompanyPage'),
+  routeEntry('/company', 'CompanyPage', () => import('@/pages/login/company/company_page.vue')),
   routeEntry('/forgetPwd', 'ForgetPwdPage', () => import('@/pages/login/forget_pwd_page.vue')),
   routeEntry('/registerResult', 'RegisterResultPage', () => import('@/pages/login/register_result_page.vue')),
   routeEntry('/webView', 'WebPage', () => import('@/common/components/web/web_page.vue')),
@@ -28,7 +28,15 @@ export const openRoutes = [
     'SignAgreementPage',
     () => import('@/pages/sign_agreement/sign_agreement_page.vue'),
   ),
-  routeEntry('/register', 'RegisterPage'),
-  routeEntry('/registerVerification', 'RegisterVerificationPage'),
-  routeEntry('/registerReject', 'RegisterRejectPage'),
+  routeEntry('/register', 'RegisterPage', () => import('@/pages/login/register/register_page.vue')),
+  routeEntry(
+    '/registerVerification',
+    'RegisterVerificationPage',
+    () => import('@/pages/login/register/register_verification_page.vue'),
+  ),
+  routeEntry(
+    '/registerReject',
+    'RegisterRejectPage',
+    () => import('@/pages/login/register/register_reject_page.vue'),
+  ),
 ];

@@ -2,13 +2,14 @@ import { reactive } from 'vue';
 import type { IdCardModel } from '@/common/api/model/IdCardModel';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
+import type { UploadCallback } from '@/common/services/upload_image_service';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { Radio2Event, RegisterEvent } from '@/common/utils/events';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorDate } from '@/common/utils/qor_date';
-import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/f_control/f_utils';
 import type { WizardData } from './authentication_state';
+import { pickCertificatePhoto, pickDate } from './step_deps';
 import { IdCardStepState, PHOTO_SLOTS, type PhotoKey } from './id_card_step_state';
 
 export interface IdCardStepDeps {
@@ -26,11 +27,8 @@ export function defaultIdCardStepDeps(): IdCardStepDeps {
       const { RequestUtils } = await loadChunk(() => import('@/common/api/request_utils'));
       return RequestUtils.iDCardIdentification(face, emblem);
     },
-    pickPhoto: (title, url, callback) =>
-      url
-        ? UploadImageService.dataAlertSheet(1, title, url, callback)
-        : UploadImageService.alertSheet(1, callback),
-    datePicker: (onConfirm, options) => FUtils.datePicker((date) => onConfirm(date), options),
+    pickPhoto: pickCertificatePhoto,
+    datePicker: pickDate,
     today: () => new Date(),
     events: eventBus,
   };

@@ -1,0 +1,41 @@
+import type { QorDataShared } from '@/common/data/qor_shared';
+import type { QorResult } from '@/common/api/response_result';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import { isJsonObject } from '@/common/api/exact_json';
+
+export type SubmitShared = Pick<QorDataShared, 'isSignedAgreement' | 'replenishAgreement'>;
+export type SubmitNavigator = Pick<RouteNavigator, 'push' | 'replace'>;
+
+/**
+ * Where an accepted submission leads: the agreement to sign (over the wizard), the supplementary
+ * agreements, or the page that says the audit runs, which shows the answer's "submit" time.
+ */
+export function routeAfterSubmit(shared: SubmitShared, navigator: SubmitNavigator, answer: unknown): void {
+  if (shared.isSignedAgreement === 1) {
+    void navigator.push('/signAgreement', { needBack: false, isAuth: true });
+  } else if (shared.isSignedAgreement === 2 && shared.replenishAgreement) {
+    void navigator.replace('/agreement2', { isAuth: true });
+  } else {
+    const submit = isJsonObject(answer) ? answer.submit : undefined;
+    void navigator.replace('/registerResult', { addTime: typeof submit === 'string' ? submit : '' });
+  }
+}
+
+/**
+ * Sends once while a send runs: a second tap meanwhile answers undefined and sends nothing. The guard
+ * clears on every outcome, a failed or thrown request included, so the driver can send again.
+ */
+export async function sendGuarded(
+  guard: { submitting: boolean },
+  send: () => Promise<QorResult>,
+): Promise<QorResult | undefined> {
+  if (guard.submitting) return undefined;
+  guard.submitting = true;
+  try {
+    return await send();
+  } catch {
+    return undefined;
+  } finally {
+    guard.submitting = false;
+  }
+}
