@@ -75,6 +75,16 @@ export interface HistoryTemplates {
   hired: GeneralWaybill;
 }
 
+/** The state of order `k` of a general waybill in `state`, as the platform moves them together. */
+function orderStateOf(state: number, k: number): number {
+  if (state === 10) return 20;
+  if (state === 30) return k === 0 ? 40 : 30;
+  if (state === 40) return 40;
+  if (state === 70) return k === 0 ? 60 : 40;
+  if (state >= 80 && state !== 100 && state !== 110 && state !== 120) return 60;
+  return 30;
+}
+
 function generalOf(template: GeneralWaybill, id: string, i: number, state: number, time: string) {
   const freight = [860, 1250.5, 3680, 12800, 99.9, 5420][i % 6];
   const weights = [12000, 12500, 0, 31500];
@@ -82,7 +92,7 @@ function generalOf(template: GeneralWaybill, id: string, i: number, state: numbe
     ...o,
     id: `${id}${k}`,
     orderNum: `DD${id.slice(-8)}${k}`,
-    orderState: state >= 80 ? 60 : o.orderState,
+    orderState: orderStateOf(state, k),
     goodsWeight: weights[(i + k) % weights.length],
     pictures: {},
     createTime: time,
@@ -114,7 +124,7 @@ function poundsOf(template: PoundsWaybill, id: string, i: number, state: number,
     waybillNum: `BD${time.replace(/\D/g, '').slice(0, 8)}${pad(i, 6)}`,
     orderNum: `BDD${id.slice(-8)}`,
     state,
-    orderState: state >= 80 ? 60 : 30,
+    orderState: state === 40 ? 40 : state >= 80 && ![100, 110, 120].includes(state) ? 60 : 30,
     companyId: COMPANIES[(i + 1) % COMPANIES.length],
     goodsWeight: weight,
     freight: Math.round(weight * template.priceUnit * 100) / 100,

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
 import { HISTORY_COUNT } from '../../mock_server/history_fixtures';
-import { mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
+import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
 
 const LIST = '/api/v2/driver/waybill/driverWaybillList';
 const EMPLOYEE = '/api/v2/driver/waybill/queryWaybillsOfEmployee';
@@ -162,6 +162,28 @@ describe('the driver’s history', () => {
       ['1', '-1'],
       ['2', '-1'],
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('an answer without rows shows an empty list with the total 0 and asks for no more; back closes the drawer', async () => {
+    const { page, errors } = await openHistory();
+    await rows(page).first().waitFor();
+    await openDrawer(page);
+    await drawer(page).getByRole('textbox', { name: '输入物流企业' }).fill('不存在的物流公司');
+    await systemBack(page);
+    await drawer(page).waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.__driverApp!.currentRoute()?.name)).toBe('/historyWaybill');
+    // Typed without "搜索": it applies at the next pull-down.
+    await top(page)
+      .locator('ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect.poll(() => top(page).locator('.total-count').textContent()).toBe('0');
+    await expect(rows(page).count()).resolves.toBe(0);
+    await top(page).getByText('没有更多了').waitFor();
+    await expect(top(page).getByText('暂无数据').count()).resolves.toBe(0);
+    await scroll(page, 'bottom');
+    await page.waitForTimeout(300);
+    expect((await queries()).map((q) => q.companyName)).toEqual([undefined, '不存在的物流公司']);
     expect(errors).toEqual([]);
   });
 

@@ -167,6 +167,13 @@ export class HistoryWaybillLogic extends Controller {
     this.state.drawerOpen = false;
   }
 
+  /** The system back closes an open drawer first; answers whether it did. */
+  onSystemBack(): boolean {
+    if (!this.state.drawerOpen) return false;
+    this.closeDrawer();
+    return true;
+  }
+
   /** "搜索": the filter is in force already; the list reloads with it. */
   search(): void {
     this.closeDrawer();
