@@ -121,14 +121,14 @@ describe('paged list in the page loader', () => {
     await expect(footer.textContent()).resolves.toBe('数据加载中...');
     await answer(page);
     await rows.nth(39).waitFor();
-    await page.waitForSelector('[data-footer="idle"]');
+    await top(page).locator('[data-footer="idle"]').waitFor();
     await screenshot(page, 'list_more');
 
     await scrollToEnd(page);
     await waitForPending(page, 1);
     await answer(page);
     await rows.nth(44).waitFor();
-    await page.waitForSelector('[data-footer="noMore"]');
+    await top(page).locator('[data-footer="noMore"]').waitFor();
     await expect(footer.textContent()).resolves.toBe('没有更多了');
     await scrollToEnd(page);
     await screenshot(page, 'list_end');
