@@ -25,6 +25,8 @@ export async function openWizard(
   mode = 0,
   prefs: Record<string, string | boolean | number> = {},
 ): Promise<OpenedApp> {
+  // The mine tab copies the real-name state of the driver summary; the demo driver's would skip the first steps.
+  await mock.seed({ account: { drivers: [{ telephone: PHONE, realNameAuthenticationState: 0 }] } });
   const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
   app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');

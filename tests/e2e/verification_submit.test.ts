@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DRIVER_IDS, IDS } from '../../mock_server/fixtures';
-import { mock, openApp, settle, waitForRoute } from './harness';
+import { DEMO_PASSWORD, DRIVER_IDS, IDS } from '../../mock_server/fixtures';
+import { mock, openApp, push, routeHistory, routeStack, settle, waitForRoute } from './harness';
 import {
   field,
   openWizard,
@@ -112,6 +112,40 @@ describe('a first verification through every step', () => {
     const shown = await top(page).getByTestId('add-time').textContent();
     expect(shown).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(shown).not.toMatch(/^2024-05-15/);
+  });
+});
+
+describe('a first verification with supplementary agreements due', () => {
+  it('replaces the wizard by "/agreement2", which with "isAuth" hands on to the submitted page', async () => {
+    const telephone = '13800138003';
+    await mock.seed({
+      account: {
+        drivers: [
+          { telephone, state: 0, realNameAuthenticationState: 2, isSignedAgreement: 2, agreementState: true },
+        ],
+      },
+    });
+    const { page } = await openApp({ prefs: { isFirst: false } });
+    page.setDefaultTimeout(8000);
+    await waitForRoute(page, '/login');
+    await top(page).getByLabel('请输入手机号码').fill(telephone);
+    await top(page).getByLabel('请输入密码').fill(DEMO_PASSWORD);
+    await top(page).getByRole('checkbox', { name: '已阅读并同意' }).click();
+    await top(page).getByRole('button', { name: '登录', exact: true }).click();
+    await waitForRoute(page, '/main');
+    // The real name is verified: the wizard opens on the driving licence.
+    await push(page, '/authentication', 0);
+    await top(page).locator('.licence-step').waitFor();
+    await passLicence(page);
+    await passQualification(page, false);
+    const bind = top(page).locator('.bind-enterprise-step');
+    await bind.getByText('不绑定', { exact: true }).click();
+    await bind.getByRole('button', { name: '提交' }).click();
+    await expect.poll(async () => (await requests(SUBMIT)).length).toBe(1);
+    // The driver has nothing left to sign here, so the page hands on to the submitted page at once.
+    await waitForRoute(page, '/registerResult');
+    expect(await routeHistory(page)).toEqual(expect.arrayContaining(['/agreement2', '/registerResult']));
+    expect(await routeStack(page)).toEqual(['/main', '/registerResult']);
   });
 });
 
