@@ -8,6 +8,7 @@
 
 import type { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
 import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
+import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 
 /** A callback handed to a page in memory; it never leaves the app. */
 type Callback<A extends unknown[] = []> = (...args: A) => void;
@@ -117,13 +118,25 @@ export interface RouteArgMap {
     formEmployer: boolean;
     fromHome: boolean;
   };
-  '/poundsWaybillDetail': ArgMap;
+  /** As "/generalWaybillDetail", for a weighbridge waybill. */
+  '/poundsWaybillDetail': {
+    waybillId?: string;
+    state?: number;
+    driverName?: string;
+    formEmployer?: boolean;
+  } | void;
   /** One order of a general waybill; "isFromOrder" when the order detail opened it (success closes both). */
   '/confirmLoading': { orderId: string; ships?: readonly ShipMap[]; isFromOrder?: boolean };
   /** As "/confirmLoading"; "waybillId" for the check whether all goods are now signed. */
   '/confirmSign': { orderId: string; ships?: readonly ShipMap[]; waybillId?: string; isFromOrder?: boolean };
-  '/dbConfirmLoading': ArgMap;
-  '/dbConfirmSign': { waybillId: unknown; waybill: unknown };
+  /** The weighbridge waybill with its goods weight in tonnes, the weight dialog's starting value. */
+  '/dbConfirmLoading': {
+    weight?: number;
+    waybillId: string;
+    waybill?: PoundsDetailModel;
+    model?: PoundsDetailModel;
+  };
+  '/dbConfirmSign': { waybillId: string; waybill?: PoundsDetailModel };
   '/waybillApplyAbnormal': { isPounds: boolean; waybillId: unknown };
   '/waybillApplyAbnormalResult': ArgMap | void;
   '/applyAccount': void;
@@ -136,7 +149,15 @@ export interface RouteArgMap {
   '/authentication': number;
   '/cancellationSuccess': void;
   '/verifyLoginPassword': ArgMap | void;
-  '/dbOrderDetail': { waybillId: string };
+  /** The weighbridge waybill record under "model"; "ship" and "waybillState" are passed along unread. */
+  '/dbOrderDetail': {
+    model?: PoundsDetailModel;
+    fromHome?: boolean;
+    waybillId?: string;
+    formEmployer?: boolean;
+    ship?: readonly ShipMap[];
+    waybillState?: number;
+  };
   '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack: Callback<[name: string]> };
   /** The general plan's id exactly as the order code gave it. */
   '/normalPlanDetails': { planId: string };
