@@ -203,3 +203,77 @@ describe('the transport seed', () => {
     await expect(control.seed({ transport } as never)).rejects.toThrow(/400/);
   });
 });
+
+describe('the weighbridge road', () => {
+  const W = '1749000000000000777';
+  const seedPounds = (state: number, extra: Record<string, unknown> = {}) =>
+    control.seed({
+      transport: { waybills: [{ telephone: '13800138004', kind: 6, state, id: W, ...extra }] },
+    });
+  const state = async (kind: 1 | 6 = 6, id = W) =>
+    (await get(`${kind === 6 ? 'dbwaybill' : 'waybill'}/waybillDetailForDriver?waybillId=${id}`)).json.data;
+  const pictures = { latitude: '31.2', longitude: '121.5' };
+
+  it('changes the loading weight only between loading and signing', async () => {
+    await seedPounds(20);
+    const early = await post('dbwaybill/modifyLoadingWeight', {
+      waybillId: W,
+      driverLoadGoodsWeight: '31.5',
+    });
+    expect(early.json).toMatchObject({ code: 400, message: '当前运单状态不可修改装货重量' });
+    await seedPounds(40);
+    const loaded = await post('dbwaybill/modifyLoadingWeight', {
+      waybillId: W,
+      driverLoadGoodsWeight: '31.5',
+    });
+    expect(loaded.json.code).toBe(200);
+    expect(Number((await state()).goodsWeight)).toBe(31500);
+  });
+
+  it('cancels only while the goods wait for loading: 260 with its time and reason, and no current waybill', async () => {
+    await seedPounds(40);
+    const late = await post('dbwaybill/applyForTransportCancellation', {
+      waybillId: W,
+      cancelTransportReason: '车坏了',
+    });
+    expect(late.json).toMatchObject({ code: 400, message: '运单状态不符' });
+    await seedPounds(20);
+    const res = await post('dbwaybill/applyForTransportCancellation', {
+      waybillId: W,
+      cancelTransportReason: '车坏了',
+    });
+    expect(res.json.code).toBe(200);
+    const detail = await state();
+    expect(detail).toMatchObject({ state: 260, abandonedReason: '车坏了' });
+    expect(detail.cancelTransportTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await current()).toEqual({ driverState: 1, kind: null });
+  });
+
+  it.each([100, 110])('refuses loading and signing in state %i with a message of its own', async (code) => {
+    await seedPounds(code, { orderStates: [30] });
+    const load = await post('dbwaybill/waybillStateDriver', {
+      waybillId: W,
+      type: 1,
+      escortPicture: '/uploads/e.png',
+      loadingPicture: '/uploads/l.png',
+      driverLoadGoodsWeight: '30',
+      ...pictures,
+    });
+    expect(load.json).toMatchObject({ code: 400, message: '运单异常处理中' });
+  });
+
+  it('ends the current waybill when its goods are signed for, weighbridge and general alike', async () => {
+    await seedPounds(40);
+    const sign = { type: 3, signPicture: '/uploads/s.png', unloadingPicture: '/uploads/u.png', ...pictures };
+    expect((await post('dbwaybill/waybillStateDriver', { waybillId: W, ...sign })).json.code).toBe(200);
+    expect(await current()).toEqual({ driverState: 1, kind: null });
+
+    await control.seed({
+      transport: { waybills: [{ telephone: '13800138004', kind: 1, state: 70, id: W }] },
+    });
+    expect(await current()).toEqual({ driverState: 2, kind: 1 });
+    expect((await post('order/updateOrderState', { orderId: `${W}1`, ...sign })).json.code).toBe(200);
+    expect((await state(1)).state).toBe(80);
+    expect(await current()).toEqual({ driverState: 1, kind: null });
+  });
+});

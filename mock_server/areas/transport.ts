@@ -41,6 +41,7 @@ const DRIVER = '/api/v2/driver/';
 // The platform's words for a step that no longer fits the state; the app treats them as "already done".
 const WAYBILL_STATE_MISMATCH = '运单状态不符';
 const ORDER_STATE_MISMATCH = '订单状态不符';
+const ABNORMALITY_UNDER_WAY = '运单异常处理中';
 
 /** Chips of the history filter that stand for groups of waybill states. */
 const STATE_GROUPS: Record<string, number[]> = { '885': [80, 85], '892': [90, 150], '221': [200, 210] };
@@ -526,6 +527,13 @@ function acceptGeneral(req: ApiRequest): ApiResult {
 
 // ---- weighbridge waybills ---------------------------------------------------------------------------
 
+/** A waybill whose road has ended is no longer the driver's current one: the home tab shows none. */
+function endCurrent(world: DriverWorld, waybillId: string): void {
+  if (world.current?.id !== waybillId) return;
+  world.current = null;
+  world.driverState = 1;
+}
+
 function setPicture(pictures: GeneralOrder['pictures'], key: PictureKey, url: string, origin: string): void {
   pictures[key] = { url: url.startsWith(origin) ? url.slice(origin.length) : url, time: now() };
 }
@@ -549,6 +557,9 @@ function poundsState(req: ApiRequest): ApiResult {
     waybill.orderState = 30;
     return ok(null, '接单成功');
   }
+  // Loading and signing wait while an abnormality is handled.
+  if ((type === '1' || type === '3') && [100, 110].includes(waybill.state))
+    return fail(400, ABNORMALITY_UNDER_WAY);
   if (type === '1') {
     const missing = requireParams(p, 'escortPicture', 'loadingPicture', 'latitude', 'longitude');
     if (missing) return missing;
@@ -572,6 +583,7 @@ function poundsState(req: ApiRequest): ApiResult {
     waybill.orderState = 60;
     waybill.state = 80;
     waybill.completeSignTime = now();
+    endCurrent(worldOf(req), waybill.id);
     return ok(null, '签收成功');
   }
   return fail(400, '参数错误');
@@ -582,13 +594,15 @@ function cancelTransport(req: ApiRequest): ApiResult {
   if (refused) return refused;
   const waybill = findPounds(req, fieldText(req.params, 'waybillId') ?? '');
   if (!waybill) return fail(400, '运单不存在');
-  if (![10, 20].includes(waybill.state)) return fail(400, WAYBILL_STATE_MISMATCH);
-  // The enterprise decides on the application; until then the waybill stays as it is.
-  waybill.cancelTransport = {
-    applyTime: now(),
-    reason: fieldText(req.params, 'cancelTransportReason') ?? '',
-  };
-  return ok(null, '申请已提交');
+  // Only goods still waiting for loading can be given back.
+  if (waybill.state !== 20) return fail(400, WAYBILL_STATE_MISMATCH);
+  const reason = fieldText(req.params, 'cancelTransportReason') ?? '';
+  const time = now();
+  waybill.cancelTransport = { applyTime: time, reason, time };
+  waybill.abandonedReason = reason;
+  waybill.state = 260;
+  endCurrent(worldOf(req), waybill.id);
+  return ok(null, '运单已取消');
 }
 
 /** Why the platform refuses a grab of a plan of `companyId` under `taxSourceId`, if it does. */
@@ -680,6 +694,8 @@ function modifyLoadingWeight(req: ApiRequest): ApiResult {
   if (refused) return refused;
   const waybill = findPounds(req, fieldText(req.params, 'waybillId') ?? '');
   if (!waybill) return fail(400, '运单不存在');
+  // The weight can change between loading and signing only.
+  if (waybill.state !== 40) return fail(400, '当前运单状态不可修改装货重量');
   const weight = kilograms(req.params, 'driverLoadGoodsWeight');
   if (weight === undefined) return fail(400, '装货重量错误');
   waybill.goodsWeight = weight;
@@ -708,13 +724,6 @@ function orderDetailAnswer(req: ApiRequest): ApiResult {
   return ok(orderDetail(worldOf(req), found.waybill, found.order));
 }
 
-/** A waybill whose road has ended is no longer the driver's current one: the home tab shows none. */
-function endCurrent(world: DriverWorld, waybillId: string): void {
-  if (world.current?.id !== waybillId) return;
-  world.current = null;
-  world.driverState = 1;
-}
-
 /** A general waybill's state follows its orders: partly or fully loaded, partly or fully signed. */
 function followOrders(w: GeneralWaybill): void {
   const states = w.orders.map((o) => o.orderState);
@@ -733,7 +742,7 @@ function orderState(req: ApiRequest): ApiResult {
   const found = findOrder(req, fieldText(p, 'orderId') ?? '');
   if (!found) return fail(400, '订单不存在');
   const { waybill, order } = found;
-  if ([100, 110].includes(waybill.state)) return fail(400, '运单异常处理中');
+  if ([100, 110].includes(waybill.state)) return fail(400, ABNORMALITY_UNDER_WAY);
   const type = fieldText(p, 'type');
   if (type !== '1' && type !== '3') return fail(400, '参数错误');
   const [from, to, keys]: [number, number, [PictureKey, PictureKey]] =

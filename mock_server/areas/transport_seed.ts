@@ -28,6 +28,8 @@ export interface WaybillSeed {
   driverState?: number;
   /** 0 hides the money from the driver (default 1). */
   showAmount?: number;
+  /** A weighbridge waybill's goods weight in kilograms (default 30000 once loaded, else 0). */
+  goodsWeight?: number;
 }
 
 export interface EnterpriseSeed {
@@ -104,6 +106,7 @@ const WAYBILL_KEYS = [
   'current',
   'driverState',
   'showAmount',
+  'goodsWeight',
 ];
 
 function seedWaybill(store: MockStore, seed: unknown): void {
@@ -137,7 +140,10 @@ function seedWaybill(store: MockStore, seed: unknown): void {
     if (!plan) throw new SeedError('no weighbridge plan with that planId');
     // A loaded weighbridge waybill carries a loading weight: the plan's usual 30 tonnes.
     const loaded = orderStates[0] >= 40;
-    const waybill = newPoundsWaybill(store, plan, { ...base, goodsWeight: loaded ? 30000 : 0 });
+    const goodsWeight =
+      seed.goodsWeight === undefined ? (loaded ? 30000 : 0) : seedInteger(seed.goodsWeight, 'goodsWeight');
+    const waybill = newPoundsWaybill(store, plan, { ...base, goodsWeight });
+    if (seed.showAmount !== undefined) waybill.showAmount = seedInteger(seed.showAmount, 'showAmount');
     world.poundsWaybills = [waybill, ...world.poundsWaybills.filter((w) => w.id !== waybill.id)];
     madeId = waybill.id;
   }

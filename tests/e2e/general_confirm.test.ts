@@ -3,44 +3,34 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { WaybillSeed } from '../../mock_server/areas/transport_seed';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { encodePref } from '../../src/common/utils/qor_sp';
+import { mock, push, routeStack, settle, systemBack, waitForRoute } from './harness';
 import {
-  mock,
-  openApp,
-  push,
-  routeStack,
-  settle,
-  systemBack,
-  waitForRoute,
-  type FakeSetup,
-  type OpenedApp,
-} from './harness';
+  bothPhotos,
+  channel,
+  hooks,
+  openDriver,
+  PNG,
+  postAsDriver,
+  realErrors,
+  requests,
+  submit,
+  toast,
+  top,
+  tracking,
+  UPLOAD,
+} from './transport_helpers';
 
 const ORDER_STATE = '/api/v2/driver/order/updateOrderState';
 const ORDER_DETAIL = '/api/v2/driver/order/getOrderDetailForDriver';
 const ORDER_PICTURE = '/api/v2/driver/order/updateOrderPicture';
 const WAYBILL_DETAIL = '/api/v2/driver/waybill/waybillDetailForDriver';
-const UPLOAD = '/api/v2/common/upload/uploadImage';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 const WAYBILL = '1749000000000000500';
 /** The seed's orders are the waybill's id followed by their index. */
 const order = (i: number) => `${WAYBILL}${i}`;
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const embedded = (page: Page) => page.locator('[data-waybill-detail="true"]');
-const hooks = <T>(page: Page, run: (h: NonNullable<Window['__driverApp']>) => T | Promise<T>): Promise<T> =>
-  page.evaluate(`(${run.toString()})(window.__driverApp)`) as Promise<T>;
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
-const channelCalls = (page: Page, method: string) =>
-  hooks(page, (h) => h.fakes.channel.calls().map((c) => c.method)).then(
-    (methods) => methods.filter((m) => m === method).length,
-  );
-const tracking = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.isUploadTrack'));
+const channelCalls = async (page: Page, method: string) => (await channel(page, method)).length;
 const setTracking = (page: Page, on: boolean) =>
   page.evaluate(
     (value) =>
@@ -51,27 +41,6 @@ const setTracking = (page: Page, on: boolean) =>
       ).QorSPUtils.savePreference('isUploadTrack', value),
     on,
   );
-const realErrors = (errors: string[]) =>
-  errors.filter((e) => !e.startsWith('HTTP 500') && !e.startsWith('failed:'));
-
-async function open(fakes: FakeSetup = {}): Promise<OpenedApp> {
-  const app = await openApp({
-    prefs: {
-      isFirst: false,
-      token: DEMO_TOKEN,
-      key_token: DEMO_TOKEN,
-      key_authStatus: 2,
-      key_realNameAuthenticationState: 2,
-      isUploadTrack: false,
-    },
-    fakes: { channel: true, permission: 'granted', ...fakes },
-  });
-  app.page.setDefaultTimeout(8000);
-  await waitForRoute(app.page, '/main');
-  await hooks(app.page, (h) => h.fakes.channel.setPosition(31.2, 121.5));
-  return app;
-}
-
 const seed = (waybill: Omit<WaybillSeed, 'kind'>) =>
   mock.seed({ transport: { waybills: [{ kind: 1, id: WAYBILL, ...waybill }] } });
 
@@ -94,41 +63,10 @@ async function changeElsewhere(orderId: string): Promise<void> {
   expect(answer.code).toBe(200);
 }
 
-async function postAsDriver(path: string, body: unknown): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(`${mock.baseUrl}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: unknown };
-}
-
-/** Takes a picture for one slot through the capture sheet and the file chooser, and waits for its upload. */
-async function givePhoto(page: Page, slot: 0 | 1): Promise<void> {
-  const before = (await requests(UPLOAD)).length;
-  await top(page).getByTestId(`photo-${slot}`).getByRole('button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-  await expect.poll(async () => (await requests(UPLOAD)).length).toBe(before + 1);
-  await expect
-    .poll(() => top(page).getByTestId(`photo-${slot}`).locator('img[src^="blob:"], img[src^="http"]').count())
-    .toBe(1);
-}
-
-const submit = (page: Page) => top(page).getByTestId('confirm-submit');
-
-async function bothPhotos(page: Page): Promise<void> {
-  await givePhoto(page, 0);
-  expect(await submit(page).isDisabled()).toBe(true);
-  await givePhoto(page, 1);
-  expect(await submit(page).isDisabled()).toBe(false);
-}
-
 describe('loading an order from the home tab', () => {
   it('posts the photographs and the second position, then goes back with tracking on and the upload started', async () => {
     await seed({ state: 20 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await embedded(page).getByText('待装货').waitFor();
     await settle(page);
     const startsBefore = await channelCalls(page, 'startUploadTrack');
@@ -176,7 +114,7 @@ describe('loading an order from the home tab', () => {
     ['a position without a comma', ['31.2', '31.2']],
   ])('with %s shows the toast, sends nothing and keeps the photos', async (_what, answers) => {
     await seed({ state: 20 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await embedded(page).getByRole('button', { name: '确认装货' }).first().click();
     await waitForRoute(page, '/confirmLoading');
     await bothPhotos(page);
@@ -194,7 +132,7 @@ describe('loading an order from the home tab', () => {
 
   it('shows the permission dialog for a refused permission and sends nothing', async () => {
     await seed({ state: 20 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await embedded(page).getByRole('button', { name: '确认装货' }).first().click();
     await waitForRoute(page, '/confirmLoading');
     await bothPhotos(page);
@@ -210,7 +148,7 @@ describe('loading an order from the home tab', () => {
 
   it('sends one state change and navigates once for a double tap', async () => {
     await seed({ state: 20 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await embedded(page).getByRole('button', { name: '确认装货' }).first().click();
     await waitForRoute(page, '/confirmLoading');
     await bothPhotos(page);
@@ -237,7 +175,7 @@ describe('signing the orders of a waybill', () => {
 
   it('keeps the upload running after the first order and ends on the finish page after the last', async () => {
     await seed({ state: 40 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await embedded(page).getByText('待签收').waitFor();
     await expect.poll(() => hooks(page, (h) => h.fakes.channel.uploading())).toBe(WAYBILL);
 
@@ -291,7 +229,7 @@ describe('the order detail', () => {
 
   it('goes back past itself after a loading confirmation', async () => {
     await seed({ state: 20, driverState: 1 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await openOrder(page, 20);
     await top(page).getByRole('button', { name: '确认装货' }).click();
     await waitForRoute(page, '/confirmLoading');
@@ -309,7 +247,7 @@ describe('the order detail', () => {
 
   it('takes "订单状态不符" as done: its toast, no "成功", back two pages, tracking untouched', async () => {
     await seed({ state: 20, driverState: 1 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await top(page).getByText('暂无运单').waitFor();
     await openOrder(page, 20);
     await top(page).getByRole('button', { name: '确认装货' }).click();
@@ -335,7 +273,7 @@ describe('the order detail', () => {
 
   it('refuses confirming while an abnormality is handled (waybill 100, order 30)', async () => {
     await seed({ state: 100, orderStates: [30, 30], driverState: 1 });
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await openOrder(page, 100);
     await top(page).getByRole('button', { name: '确认装货' }).click();
     await page.getByText('异常处理中，暂不可确认装货！').waitFor();
@@ -347,7 +285,7 @@ describe('the order detail', () => {
   it('replaces a photograph with "上传成功" and keeps the order when the reload after it fails', async () => {
     await seed({ state: 20, driverState: 1 });
     await changeElsewhere(order(1));
-    const { page, errors } = await open();
+    const { page, errors } = await openDriver();
     await openOrder(page, 30, 1);
     await top(page).getByText('待签收').waitFor();
     await top(page).getByTestId('picture-escortPicture').click();

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import type { WaybillSeed } from '../../mock_server/areas/transport_seed';
 import { DEMO_TOKEN, GRAB_TOKEN, IDS } from '../../mock_server/fixtures';
 import { encodePref } from '../../src/common/utils/qor_sp';
-import { mock, openApp, push, settle, waitForRoute, type FakeSetup, type OpenedApp } from './harness';
+import { mock, push, settle, waitForRoute } from './harness';
+import { openDriver as open, pullDown } from './transport_helpers';
 
 const DETAIL = '/api/v2/driver/waybill/waybillDetailForDriver';
 const ACCEPT = '/api/v2/driver/waybill/driverWaybillState';
@@ -17,24 +18,6 @@ const embedded = (page: Page) => page.locator('[data-waybill-detail="true"]');
 
 const hooks = <T>(page: Page, run: (h: NonNullable<Window['__driverApp']>) => T | Promise<T>): Promise<T> =>
   page.evaluate(`(${run.toString()})(window.__driverApp)`) as Promise<T>;
-
-async function open(options: { token?: string; fakes?: FakeSetup } = {}): Promise<OpenedApp> {
-  const token = options.token ?? DEMO_TOKEN;
-  const app = await openApp({
-    prefs: {
-      isFirst: false,
-      token,
-      key_token: token,
-      key_authStatus: 2,
-      key_realNameAuthenticationState: 2,
-      isUploadTrack: false,
-    },
-    fakes: { channel: true, permission: 'granted', ...options.fakes },
-  });
-  app.page.setDefaultTimeout(8000);
-  await waitForRoute(app.page, '/main');
-  return app;
-}
 
 const seedWaybill = (waybill: Omit<WaybillSeed, 'kind'>) =>
   mock.seed({ transport: { waybills: [{ kind: 1, ...waybill }] } });
@@ -313,12 +296,7 @@ describe('a failed reload of the embedded waybill', () => {
     await mock.fault({ path: DETAIL, status: 500 });
     const before = (await requests(DETAIL)).length;
     // Dragged from the banner: a press and release on a card would open the order.
-    const box = (await embedded(page).getByText('待装货').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 10);
-    await page.mouse.down();
-    for (let y = box.y + 10; y <= box.y + 260; y += 10) await page.mouse.move(x, y);
-    await page.mouse.up();
+    await pullDown(page, embedded(page).getByText('待装货'));
     await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
     await toast(page).first().waitFor();
     await settle(page);

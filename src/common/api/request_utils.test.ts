@@ -1218,6 +1218,8 @@ const PAGE_ROWS: PageRow[] = [
   },
   {
     name: 'modifyLoadingWeight',
+    // The weight changes only between loading and signing.
+    setup: () => void (pounds().state = 40),
     args: { driverLoadGoodsWeight: '33.2', waybillId: IDS.poundsWaybill },
     params: { driverLoadGoodsWeight: '33.2', waybillId: IDS.poundsWaybill },
     after: () => expect(pounds().goodsWeight).toBe(33200),

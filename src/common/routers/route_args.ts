@@ -130,14 +130,25 @@ export interface RouteArgMap {
     formEmployer: boolean;
     fromHome: boolean;
   };
-  '/poundsWaybillDetail': ArgMap;
+  /** As "/generalWaybillDetail", for a weighbridge waybill. */
+  '/poundsWaybillDetail': {
+    waybillId?: string;
+    state?: number;
+    driverName?: string;
+    formEmployer?: boolean;
+  } | void;
   /** One order of a general waybill; "isFromOrder" when the order detail opened it (success closes both). */
   '/confirmLoading': { orderId: string; ships?: readonly ShipMap[]; isFromOrder?: boolean };
   /** As "/confirmLoading"; "waybillId" for the check whether all goods are now signed. */
   '/confirmSign': { orderId: string; ships?: readonly ShipMap[]; waybillId?: string; isFromOrder?: boolean };
-  '/dbConfirmLoading': ArgMap;
-  '/dbConfirmSign': { waybillId: unknown; waybill: unknown };
-  /** An abnormality report of a general (`isPounds` false) or a weighbridge waybill. */
+  /** The weighbridge waybill with its goods weight in tonnes, the weight dialog's starting value. */
+  '/dbConfirmLoading': {
+    weight?: number;
+    waybillId: string;
+    waybill?: PoundsDetailModel;
+    model?: PoundsDetailModel;
+  };
+  '/dbConfirmSign': { waybillId: string; waybill?: PoundsDetailModel };
   '/waybillApplyAbnormal': { isPounds: boolean; waybillId: string };
   '/waybillApplyAbnormalResult': { waybillId: string };
   '/applyAccount': void;
@@ -150,14 +161,14 @@ export interface RouteArgMap {
   '/authentication': number;
   '/cancellationSuccess': void;
   '/verifyLoginPassword': ArgMap | void;
-  /** The order of a weighbridge waybill, with the waybill record the opener read. */
+  /** The weighbridge waybill record under "model"; "ship" and "waybillState" are passed along unread. */
   '/dbOrderDetail': {
-    ship: readonly ShipMap[];
-    waybillState: number;
-    waybillId: string;
-    formEmployer: boolean;
-    fromHome: boolean;
-    model: PoundsDetailModel;
+    model?: PoundsDetailModel;
+    fromHome?: boolean;
+    waybillId?: string;
+    formEmployer?: boolean;
+    ship?: readonly ShipMap[];
+    waybillState?: number;
   };
   '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack: Callback<[name: string]> };
   /** The general plan's id exactly as the order code gave it. */

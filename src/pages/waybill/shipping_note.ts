@@ -44,6 +44,14 @@ export function splitLocation(location: string | undefined): { longitude: string
   return { longitude: parts[0] ?? '', latitude: parts[1] ?? '' };
 }
 
+/** A location text "longitude,latitude" as the map launcher's numbers; none unless there are exactly two parts. */
+export function mapPoint(location: string | undefined): { latitude: number; longitude: number } | undefined {
+  if (location === undefined || location.split(',').length !== 2) return undefined;
+  const { longitude, latitude } = splitLocation(location);
+  const read = (part: string) => (Number.isFinite(Number.parseFloat(part)) ? Number.parseFloat(part) : 0);
+  return { latitude: read(latitude), longitude: read(longitude) };
+}
+
 /** The one-map list of a leg; it never fails, so an order card may build it whenever it is drawn. */
 export function buildShippingNotes(
   noteNumber: string | undefined,

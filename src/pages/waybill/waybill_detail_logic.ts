@@ -22,7 +22,7 @@ import { QorSPUtils } from '@/common/utils/qor_sp';
 import { HomeLogic } from '../home/home_logic';
 import FreightChangeCard from './freight_change_card.vue';
 import ServiceSheet from './service_sheet.vue';
-import { generalShippingNotes, splitLocation, type ShippingNote } from './shipping_note';
+import { generalShippingNotes, mapPoint, type ShippingNote } from './shipping_note';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { WaybillDetailState } from './waybill_detail_state';
 import { isAbnormalHandling, isTransportState } from './waybill_state_codes';
@@ -272,12 +272,10 @@ export class WaybillDetailLogic extends Controller {
   /** A navigation icon: the location reads longitude first; anything but two parts opens nothing. */
   navigate(index: number, end: 'delivery' | 'served'): void {
     const order = this.orders()[index];
-    const location = end === 'delivery' ? order?.deliveryLocation : order?.servedLocation;
-    if (location === undefined || location.split(',').length !== 2) return;
-    const { longitude, latitude } = splitLocation(location);
-    const read = (part: string) => (Number.isFinite(Number.parseFloat(part)) ? Number.parseFloat(part) : 0);
+    const point = mapPoint(end === 'delivery' ? order?.deliveryLocation : order?.servedLocation);
+    if (!point) return;
     const title = (end === 'delivery' ? order?.delivery : order?.served) ?? '';
-    this.deps.openMap(read(latitude), read(longitude), title).catch(report('the map launcher'));
+    this.deps.openMap(point.latitude, point.longitude, title).catch(report('the map launcher'));
   }
 
   /** "联系": the sender's or the receiver's telephone. */
@@ -307,7 +305,7 @@ export class WaybillDetailLogic extends Controller {
     const handle = this.deps.alert({
       contentWidget: h(ServiceSheet, {
         hotline,
-        abnormal,
+        label: abnormal ? '查看申请异常记录' : '申请异常',
         onHotline: () => {
           handle.close();
           this.deps.callCustomer();

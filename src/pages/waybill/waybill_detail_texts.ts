@@ -1,6 +1,8 @@
-// Text rules of the general waybill detail and its order cards.
+// Text rules of the waybill details and their order cards.
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
+import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
+import { jsonNumber } from '@/common/api/exact_json';
 import { QorUtils } from '@/common/services/qor_utils';
 
 /** Kilograms as tonnes, trailing zero decimals cut; "-" for nothing. */
@@ -9,13 +11,13 @@ export function tonnes(kilograms: number | undefined): string {
   return QorUtils.numberFormatZone(String(kilograms / 1000));
 }
 
-/** "钢材 / 12.5吨". */
-export function goodsText(order: OrderInfos): string {
+/** "钢材 / 12.5吨"; a weighbridge waybill carries its one order's goods itself. */
+export function goodsText(order: Pick<OrderInfos, 'goodsName' | 'goodsWeight'>): string {
   return `${order.goodsName || '-'} / ${tonnes(order.goodsWeight)}吨`;
 }
 
 /** "31吨 / 重型半挂牵引车": the larger of the two tonnages. */
-export function vehicleText(detail: GeneralWaybillDetailModel): string {
+export function vehicleText(detail: Pick<GeneralWaybillDetailModel, 'carInfo'>): string {
   const car = detail.carInfo;
   const larger = Math.max(car?.vehicleTonnage ?? 0, car?.tractiveTonnage ?? 0);
   return `${tonnes(larger)}吨 / ${car?.carType ?? ''}`;
@@ -57,3 +59,22 @@ export function moneyRows(
       : {}),
   };
 }
+
+/** The money rows of a weighbridge waybill; none when the driver may not see the amounts. */
+export function poundsMoneyRows(
+  model: Pick<PoundsDetailModel, 'showAmount' | 'priceUnit' | 'freight' | 'state'>,
+  fromHome: boolean,
+  formEmployer: boolean,
+): { unitPrice: string; totalLabel: string; total: string } | undefined {
+  if (model.showAmount === 0 && !formEmployer) return undefined;
+  const perKilogram = jsonNumber(model.priceUnit) ?? 0;
+  return {
+    unitPrice: `${QorUtils.getFormatStepCount(perKilogram * 1000, { check: true })}元/吨`,
+    totalLabel: model.state === 260 || fromHome ? '预估运输总价' : '实际运输总价',
+    total: money(model.freight ?? 0),
+  };
+}
+
+/** The goods weight in tonnes, as the confirmations take it (0 when absent). */
+export const tonnesOf = (model: Pick<PoundsDetailModel, 'goodsWeight'> | undefined): number =>
+  (model?.goodsWeight ?? 0) / 1000;

@@ -1,6 +1,7 @@
-import { placeholder, routeEntry } from './route_entry';
+import { routeEntry } from './route_entry';
 
 const generalConfirm = () => import('@/pages/home/general_confirm_page.vue');
+const poundsConfirm = () => import('@/pages/home/pounds_confirm_page.vue');
 
 /** The tab shell with its home, message and mine tabs, and the plans, orders and waybills opened from home. */
 export const mainRoutes = [
@@ -28,11 +29,16 @@ export const mainRoutes = [
     () => import('@/pages/waybill_history/abnormal/waybill_abnormal_record_page.vue'),
   ),
   routeEntry('/orderDetail', 'Order_detailPage', () => import('@/pages/waybill/order_detail_page.vue')),
-  routeEntry('/poundsWaybillDetail', 'PoundsWaybillDetailPage', placeholder, { fromHome: false }),
+  routeEntry(
+    '/poundsWaybillDetail',
+    'PoundsWaybillDetailPage',
+    () => import('@/pages/waybill/pounds_waybill_detail_page.vue'),
+    { fromHome: false },
+  ),
   routeEntry('/confirmLoading', 'ConfirmLoadingPage', generalConfirm, { signing: false }),
   routeEntry('/confirmSign', 'ConfirmSignPage', generalConfirm, { signing: true }),
-  routeEntry('/dbConfirmLoading', 'DBConfirmLoadingPage'),
-  routeEntry('/dbConfirmSign', 'DBConfirmSignPage'),
+  routeEntry('/dbConfirmLoading', 'DBConfirmLoadingPage', poundsConfirm, { signing: false }),
+  routeEntry('/dbConfirmSign', 'DBConfirmSignPage', poundsConfirm, { signing: true }),
   routeEntry(
     '/waybillApplyAbnormal',
     'WaybillApplyAbnormalPage',
@@ -44,7 +50,7 @@ export const mainRoutes = [
     () => import('@/pages/waybill_history/abnormal/waybill_apply_abnormal_result_page.vue'),
   ),
   routeEntry('/waybillFinish', 'WaybillFinishPage', () => import('@/pages/waybill/waybill_finish_page.vue')),
-  routeEntry('/dbOrderDetail', 'DbOrderDetailPage'),
+  routeEntry('/dbOrderDetail', 'DbOrderDetailPage', () => import('@/pages/waybill/db_order_detail_page.vue')),
   routeEntry(
     '/normalPlanDetails',
     'NormalWaybillDetailPage',

@@ -1,0 +1,360 @@
+import { h, markRaw, reactive } from 'vue';
+import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
+import { PageCalls, sendPageCall, type PageCall, type PictureKey } from '@/common/api/page_calls';
+import { RequestUtils } from '@/common/api/request_utils';
+import type { QorResult } from '@/common/api/response_result';
+import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
+import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
+import { QorDialog } from '@/common/components/dialog/qor_dialog';
+import { showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { Controller, registry } from '@/common/controller/registry';
+import { QorDataShared } from '@/common/data/qor_shared';
+import { PackageManager } from '@/common/method_channel/package_manager';
+import type { DialogHandle } from '@/common/overlay/overlay_service';
+import { appNavigator, overlay } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import { QorToast } from '@/common/services/qor_toast';
+import { QorUtils } from '@/common/services/qor_utils';
+import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
+import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
+import { HomeDBWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
+import { QorSPUtils } from '@/common/utils/qor_sp';
+import { hotline } from '@/config';
+import { HomeLogic } from '../home/home_logic';
+import CancelTransportAlert from './cancel_transport_alert.vue';
+import PoundsFreightChange from './pounds_freight_change.vue';
+import { PoundsWaybillDetailState } from './pounds_waybill_detail_state';
+import ServiceSheet from './service_sheet.vue';
+import { mapPoint, poundsShippingNotes, type ShippingNote } from './shipping_note';
+import type { WaybillDetailArgs } from './waybill_detail_state';
+import { tonnesOf } from './waybill_detail_texts';
+import { isAbnormalHandling } from './waybill_state_codes';
+
+/** The tag the cancellation dialog is shown and closed by. */
+export const CANCEL_TRANSPORT_TAG = 'CancelTransportAlert';
+
+/** What the weighbridge waybill detail reaches outside its page; tests give their own. */
+export interface PoundsWaybillDetailDeps {
+  shared: Pick<QorDataShared, 'authStatus'>;
+  poundsDetail(waybillId?: string): Promise<QorResult<PoundsDetailModel>>;
+  post<A>(row: PageCall<A>, args: A): Promise<QorResult>;
+  contract(waybillId: string): Promise<QorResult>;
+  bus: EventBus;
+  savePreference(key: string, value: boolean): Promise<void>;
+  isLocationPermission(): Promise<boolean>;
+  /** Starts the native trip upload (it checks the permission itself). */
+  startService(waybillId: string): Promise<string>;
+  showPermission(): void;
+  /** A one-button ("关闭") notice. */
+  notice(text: string): void;
+  alert(props: QorActionAlertProps): DialogHandle;
+  toast(text: string): Promise<void>;
+  callCustomer(): void;
+  /** The home tab's driver-state read; absent when the home tab is not there. */
+  home(): Pick<HomeLogic, 'getDriverState'> | undefined;
+  openMap(latitude: number, longitude: number, title: string): Promise<void>;
+  call(phone: string | undefined): void;
+  sheet(items: readonly string[], onSelect: (index: number) => void): void;
+  /** The picture sheet of a transport photograph ("查看大图", "更换图片"), keyboard focus left alone. */
+  pictureSheet(title: string, url: string, callback: UploadCallback): void;
+  lookPicture(title: string, url: string): void;
+  /** Shows the cancellation dialog under its tag; `close` closes it by that tag. */
+  cancelDialog: { show(onConfirm: (reason: string) => void): void; close(): void };
+  navigator: Pick<RouteNavigator, 'push' | 'back'>;
+}
+
+export function defaultPoundsWaybillDetailDeps(): PoundsWaybillDetailDeps {
+  return {
+    shared: QorDataShared.shared,
+    poundsDetail: (id) => RequestUtils.poundsWaybillDetail(id),
+    post: (row, args) => sendPageCall(row, args),
+    contract: (id) => RequestUtils.queryContractByWaybillId(id),
+    bus: eventBus,
+    savePreference: (key, value) => QorSPUtils.savePreference(key, value),
+    isLocationPermission: () => QorUtils.isLocationPermission(),
+    startService: (id) => PackageManager.startService(id),
+    showPermission: () => QorDialog.permission(),
+    notice: (content) => void showActionAlert({ content, cancelText: '关闭' }),
+    alert: (props) => showActionAlert(props),
+    toast: (text) => QorToast.showToast(text),
+    callCustomer: () => QorUtils.callCustomer(),
+    home: () => registry.find(HomeLogic),
+    openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
+    call: (phone) => QorUtils.call(phone),
+    sheet: (items, onSelect) => void showQorBottomSheet(items, (index) => onSelect(index)),
+    pictureSheet: (title, url, callback) =>
+      UploadImageService.dataAlertSheet(2, title, url, callback, { isFocus: false }),
+    lookPicture: (title, url) => QorUtils.lookPictruePage(title, url),
+    cancelDialog: {
+      show: (onConfirm) =>
+        void showOverlayDialog(
+          CancelTransportAlert,
+          { onConfirm },
+          { tag: CANCEL_TRANSPORT_TAG, outsideTap: 'hideKeyboard' },
+        ),
+      close: () => void overlay.dismiss({ tag: CANCEL_TRANSPORT_TAG }),
+    },
+    navigator: appNavigator,
+  };
+}
+
+function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} failed`, error);
+}
+
+/** The controller of one weighbridge waybill detail, embedded in the home tab or pushed for one waybill. */
+export class PoundsWaybillDetailLogic extends Controller {
+  readonly state: PoundsWaybillDetailState;
+  private subscriptions: Subscription[] = [];
+
+  constructor(
+    fromHome: boolean,
+    private readonly args: WaybillDetailArgs,
+    private readonly deps: PoundsWaybillDetailDeps = defaultPoundsWaybillDetailDeps(),
+  ) {
+    super();
+    const state = new PoundsWaybillDetailState();
+    if (args.formEmployer !== undefined) {
+      state.formEmployer = args.formEmployer;
+      state.driverName = args.driverName;
+    }
+    state.fromHome = fromHome;
+    if (!fromHome) {
+      state.waybillId = args.waybillId;
+      state.state = args.state;
+    }
+    this.state = reactive(state) as PoundsWaybillDetailState;
+  }
+
+  private get approved(): boolean {
+    return this.deps.shared.authStatus === 2;
+  }
+
+  /** The embedded copy loads and then follows the refresh events; the pushed copy's loader loads it. */
+  override onReady(): void {
+    if (!this.state.fromHome) return;
+    if (this.approved) this.firstLoad();
+    this.cancelSubscriptions();
+    for (const event of [HomeWaybillRefreshEvent, HomeDBWaybillRefreshEvent]) {
+      this.subscriptions.push(
+        this.deps.bus.on(event).listen(() => {
+          if (this.approved) this.loadData().catch(report('the waybill reload'));
+        }),
+      );
+    }
+  }
+
+  override onClose(): void {
+    this.cancelSubscriptions();
+  }
+
+  private cancelSubscriptions(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+  }
+
+  getWaybillId(): string {
+    if (this.state.fromHome) return '';
+    return this.state.waybillId || this.args.waybillId;
+  }
+
+  firstLoad(): void {
+    this.state.request = markRaw(this.loadData());
+  }
+
+  /** Loads the waybill. A failed answer keeps what is shown (the client has toasted it). */
+  async loadData(): Promise<QorResult<PoundsDetailModel>> {
+    const result = await this.deps.poundsDetail(this.getWaybillId() || undefined);
+    if (result.code === 200) {
+      this.state.model = result.data === undefined ? undefined : markRaw(result.data);
+      this.state.state = result.data?.state ?? -1;
+      this.state.waybillId = result.data?.id ?? '';
+      this.state.refreshController.refreshCompleted();
+    } else {
+      this.state.refreshController.refreshFailed();
+    }
+    this.dealOther().catch(report('trip tracking'));
+    return result;
+  }
+
+  /**
+   * Trip tracking while the goods wait for loading or are carried. Only the driver's own phone tracks:
+   * the employer's view never does.
+   */
+  async dealOther(): Promise<void> {
+    const code = this.state.state;
+    if (this.state.formEmployer || ![20, 30, 40].includes(code)) return;
+    if (this.state.fromHome && code !== 30) await this.deps.savePreference('isUploadTrack', true);
+    this.deps.startService(this.state.waybillId).catch(report('the trip upload start'));
+  }
+
+  /** The pull-down: the home tab's driver state first, then the waybill. */
+  async onRefresh(): Promise<void> {
+    try {
+      await this.deps.home()?.getDriverState();
+    } catch (error) {
+      report('the home tab refresh')(error);
+    }
+    await this.loadData();
+  }
+
+  /** "接单": past the location permission; a waybill already moved on counts as accepted. */
+  async driverWaybillState(): Promise<void> {
+    if (!(await this.deps.isLocationPermission())) {
+      this.deps.showPermission();
+      return;
+    }
+    const id = this.state.model?.id ?? '';
+    const result = await this.deps.post(PageCalls.acceptPoundsWaybill, { waybillId: id });
+    if (result.code !== 200 && !(result.message ?? '').includes('运单状态不符')) return;
+    const home = this.deps.home();
+    if (home) {
+      home.getDriverState().catch(report('the driver state'));
+      this.deps.startService(id).catch(report('the trip upload start'));
+    }
+    await this.deps.savePreference('isUploadTrack', true);
+    await this.loadData();
+  }
+
+  /** The dialog's reason: on success the dialog closes and the home tab reloads; a failure keeps the dialog. */
+  async cancelWaybillTransport(reason: string): Promise<void> {
+    const result = await this.deps.post(PageCalls.cancelTransport, {
+      cancelTransportReason: reason,
+      waybillId: this.state.model?.id ?? '',
+    });
+    if (result.code !== 200) return;
+    this.deps.cancelDialog.close();
+    await this.deps.toast('运单已取消！');
+    this.deps.bus.fire(new HomeWaybillRefreshEvent());
+    // The embedded copy has no page of its own to close.
+    if (!this.state.fromHome) await this.deps.navigator.back();
+  }
+
+  async updateOrderPicture(field: PictureKey, url: string): Promise<void> {
+    const result = await this.deps.post(PageCalls.replacePoundsPicture, {
+      key: field,
+      url,
+      waybillId: this.state.model?.id ?? '',
+    });
+    if (result.code !== 200) return;
+    void this.deps.toast('上传成功');
+    await this.loadData();
+  }
+
+  tapPicture(field: PictureKey, name: string, url: string): void {
+    if (this.state.formEmployer) {
+      this.deps.lookPicture(name, url);
+      return;
+    }
+    this.deps.pictureSheet(name, url, (answer) => {
+      if (answer) this.updateOrderPicture(field, answer).catch(report('the photograph change'));
+    });
+  }
+
+  async waybillProtocol(): Promise<void> {
+    const result = await this.deps.contract(this.state.model?.id ?? '');
+    if (result.code !== 200) return;
+    const data = result.data as { contractUrl?: unknown } | null | undefined;
+    const url = typeof data?.contractUrl === 'string' ? data.contractUrl : '';
+    void this.deps.navigator.push('/webView', { title: '运单协议', url });
+  }
+
+  getShip(): ShippingNote[] {
+    return poundsShippingNotes(this.state.model ?? {});
+  }
+
+  /** A tap on the order row: the order's detail with the whole record. */
+  openOrder(): void {
+    const args = {
+      ship: this.getShip(),
+      waybillState: this.state.state,
+      waybillId: this.state.waybillId,
+      formEmployer: this.state.formEmployer,
+      fromHome: this.state.fromHome,
+    };
+    const model = this.state.model;
+    void this.deps.navigator.push('/dbOrderDetail', model ? { ...args, model } : args);
+  }
+
+  openAbnormalRecord(): void {
+    void this.deps.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
+  }
+
+  /** The confirm half of the order row: permission, the abnormality refusal, then by order state. */
+  async confirmOrder(): Promise<void> {
+    const model = this.state.model;
+    if (!model) return;
+    if (!(await this.deps.isLocationPermission())) {
+      this.deps.showPermission();
+      return;
+    }
+    const orderState = model.orderState ?? -1;
+    if (isAbnormalHandling(model.state ?? 0)) {
+      this.deps.notice(orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！');
+      return;
+    }
+    const waybillId = model.id ?? '';
+    if (orderState === 30)
+      void this.deps.navigator.push('/dbConfirmLoading', {
+        waybill: model,
+        waybillId,
+        weight: tonnesOf(model),
+        model,
+      });
+    else if (orderState === 40)
+      void this.deps.navigator.push('/dbConfirmSign', { waybillId, waybill: model });
+  }
+
+  navigate(end: 'delivery' | 'served'): void {
+    const model = this.state.model;
+    const point = mapPoint(end === 'delivery' ? model?.deliveryLocation : model?.servedLocation);
+    if (!point) return;
+    const title = (end === 'delivery' ? model?.delivery : model?.served) ?? '';
+    this.deps.openMap(point.latitude, point.longitude, title).catch(report('the map launcher'));
+  }
+
+  contact(): void {
+    const model = this.state.model;
+    this.deps.sheet(
+      [`发货方\n${model?.deliveryTelephone || '-'}`, `收货方\n${model?.servedTelephone || '-'}`],
+      (row) => this.deps.call(row === 0 ? model?.deliveryTelephone : model?.servedTelephone),
+    );
+  }
+
+  freightChange(): void {
+    this.deps.alert({
+      contentWidget: h(PoundsFreightChange, { model: this.state.model }),
+      cancelText: '关闭',
+    });
+  }
+
+  /** The service button: the hotline, and the cancellation, the abnormality records or a report. */
+  showService(): void {
+    const modelState = this.state.model?.state;
+    const second = modelState === 20 ? 'cancel' : isAbnormalHandling(this.state.state) ? 'records' : 'report';
+    const handle = this.deps.alert({
+      contentWidget: h(ServiceSheet, {
+        hotline,
+        label: { cancel: '取消运输', records: '查看申请异常记录', report: '申请异常' }[second],
+        onHotline: () => {
+          handle.close();
+          this.deps.callCustomer();
+        },
+        onAbnormal: () => {
+          handle.close();
+          if (second === 'cancel')
+            this.deps.cancelDialog.show((reason) =>
+              this.cancelWaybillTransport(reason).catch(report('the cancellation')),
+            );
+          else if (second === 'records') this.openAbnormalRecord();
+          else
+            void this.deps.navigator.push('/waybillApplyAbnormal', {
+              isPounds: true,
+              waybillId: this.state.waybillId,
+            });
+        },
+      }),
+      cancelText: '关闭',
+    });
+  }
+}

@@ -1,0 +1,101 @@
+// What the browser tests of the waybill details and the confirmations share: a signed-in, approved driver
+// with the native channel faked, the photographs given through the file chooser, and the server's log.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_TOKEN } from '../../mock_server/fixtures';
+import { mock, openApp, waitForRoute, type FakeSetup, type OpenedApp } from './harness';
+
+export const UPLOAD = '/api/v2/common/upload/uploadImage';
+/** A complete 1 x 1 PNG, so an uploaded picture can be shown again from its address. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export const top = (page: Page) => page.locator('.nav-page').last();
+export const toast = (page: Page) => page.locator('[data-overlay="toast"]');
+export const submit = (page: Page) => top(page).getByTestId('confirm-submit');
+
+export const hooks = <T>(
+  page: Page,
+  run: (h: NonNullable<Window['__driverApp']>) => T | Promise<T>,
+): Promise<T> => page.evaluate(`(${run.toString()})(window.__driverApp)`) as Promise<T>;
+
+export const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
+
+/** The arguments of the native channel's calls of `method`, in order. */
+export const channel = (page: Page, method: string) =>
+  hooks(page, (h) => h.fakes.channel.calls()).then((calls) =>
+    calls.filter((c) => c.method === method).map((c) => c.argument),
+  );
+
+export const tracking = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.isUploadTrack'));
+
+/** HTTP failures the test itself asked the server for. */
+export const realErrors = (errors: string[]) =>
+  errors.filter((e) => !e.startsWith('HTTP 500') && !e.startsWith('failed:'));
+
+/** The approved driver on the tab shell, tracking off, the phone at 31.2,121.5. */
+export async function openDriver(options: { token?: string; fakes?: FakeSetup } = {}): Promise<OpenedApp> {
+  const token = options.token ?? DEMO_TOKEN;
+  const app = await openApp({
+    prefs: {
+      isFirst: false,
+      token,
+      key_token: token,
+      key_authStatus: 2,
+      key_realNameAuthenticationState: 2,
+      isUploadTrack: false,
+    },
+    fakes: { channel: true, permission: 'granted', ...options.fakes },
+  });
+  app.page.setDefaultTimeout(8000);
+  await waitForRoute(app.page, '/main');
+  await hooks(app.page, (h) => h.fakes.channel.setPosition(31.2, 121.5));
+  return app;
+}
+
+/** Takes a picture for one slot through the capture sheet and the file chooser, and waits until it shows. */
+export async function givePhoto(page: Page, slot: 0 | 1): Promise<void> {
+  const before = (await requests(UPLOAD)).length;
+  await top(page).getByTestId(`photo-${slot}`).getByRole('button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect.poll(async () => (await requests(UPLOAD)).length).toBe(before + 1);
+  const shown = top(page).getByTestId(`photo-${slot}`).locator('img[src^="blob:"], img[src^="http"]');
+  await expect.poll(() => shown.count()).toBe(1);
+}
+
+/** Both photographs; "提交" is grey until the second is in. */
+export async function bothPhotos(page: Page): Promise<void> {
+  await givePhoto(page, 0);
+  expect(await submit(page).isDisabled()).toBe(true);
+  await givePhoto(page, 1);
+  expect(await submit(page).isDisabled()).toBe(false);
+}
+
+/** A request sent past the app, as another phone of the driver would. */
+export async function postAsDriver(
+  path: string,
+  body: unknown,
+  token = DEMO_TOKEN,
+): Promise<{ code: number; data: unknown }> {
+  const res = await fetch(`${mock.baseUrl}${path}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; data: unknown };
+}
+
+/** A finger drawn 250 pixels down from `from`: the pull-to-refresh of the list it is in. */
+export async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let y = box.y + 10; y <= box.y + 260; y += 10) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
