@@ -138,7 +138,7 @@ export interface RouteArgMap {
   '/cancellationSuccess': void;
   '/verifyLoginPassword': ArgMap | void;
   '/dbOrderDetail': { waybillId: string };
-  '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack: Callback<[name: string]> };
+  '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack?: Callback<[name: string]> };
   /** The general plan's id exactly as the order code gave it. */
   '/normalPlanDetails': { planId: string };
   '/signAgreement': {

@@ -32,9 +32,13 @@ export const mineRoutes = [
   ),
   routeEntry('/driverCarDetail', 'DriverCarDetailPage'),
   routeEntry('/drivingLicenseDetail', 'DrivingLicenseDetailPage'),
-  routeEntry('/withdrawal', 'WithdrawalPage'),
-  routeEntry('/bank', 'BankPage'),
-  routeEntry('/addBank', 'AddBackPage'),
+  routeEntry(
+    '/withdrawal',
+    'WithdrawalPage',
+    () => import('@/pages/mine/mine_account/withdrawal/withdrawal_page.vue'),
+  ),
+  routeEntry('/bank', 'BankPage', () => import('@/pages/mine/mine_account/bank/bank_page.vue')),
+  routeEntry('/addBank', 'AddBackPage', () => import('@/pages/mine/mine_account/add_bank/add_bank_page.vue')),
   routeEntry(
     '/payPwd',
     'CheckPayPwdPage',
@@ -99,5 +103,9 @@ export const mineRoutes = [
     () => import('@/pages/login/authentication/authentication_page.vue'),
   ),
   routeEntry('/verifyLoginPassword', 'VerifyLoginPasswordPage'),
-  routeEntry('/bankList', 'BankListPage'),
+  routeEntry(
+    '/bankList',
+    'BankListPage',
+    () => import('@/pages/mine/mine_account/bank_list/bank_list_page.vue'),
+  ),
 ];
