@@ -1,47 +1,28 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { WalletSeed } from '../../mock_server/areas/wallet';
-import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
-import { mock, openApp, push, routeStack, settle, waitForRoute, type OpenedApp } from './harness';
+import { DEMO_PAY_PASSWORD, IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
+import { mock, push, routeStack, settle, waitForRoute, type OpenedApp } from './harness';
+import {
+  dialogRoute,
+  enterPin,
+  ID_NUMBER,
+  openAccount,
+  overlayDialog,
+  requests,
+  toast,
+  top,
+} from './wallet_pages';
 
-const SIGNED_IN = {
-  isFirst: false,
-  token: DEMO_TOKEN,
-  key_token: DEMO_TOKEN,
-  telephone: '13800138000',
-  username: '张建军',
-};
 const CARDS = '/api/v2/driver/bank-card/getDriverCard';
 const WITHDRAW = '/api/v2/driver/pay/withdraw';
 const BANKS = '/api/v2/common/pay/getAcceptBankList';
-const ID_NUMBER = '410102198805061234';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 );
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const dialogRoute = (page: Page) => page.locator('.nav-dialog').last();
-const overlayDialog = (page: Page) => page.locator('[data-overlay="dialog"]');
-const toast = (page: Page, text: string) => page.locator('[data-overlay="toast"]', { hasText: text });
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 const cardField = (page: Page) => top(page).getByRole('textbox', { name: '卡号' });
-
-async function openAccount(seed: WalletSeed = {}): Promise<OpenedApp> {
-  await mock.seed({ wallet: seed });
-  const app = await openApp({ prefs: SIGNED_IN });
-  app.page.setDefaultTimeout(8000);
-  await waitForRoute(app.page, '/main');
-  await push(app.page, '/account');
-  await waitForRoute(app.page, '/account');
-  return app;
-}
-
-/** Six digits into the boxes once the page's delayed emptying has run. */
-async function enterPin(page: Page, digits: string, scope = top(page)): Promise<void> {
-  await page.waitForTimeout(1100);
-  await scope.getByTestId('pin-input').pressSequentially(digits);
-}
 
 async function ocr(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
