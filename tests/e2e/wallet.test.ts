@@ -1,65 +1,27 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PAY_PASSWORD, DEMO_TOKEN, VALID_SMS_CODE } from '../../mock_server/fixtures';
-import type { WalletSeed } from '../../mock_server/areas/wallet';
+import { DEMO_PAY_PASSWORD, VALID_SMS_CODE } from '../../mock_server/fixtures';
+import { mock, push, routeHistory, routeStack, settle, systemBack, waitForRoute } from './harness';
 import {
-  mock,
-  openApp,
-  push,
-  routeHistory,
-  routeStack,
-  settle,
-  systemBack,
-  waitForRoute,
-  type OpenedApp,
-} from './harness';
+  dialogRoute,
+  enterPin,
+  ID_NUMBER,
+  openAccount,
+  openWallet,
+  overlayDialog,
+  requests,
+  toast,
+  top,
+} from './wallet_pages';
 
-const SIGNED_IN = {
-  isFirst: false,
-  token: DEMO_TOKEN,
-  key_token: DEMO_TOKEN,
-  telephone: '13800138000',
-  username: '张建军',
-};
 const DRIVER_INFO = '/api/v2/driver/driver/driverInfo';
 const LIMITS = '/api/v2/driver/driver/driverTradingLimit';
 const OPENING = '/api/v2/driver/fm/personalUserRegister';
-const ID_NUMBER = '410102198805061234';
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const dialogRoute = (page: Page) => page.locator('.nav-dialog').last();
-const overlayDialog = (page: Page) => page.locator('[data-overlay="dialog"]');
-const toast = (page: Page, text: string) => page.locator('[data-overlay="toast"]', { hasText: text });
 const menu = (page: Page) => top(page).locator('[data-menu]');
 const boxes = (page: Page) => top(page).getByTestId('pin-box');
 const pin = (page: Page) => top(page).getByTestId('pin-input');
-
-async function openWallet(
-  seed: WalletSeed = {},
-  prefs: Record<string, string | boolean> = {},
-): Promise<OpenedApp> {
-  await mock.seed({ wallet: seed });
-  const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
-  app.page.setDefaultTimeout(8000);
-  await waitForRoute(app.page, '/main');
-  return app;
-}
-
-async function openAccount(seed: WalletSeed = {}, prefs: Record<string, string | boolean> = {}) {
-  const app = await openWallet(seed, prefs);
-  await push(app.page, '/account');
-  await waitForRoute(app.page, '/account');
-  return app;
-}
-
-/** Waits until the page's delayed emptying of the boxes has run, then types the six digits. */
-async function enterPin(page: Page, digits: string): Promise<void> {
-  await page.waitForTimeout(1100);
-  await pin(page).pressSequentially(digits);
-}
-
 const filledBoxes = async (page: Page) => (await boxes(page).allTextContents()).join('');
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 
 describe('wallet home', () => {
   it('shows the balance with two decimals, and four menu rows without a pay password', async () => {

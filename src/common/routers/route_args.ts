@@ -170,7 +170,7 @@ export interface RouteArgMap {
     ship?: readonly ShipMap[];
     waybillState?: number;
   };
-  '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack: Callback<[name: string]> };
+  '/bankList': { selectedBank?: string; bankList: readonly string[]; callBack?: Callback<[name: string]> };
   /** The general plan's id exactly as the order code gave it. */
   '/normalPlanDetails': { planId: string };
   '/signAgreement': {

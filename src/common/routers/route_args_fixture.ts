@@ -42,4 +42,13 @@ export function routeArgFixture(nav: RouteNavigator): void {
   // @ts-expect-error the bank list's callback takes the chosen name
   void nav.push('/bankList', { bankList: [], callBack: (name: number) => void name });
   void nav.replace('/signAgreement', { telephone: '13800138000', successCallBack: () => {} });
+
+  // The pay-password flows hand their mode and the new password on.
+  void nav.push('/payPwd', { title: '银行卡', tip: '添加银行卡', tip2: '请输入支付密码，以验证身份' });
+  // @ts-expect-error the pay-password page needs its prompt
+  void nav.push('/payPwd', { title: '银行卡', tip: '添加银行卡' });
+  // @ts-expect-error the SMS confirmation needs the new password
+  void nav.replace('/checkCode', { title: '设置支付密码' });
+  // @ts-expect-error the card page takes the pay-password flag as a boolean
+  void nav.push('/bank', { isSetPayPassword: 1 });
 }

@@ -64,9 +64,13 @@ export const mineRoutes = [
     () => import('@/pages/mine/mine_car/driver_car_detail/driver_car_detail_page.vue'),
   ),
   routeEntry('/drivingLicenseDetail', 'DrivingLicenseDetailPage'),
-  routeEntry('/withdrawal', 'WithdrawalPage'),
-  routeEntry('/bank', 'BankPage'),
-  routeEntry('/addBank', 'AddBackPage'),
+  routeEntry(
+    '/withdrawal',
+    'WithdrawalPage',
+    () => import('@/pages/mine/mine_account/withdrawal/withdrawal_page.vue'),
+  ),
+  routeEntry('/bank', 'BankPage', () => import('@/pages/mine/mine_account/bank/bank_page.vue')),
+  routeEntry('/addBank', 'AddBackPage', () => import('@/pages/mine/mine_account/add_bank/add_bank_page.vue')),
   routeEntry(
     '/payPwd',
     'CheckPayPwdPage',
@@ -139,5 +143,9 @@ export const mineRoutes = [
     () => import('@/pages/login/authentication/authentication_page.vue'),
   ),
   routeEntry('/verifyLoginPassword', 'VerifyLoginPasswordPage'),
-  routeEntry('/bankList', 'BankListPage'),
+  routeEntry(
+    '/bankList',
+    'BankListPage',
+    () => import('@/pages/mine/mine_account/bank_list/bank_list_page.vue'),
+  ),
 ];

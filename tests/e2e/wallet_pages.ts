@@ -1,0 +1,51 @@
+// What the wallet's browser tests share: the signed-in demo driver, the page parts they look at, and the
+// six boxes of the pay password.
+import type { Page } from 'playwright-core';
+import type { WalletSeed } from '../../mock_server/areas/wallet';
+import { DEMO_TOKEN } from '../../mock_server/fixtures';
+import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
+
+/** The demo driver, signed in, with the phone and the name the mine tab would have stored. */
+export const SIGNED_IN = {
+  isFirst: false,
+  token: DEMO_TOKEN,
+  key_token: DEMO_TOKEN,
+  telephone: '13800138000',
+  username: '张建军',
+};
+export const ID_NUMBER = '410102198805061234';
+
+export const top = (page: Page) => page.locator('.nav-page').last();
+export const dialogRoute = (page: Page) => page.locator('.nav-dialog').last();
+export const overlayDialog = (page: Page) => page.locator('[data-overlay="dialog"]');
+export const toast = (page: Page, text: string) => page.locator('[data-overlay="toast"]', { hasText: text });
+export const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
+
+/** The app over the tab shell, the demo driver's wallet seeded first. */
+export async function openWallet(
+  seed: WalletSeed = {},
+  prefs: Record<string, string | boolean> = {},
+): Promise<OpenedApp> {
+  await mock.seed({ wallet: seed });
+  const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
+  app.page.setDefaultTimeout(8000);
+  await waitForRoute(app.page, '/main');
+  return app;
+}
+
+/** The wallet home over the tab shell. */
+export async function openAccount(
+  seed: WalletSeed = {},
+  prefs: Record<string, string | boolean> = {},
+): Promise<OpenedApp> {
+  const app = await openWallet(seed, prefs);
+  await push(app.page, '/account');
+  await waitForRoute(app.page, '/account');
+  return app;
+}
+
+/** Waits until the page's delayed emptying of the boxes has run, then types the six digits. */
+export async function enterPin(page: Page, digits: string): Promise<void> {
+  await page.waitForTimeout(1100);
+  await top(page).getByTestId('pin-input').pressSequentially(digits);
+}
