@@ -3,7 +3,6 @@ import {
   fail,
   now,
   ok,
-  pageOf,
   requireParams,
   worldOf,
   type ApiRequest,
@@ -24,7 +23,6 @@ import {
 import type { Driver, MockStore } from '../store';
 import {
   PICTURE_KEYS,
-  type Abnormality,
   type Collecting,
   type DriverWorld,
   type GeneralOrder,
@@ -42,9 +40,6 @@ const DRIVER = '/api/v2/driver/';
 const WAYBILL_STATE_MISMATCH = '运单状态不符';
 const ORDER_STATE_MISMATCH = '订单状态不符';
 const ABNORMALITY_UNDER_WAY = '运单异常处理中';
-
-/** Chips of the history filter that stand for groups of waybill states. */
-const STATE_GROUPS: Record<string, number[]> = { '885': [80, 85], '892': [90, 150], '221': [200, 210] };
 
 // ---- rendering -------------------------------------------------------------------------------
 
@@ -423,95 +418,6 @@ function poundsWaybillDetail(req: ApiRequest): ApiResult {
   const waybill = findPounds(req, id);
   if (!waybill) return fail(400, '运单不存在');
   return ok(poundsDetail(req, waybill, ownerOf(req)));
-}
-
-function matchesFilter(row: JsonObject, w: GeneralWaybill | PoundsWaybill, params: JsonObject): boolean {
-  const state = fieldText(params, 'state');
-  if (state && state !== '0') {
-    const states = STATE_GROUPS[state] ?? [Number(state)];
-    if (!states.includes(w.state)) return false;
-  }
-  const company = fieldText(params, 'companyName');
-  if (company && !String(row.companyName ?? '').includes(company)) return false;
-  const freight = (row.totalFreight as Real).value;
-  const min = fieldNumber(params, 'minPrice');
-  const max = fieldNumber(params, 'maxPrice');
-  if (min !== undefined && freight < min) return false;
-  if (max !== undefined && freight > max) return false;
-  const start = fieldText(params, 'startTime');
-  const end = fieldText(params, 'endTime');
-  if (start && w.createTime < start) return false;
-  if (end && w.createTime.slice(0, end.length) > end) return false;
-  return true;
-}
-
-const newestFirst = (a: { createTime: string }, b: { createTime: string }) =>
-  b.createTime.localeCompare(a.createTime);
-
-function waybillList(req: ApiRequest): ApiResult {
-  const world = worldOf(req);
-  const all = [...world.generalWaybills, ...world.poundsWaybills].sort(newestFirst);
-  const rows = all.map((w) => ({ w, row: listRow(req.store, w) }));
-  const shown = rows.filter(({ w, row }) => matchesFilter(row, w, req.params)).map(({ row }) => row);
-  return ok(pageOf(shown, req.params, { orders: true }));
-}
-
-function employeeWaybillList(req: ApiRequest): ApiResult {
-  const driverId = toBigIntId(req.params.driverId);
-  const waybills = worldOf(req)
-    .employeeWaybills.filter((e) => driverId === undefined || e.driverId === driverId)
-    .map((e) => e.waybill)
-    .sort(newestFirst);
-  const rows = waybills.map((w) => ({ w, row: listRow(req.store, w) }));
-  const shown = rows.filter(({ w, row }) => matchesFilter(row, w, req.params)).map(({ row }) => row);
-  return ok(pageOf(shown, req.params, { orders: true }));
-}
-
-function abnormalRecord(a: Abnormality, origin: string): JsonObject {
-  return {
-    abnormalContent: a.abnormalContent,
-    // The platform keeps the photographs as the JSON text of a list of addresses.
-    abnormalPicture: JSON.stringify(a.pictures.map((p) => (p.startsWith('/') ? origin + p : p))),
-    abnormalType: a.abnormalType,
-    applicationType: a.applicationType,
-    applyParty: a.applyParty,
-    createTime: a.createTime,
-    dealOpinion: a.dealOpinion ?? null,
-    dealTime: a.dealTime ?? null,
-    id: a.id,
-    state: a.state,
-  };
-}
-
-function abnormalWaybillRecord(req: ApiRequest): ApiResult {
-  const id = fieldText(req.params, 'waybillId') ?? '';
-  const waybill = findGeneral(req, id)?.waybill ?? findPounds(req, id);
-  if (!waybill) return fail(400, '运单不存在');
-  return ok(waybill.abnormalities.map((a) => abnormalRecord(a, req.origin)));
-}
-
-function abnormalWaybill(pounds: boolean) {
-  return (req: ApiRequest): ApiResult => {
-    const refused = requireParams(req.params, 'waybillId', 'abnormalContent', 'abnormalType');
-    if (refused) return refused;
-    const id = fieldText(req.params, 'waybillId') ?? '';
-    const waybill = pounds ? findPounds(req, id) : findGeneral(req, id)?.waybill;
-    if (!waybill) return fail(400, '运单不存在');
-    const pictures = Array.isArray(req.params.abnormalPicture)
-      ? req.params.abnormalPicture.filter((p): p is string => typeof p === 'string')
-      : [];
-    waybill.abnormalities.unshift({
-      id: 1742000000000000000n + BigInt(waybill.abnormalities.length + 100),
-      abnormalType: fieldNumber(req.params, 'abnormalType') ?? 0,
-      applicationType: fieldNumber(req.params, 'applicationType') ?? 1,
-      abnormalContent: fieldText(req.params, 'abnormalContent') ?? '',
-      pictures: pictures.map((p) => p.replace(req.origin, '')),
-      applyParty: '司机',
-      createTime: now(),
-      state: 0,
-    });
-    return ok(null, '提交成功');
-  };
 }
 
 function acceptGeneral(req: ApiRequest): ApiResult {
@@ -914,14 +820,9 @@ const route = (method: 'GET' | 'POST', path: string, handle: (req: ApiRequest) =
 
 const routes: ApiRoute[] = [
   route('GET', 'waybill/waybillDetailForDriver', waybillDetail),
-  route('GET', 'waybill/driverWaybillList', waybillList),
-  route('GET', 'waybill/queryWaybillsOfEmployee', employeeWaybillList),
-  route('GET', 'waybill/abnormalWaybillRecord', abnormalWaybillRecord),
-  route('POST', 'waybill/abnormalWaybill', abnormalWaybill(false)),
   route('POST', 'waybill/driverWaybillState', acceptGeneral),
   route('GET', 'dbwaybill/driverGetWaybillType', waybillType),
   route('GET', 'dbwaybill/waybillDetailForDriver', poundsWaybillDetail),
-  route('POST', 'dbwaybill/abnormalWaybill', abnormalWaybill(true)),
   route('POST', 'dbwaybill/waybillStateDriver', poundsState),
   route('POST', 'dbwaybill/applyForTransportCancellation', cancelTransport),
   route('POST', 'dbwaybill/grabOrderOfValidate', grabCheck),
