@@ -234,3 +234,10 @@ for path, (w, h, shape) in SIGNING_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from settings_icons import SETTINGS_ICONS  # noqa: E402 (the settings and account-security pictures)
+
+for path, (w, h, shape) in SETTINGS_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)

@@ -3,14 +3,18 @@ import { routeEntry } from './route_entry';
 /** The pages opened from the mine tab: the driver's data, vehicles, account, money records, settings. */
 export const mineRoutes = [
   routeEntry('/cancellationFailed', 'CancellationFailedPage'),
-  routeEntry('/version', 'VersionPage'),
-  routeEntry('/settings', 'SettingsPage'),
+  routeEntry('/version', 'VersionPage', () => import('@/pages/mine/settings/version_page.vue')),
+  routeEntry('/settings', 'SettingsPage', () => import('@/pages/mine/settings/settings_page.vue')),
   routeEntry('/changePassword', 'ChangePasswordPage'),
   routeEntry('/changePhone', 'ChangePhonePage'),
   routeEntry('/verifyIdCard', 'VerifyIdCardPage'),
   routeEntry('/changePhonePassword', 'ChangePhonePasswordPage'),
   routeEntry('/cancellation', 'CancellationPage'),
-  routeEntry('/membershipAgreement', 'MembershipAgreementPage'),
+  routeEntry(
+    '/membershipAgreement',
+    'MembershipAgreementPage',
+    () => import('@/pages/mine/settings/membership_agreement_page.vue'),
+  ),
   routeEntry('/accountMessage', 'AccountMessagePage'),
   routeEntry('/cerMessage', 'CerMessagePage'),
   routeEntry('/waybillMessage', 'WaybillMessagePage'),
