@@ -5,7 +5,11 @@ export const mineRoutes = [
   routeEntry('/cancellationFailed', 'CancellationFailedPage'),
   routeEntry('/version', 'VersionPage', () => import('@/pages/mine/settings/version_page.vue')),
   routeEntry('/settings', 'SettingsPage', () => import('@/pages/mine/settings/settings_page.vue')),
-  routeEntry('/changePassword', 'ChangePasswordPage'),
+  routeEntry(
+    '/changePassword',
+    'ChangePasswordPage',
+    () => import('@/pages/mine/settings/change_password/change_password_page.vue'),
+  ),
   routeEntry('/changePhone', 'ChangePhonePage'),
   routeEntry('/verifyIdCard', 'VerifyIdCardPage'),
   routeEntry('/changePhonePassword', 'ChangePhonePasswordPage'),
