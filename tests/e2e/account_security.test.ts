@@ -128,3 +128,101 @@ describe('the login-password change', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the phone change', () => {
+  const link = (page: Page) => top(page).locator('.code-link[data-label]');
+
+  async function fillNew(page: Page, phone: string, password: string, confirmation: string): Promise<void> {
+    await field(page, '新手机号').fill(phone);
+    await field(page, '验证码').fill('123456');
+    await top(page).getByLabel('新密码', { exact: true }).fill(password);
+    await top(page).getByLabel('再次输入', { exact: true }).fill(confirmation);
+  }
+
+  it('goes through its pages and counts 3s to 0s before "/login", with only key_update_version kept', async () => {
+    const { page, errors } = await open();
+    await page.clock.install();
+    await push(page, '/changePhone');
+    await waitForRoute(page, '/changePhone');
+    await expect(field(page, '当前手机号').inputValue()).resolves.toBe('138****8000');
+    await expect(link(page).textContent()).resolves.toBe('获取验证码  ');
+    await link(page).click();
+    await toast(page).getByText('验证码已发送').waitFor();
+    await page.clock.runFor(1000);
+    await expect.poll(() => link(page).textContent()).toBe('179s  ');
+    await field(page, '验证码').fill('123');
+    expect(await disabled(page, '下一步')).toBe(true);
+    await field(page, '验证码').fill('123456');
+    await button(page, '下一步').click();
+    await waitForRoute(page, '/changePhonePassword');
+    await expect(
+      page.evaluate(() => window.__driverApp!.navigator.stack.map((e) => e.name)),
+    ).resolves.toEqual(['/main', '/changePhonePassword']);
+
+    await fillNew(page, '13911112222', 'new12345', 'new12345');
+    await button(page, '提交').click();
+    const dialog = page.getByRole('dialog', { name: '手机号换绑成功' });
+    await dialog.getByText('正在退出登录    3s').waitFor();
+    for (const left of ['2s', '1s', '0s']) {
+      await page.clock.runFor(1000);
+      await dialog.getByText(`正在退出登录    ${left}`).waitFor();
+    }
+    expect(await page.evaluate(() => window.__driverApp!.navigator.currentRoute)).toBe(
+      '/changePhonePassword',
+    );
+    await page.clock.runFor(1000);
+    await expectSignedOut(page, ['key_update_version']);
+    expect(await tokenWorks(DEMO_TOKEN)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('leads through the login password when no code comes', async () => {
+    const { page, errors } = await open();
+    await push(page, '/changePhone');
+    await waitForRoute(page, '/changePhone');
+    await button(page, '收不到验证码？').click();
+    await waitForRoute(page, '/verifyLoginPassword');
+    await top(page).getByLabel('登录密码').fill('abc1234');
+    expect(await disabled(page, '下一步')).toBe(true);
+    await top(page).getByLabel('登录密码').fill('abc12345');
+    await button(page, '下一步').click();
+    await waitForRoute(page, '/changePhonePassword');
+    expect(errors).toEqual([]);
+  });
+
+  it('"/verifyIdCard" leads on; the last page checks the number, then the two passwords', async () => {
+    const { page, errors } = await open();
+    await push(page, '/verifyIdCard');
+    await waitForRoute(page, '/verifyIdCard');
+    await field(page, '身份证号').pressSequentially('41010219880506123x');
+    await expect(field(page, '身份证号').inputValue()).resolves.toBe('41010219880506123');
+    expect(await disabled(page, '下一步')).toBe(true);
+    await field(page, '身份证号').pressSequentially('4');
+    await button(page, '下一步').click();
+    await waitForRoute(page, '/changePhonePassword');
+
+    await link(page).click();
+    await toast(page).getByText('请输入手机号').waitFor();
+    await field(page, '新手机号').fill('1391111');
+    await link(page).click();
+    await toast(page).getByText('请输入正确的手机号').waitFor();
+    await fillNew(page, '13911112222', 'new12345', 'new12346');
+    await button(page, '提交').click();
+    await toast(page).getByText('两次输入密码不一致').waitFor();
+    expect((await mock.log()).filter((e) => e.path.endsWith('/changeTelephone'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('is refused by the server without a passed first step', async () => {
+    const { page, errors } = await open();
+    await push(page, '/changePhonePassword');
+    await waitForRoute(page, '/changePhonePassword');
+    await fillNew(page, '13911112222', 'new12345', 'new12345');
+    await button(page, '提交').click();
+    await toast(page).getByText('请先完成身份验证').waitFor();
+    await waitForRoute(page, '/changePhonePassword');
+    expect(await storedKeys(page)).toContain('token');
+    expect(await tokenWorks(DEMO_TOKEN)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

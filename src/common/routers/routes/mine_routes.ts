@@ -10,9 +10,21 @@ export const mineRoutes = [
     'ChangePasswordPage',
     () => import('@/pages/mine/settings/change_password/change_password_page.vue'),
   ),
-  routeEntry('/changePhone', 'ChangePhonePage'),
-  routeEntry('/verifyIdCard', 'VerifyIdCardPage'),
-  routeEntry('/changePhonePassword', 'ChangePhonePasswordPage'),
+  routeEntry(
+    '/changePhone',
+    'ChangePhonePage',
+    () => import('@/pages/mine/settings/change_phone/change_phone_page.vue'),
+  ),
+  routeEntry(
+    '/verifyIdCard',
+    'VerifyIdCardPage',
+    () => import('@/pages/mine/settings/change_phone/verify_id_card_page.vue'),
+  ),
+  routeEntry(
+    '/changePhonePassword',
+    'ChangePhonePasswordPage',
+    () => import('@/pages/mine/settings/change_phone/change_phone_password_page.vue'),
+  ),
   routeEntry('/cancellation', 'CancellationPage'),
   routeEntry(
     '/membershipAgreement',
@@ -102,6 +114,10 @@ export const mineRoutes = [
     'AuthenticationPage',
     () => import('@/pages/login/authentication/authentication_page.vue'),
   ),
-  routeEntry('/verifyLoginPassword', 'VerifyLoginPasswordPage'),
+  routeEntry(
+    '/verifyLoginPassword',
+    'VerifyLoginPasswordPage',
+    () => import('@/pages/mine/settings/change_phone/verify_login_password_page.vue'),
+  ),
   routeEntry('/bankList', 'BankListPage'),
 ];
