@@ -2,7 +2,13 @@
 // each countdown on the browser's fake clock.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
+import {
+  DEMO_PAY_PASSWORD,
+  DEMO_TOKEN,
+  DRIVER_IDS,
+  LEAVING_ID_CARD,
+  LEAVING_TOKEN,
+} from '../../mock_server/fixtures';
 import type { PrefValue } from '../../src/common/utils/qor_sp';
 import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
 
@@ -223,6 +229,149 @@ describe('the phone change', () => {
     await waitForRoute(page, '/changePhonePassword');
     expect(await storedKeys(page)).toContain('token');
     expect(await tokenWorks(DEMO_TOKEN)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the account cancellation', () => {
+  const CANCEL = '/api/v2/driver/driver/driverCancellation';
+  const ELIGIBLE = '/api/v2/driver/driver/detectionDriverWhetherCanCancellation';
+  const seconds = (page: Page) => top(page).getByTestId('leaving-seconds');
+
+  async function openCancellation(page: Page): Promise<void> {
+    await push(page, '/cancellation');
+    await waitForRoute(page, '/cancellation');
+    await button(page, '申请注销').click();
+  }
+
+  it.each([
+    ['false (money and a waybill on the account)', undefined],
+    ['absent', JSON.stringify({ code: 200, message: '', data: null })],
+  ])('opens "/cancellationFailed" when the eligibility is %s', async (_, body) => {
+    if (body) await mock.fault({ path: ELIGIBLE, body });
+    const { page, errors } = await open();
+    await openCancellation(page);
+    await waitForRoute(page, '/cancellationFailed');
+    await top(page).getByText('无法注销', { exact: true }).waitFor();
+    expect(await requests(CANCEL)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('cancels an account under review after one confirmation and counts 3s to 1s to "/login"', async () => {
+    await mock.seed({
+      account: {
+        drivers: [{ id: '1790000000000000041', telephone: '13911110041', name: '钱审核', state: 1 }],
+        tokens: { 'review-token': '1790000000000000041' },
+      },
+    });
+    const { page, errors } = await open({ key_authStatus: 1, telephone: '13911110041' }, 'review-token');
+    await page.clock.install();
+    await openCancellation(page);
+    const confirm = page.locator('.nav-dialog').last();
+    await confirm.getByText('确认申请注销？').waitFor();
+    await confirm.getByRole('button', { name: '申请注销' }).click();
+    await waitForRoute(page, '/cancellationSuccess');
+    // The refused request before the wizard, then the wizard's own.
+    expect((await requests(CANCEL)).map((e) => e.body)).toEqual([{ reason: '未认证，申请注销：认证状态 1' }]);
+    await expect(seconds(page).textContent()).resolves.toBe('正在退出登录 3s');
+    await systemBack(page);
+    await waitForRoute(page, '/cancellationSuccess');
+    for (const left of ['2s', '1s']) {
+      await page.clock.runFor(1000);
+      await expect.poll(() => seconds(page).textContent()).toBe(`正在退出登录 ${left}`);
+    }
+    await page.clock.runFor(1000);
+    await expectSignedOut(page, []);
+    expect(await tokenWorks('review-token')).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('takes an approved account through the five steps', async () => {
+    const { page, errors } = await open(
+      { key_authStatus: 2, telephone: '13800138005', username: '孙晓明', userId: String(DRIVER_IDS.leaving) },
+      LEAVING_TOKEN,
+    );
+    await page.clock.install();
+    // The server refuses the cancellation before the three checks.
+    const early = await fetch(`${mock.baseUrl}${CANCEL}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${LEAVING_TOKEN}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reason: '不再跑车' }),
+    });
+    expect(((await early.json()) as { code: number }).code).toBe(403);
+    await openCancellation(page);
+    await waitForRoute(page, '/cancellationApply');
+    const back = top(page).getByRole('button', { name: '返回' });
+
+    const idCard = field(page, '身份证号');
+    await expect(idCard.getAttribute('placeholder')).resolves.toBe('输入**明的身份证号');
+    await idCard.fill(LEAVING_ID_CARD.slice(0, 17));
+    expect(await disabled(page, '下一步')).toBe(true);
+    await systemBack(page);
+    await waitForRoute(page, '/cancellationApply');
+    await idCard.fill(LEAVING_ID_CARD);
+    await button(page, '下一步').click();
+
+    const pin = top(page).getByTestId('pin-input');
+    await pin.waitFor({ state: 'attached' });
+    await pin.pressSequentially(DEMO_PAY_PASSWORD.slice(0, 5));
+    expect(await disabled(page, '下一步')).toBe(true);
+    await pin.pressSequentially(DEMO_PAY_PASSWORD.slice(5));
+    expect(await disabled(page, '下一步')).toBe(false);
+    await settle(page);
+    expect((await mock.log()).filter((e) => e.path.endsWith('/verifyPayPassword'))).toEqual([]);
+    await button(page, '下一步').click();
+    await expect(page.locator('[data-overlay="loading"]:not(.leaving)').count()).resolves.toBe(0);
+
+    await expect(top(page).getByTestId('cancellation-phone').textContent()).resolves.toBe('1380****005');
+    await expect(back.count()).resolves.toBe(1);
+    await top(page).locator('.code-link').click();
+    await toast(page).getByText('验证码已发送！').waitFor();
+    await field(page, '验证码').fill('123456');
+    await button(page, '下一步').click();
+
+    await field(page, '注销原因').fill('   ');
+    expect(await disabled(page, '申请注销')).toBe(true);
+    await field(page, '注销原因').fill('  不再跑车  ');
+    await expect(back.count()).resolves.toBe(1);
+    await button(page, '申请注销').click();
+    await expect.poll(() => seconds(page).textContent()).toBe('正在退出登录 3s');
+    expect((await requests(CANCEL)).map((e) => e.body)).toEqual([
+      { reason: '不再跑车' },
+      { reason: '不再跑车' },
+    ]);
+    await expect(back.count()).resolves.toBe(0);
+    await systemBack(page);
+    await page.clock.runFor(2000);
+    await expect.poll(() => seconds(page).textContent()).toBe('正在退出登录 1s');
+    await page.clock.runFor(1000);
+    await expectSignedOut(page, []);
+    expect(await tokenWorks(LEAVING_TOKEN)).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('refuses a stored number of the wrong length, and a new visit starts at step 1', async () => {
+    const { page, errors } = await open(
+      { key_authStatus: 2, telephone: '1380013800', username: '孙晓明', userId: String(DRIVER_IDS.leaving) },
+      LEAVING_TOKEN,
+    );
+    await openCancellation(page);
+    await waitForRoute(page, '/cancellationApply');
+    await field(page, '身份证号').fill(LEAVING_ID_CARD);
+    await button(page, '下一步').click();
+    await top(page).getByTestId('pin-input').pressSequentially(DEMO_PAY_PASSWORD);
+    await button(page, '下一步').click();
+    await top(page).getByTestId('cancellation-phone').waitFor();
+    await expect(top(page).getByTestId('cancellation-phone').textContent()).resolves.toBe('');
+    await top(page).locator('.code-link').click();
+    await toast(page).getByText('手机号格式不正确！').waitFor();
+    expect(await requests(SEND_OWN)).toEqual([]);
+
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await waitForRoute(page, '/cancellation');
+    await button(page, '申请注销').click();
+    await waitForRoute(page, '/cancellationApply');
+    await expect(field(page, '身份证号').inputValue()).resolves.toBe('');
     expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,11 @@ import { routeEntry } from './route_entry';
 
 /** The pages opened from the mine tab: the driver's data, vehicles, account, money records, settings. */
 export const mineRoutes = [
-  routeEntry('/cancellationFailed', 'CancellationFailedPage'),
+  routeEntry(
+    '/cancellationFailed',
+    'CancellationFailedPage',
+    () => import('@/pages/mine/settings/cancellation/cancellation_failed_page.vue'),
+  ),
   routeEntry('/version', 'VersionPage', () => import('@/pages/mine/settings/version_page.vue')),
   routeEntry('/settings', 'SettingsPage', () => import('@/pages/mine/settings/settings_page.vue')),
   routeEntry(
@@ -25,7 +29,11 @@ export const mineRoutes = [
     'ChangePhonePasswordPage',
     () => import('@/pages/mine/settings/change_phone/change_phone_password_page.vue'),
   ),
-  routeEntry('/cancellation', 'CancellationPage'),
+  routeEntry(
+    '/cancellation',
+    'CancellationPage',
+    () => import('@/pages/mine/settings/cancellation/cancellation_page.vue'),
+  ),
   routeEntry(
     '/membershipAgreement',
     'MembershipAgreementPage',
@@ -97,8 +105,16 @@ export const mineRoutes = [
   routeEntry('/addEmployDriver', 'AddEmployDriverPage'),
   routeEntry('/employDriverDetail', 'EmployDriverDetailPage'),
   routeEntry('/applyAccount', 'ApplyAccountPage'),
-  routeEntry('/cancellationApply', 'CancellationApplyPage'),
-  routeEntry('/cancellationApply', 'CancellationApplyPage'),
+  routeEntry(
+    '/cancellationApply',
+    'CancellationApplyPage',
+    () => import('@/pages/mine/settings/cancellation_apply/cancellation_apply_page.vue'),
+  ),
+  routeEntry(
+    '/cancellationApply',
+    'CancellationApplyPage',
+    () => import('@/pages/mine/settings/cancellation_apply/cancellation_apply_page.vue'),
+  ),
   routeEntry(
     '/boundEnterpriseDetail',
     'BoundEnterpriseDetailPage',
