@@ -98,8 +98,16 @@ export const mineRoutes = [
     'TransactionRecordPage',
     () => import('@/pages/mine/mine_account/transaction_record/transaction_record_page.vue'),
   ),
-  routeEntry('/creditRating', 'CreditRatingPage'),
-  routeEntry('/ProblemFeedback', 'ProblemFeedbackPage'),
+  routeEntry(
+    '/creditRating',
+    'CreditRatingPage',
+    () => import('@/pages/mine/credit_rating/credit_rating_page.vue'),
+  ),
+  routeEntry(
+    '/ProblemFeedback',
+    'ProblemFeedbackPage',
+    () => import('@/pages/mine/problem_feedback/problem_feedback_page.vue'),
+  ),
   routeEntry('/mineEmployer', 'MineEmployerPage'),
   routeEntry('/employDriver', 'EmployDriverPage'),
   routeEntry('/addEmployDriver', 'AddEmployDriverPage'),
