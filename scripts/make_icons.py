@@ -237,8 +237,9 @@ from mine_icons import MINE_ICONS  # noqa: E402 (the mine tab's and the message 
 from wallet_icons import WALLET_ICONS  # noqa: E402 (the wallet pages' pictures)
 from vehicle_icons import VEHICLE_ICONS  # noqa: E402 (the vehicle and credential pages' pictures)
 from signing_icons import SIGNING_ICONS  # noqa: E402 (the signing pages' pictures)
+from settings_icons import SETTINGS_ICONS  # noqa: E402 (the settings and account-security pictures)
 
-for icons in (CONFIRM_ICONS, HISTORY_ICONS, MINE_ICONS, WALLET_ICONS, VEHICLE_ICONS, SIGNING_ICONS):
+for icons in (CONFIRM_ICONS, HISTORY_ICONS, MINE_ICONS, WALLET_ICONS, VEHICLE_ICONS, SIGNING_ICONS, SETTINGS_ICONS):
     for path, (w, h, shape) in icons.items():
         os.makedirs(os.path.dirname(path), exist_ok=True)
         save(path, w, h, shape)

@@ -11,6 +11,8 @@ import type { RouteArgMap, RouteTarget } from '@/common/routers/route_args';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { FakeImagePicker, useImagePicker, type PhotoPermission } from '@/platform/camera';
 import { FakeLauncher, useLauncher, type MapApp } from '@/platform/launcher';
+import { FakePushClient } from '@/platform/push_client';
+import { PushService } from '@/push/push_service';
 import { FakePackageManager } from '@/platform/package_manager_fake';
 import { Platform, type PlatformKind } from '@/platform/platform';
 import { useQrScanner, type CameraPermission } from '@/platform/scanner';
@@ -153,6 +155,13 @@ function pickerDoor(setup: unknown) {
   };
 }
 
+/** The push client: every call it received ("bindAccount <id>", "unbindAccount", …), in order. */
+function pushDoor() {
+  const client = new FakePushClient();
+  PushService.useClient(() => client);
+  return { calls: () => [...client.calls] };
+}
+
 function readSetup(): FakeSetup {
   return (window as unknown as { __e2eFakes?: FakeSetup }).__e2eFakes ?? {};
 }
@@ -246,6 +255,7 @@ export function installTestHooks(): void {
   const fakes = makeFakes(readSetup());
   registerFakeDoor('scanner', scannerDoor);
   registerFakeDoor('picker', pickerDoor);
+  registerFakeDoor('push', pushDoor);
   const hooks = {
     navigator: appNavigator,
     overlay,

@@ -22,6 +22,8 @@ export interface FakeDoors {
   };
   /** The image picker with the photo-library permission; every pick is cancelled. */
   picker?: { photoPermission?: PhotoPermission; afterRequest?: PhotoPermission };
+  /** The push client; every call is recorded. */
+  push?: Record<string, never>;
   /** Any other door. */
   [name: string]: unknown;
 }
@@ -42,6 +44,12 @@ export interface ScannerFake {
 export interface PickerFake {
   requests(): string[];
   permissionRequests(): number;
+}
+
+/** What the push door hands a test. */
+export interface PushFake {
+  /** "bindAccount <id>", "unbindAccount" and the client's other calls, in order. */
+  calls(): string[];
 }
 
 /** The platform fakes a test asks for before the app loads; they stay in place for the whole run. */
@@ -101,6 +109,7 @@ interface DriverAppHooks {
     platform: { set(kind: 'android' | 'ios' | 'browser'): void; get(): string };
     fake(name: 'scanner'): ScannerFake | undefined;
     fake(name: 'picker'): PickerFake | undefined;
+    fake(name: 'push'): PushFake | undefined;
     fake(name: string): unknown;
   };
 }

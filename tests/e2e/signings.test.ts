@@ -230,6 +230,9 @@ describe('fleet captains', () => {
     await top(page).getByRole('button', { name: '申请解约' }).click();
     await giveReason(page, '', '申请解约');
     await toast(page).getByText('输入解约原因').waitFor();
+    // The field takes 300 characters, no more.
+    await dialog(page).locator('textarea').fill('约'.repeat(301));
+    await expect(dialog(page).locator('textarea').inputValue()).resolves.toHaveLength(300);
     await giveReason(page, '不再合作', '申请解约');
     await toast(page).getByText('已申请解约！').waitFor();
     await waitForRoute(page, '/mineSign');

@@ -137,6 +137,11 @@ export class OverlayService {
     return target !== undefined;
   }
 
+  /** Closes every dialog, of every page: nothing is left over what opens next. */
+  dismissAll(): void {
+    for (const d of [...this.dialogs].reverse()) d.close();
+  }
+
   /** Whether a dialog tagged `tag` (or any, without a tag) is open. */
   isShowing(tag?: string): boolean {
     return this.dialogs.some((d) => tag === undefined || d.tag === tag);

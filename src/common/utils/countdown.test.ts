@@ -66,6 +66,16 @@ describe('Countdown', () => {
     expect(labels.at(-1)).toBe(CODE_LABEL_RESEND);
     expect(labels).toHaveLength(60);
   });
+
+  it("takes the labels of its page: the phone change's two blanks, the password change's way back", () => {
+    const phone = new Countdown((label) => labels.push(label), 180, undefined, {
+      running: (left) => `${left}s  `,
+      ended: '获取验证码  ',
+    });
+    phone.start();
+    vi.advanceTimersByTime(180_000);
+    expect([labels[0], labels.at(-2), labels.at(-1)]).toEqual(['179s  ', '1s  ', '获取验证码  ']);
+  });
 });
 
 describe('isCodeButtonIdle', () => {

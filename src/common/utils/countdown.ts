@@ -18,20 +18,35 @@ const browserTimers: TimerApi = {
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
+/** The labels of a countdown: while it runs, by the seconds left, and once it ended. */
+export interface CountdownLabels {
+  /** Default: the seconds followed by "s". */
+  running?: (left: number) => string;
+  /** Default: "重新发送". */
+  ended?: string;
+}
+
 /**
  * The resend countdown of a verification-code button. Once a second, at its n-th tick, the label becomes
- * `seconds - n` followed by "s"; at the last tick it becomes "重新发送" and the timer stops. Until the first
- * tick the label keeps what it showed. The owning controller cancels it when its page closes.
+ * the running label of `seconds - n` ("59s"); at the last tick it becomes the ended label ("重新发送") and
+ * the timer stops. Until the first tick the label keeps what it showed. The owning controller cancels it
+ * when its page closes.
  */
 export class Countdown {
   private handle: unknown;
   private ticks = 0;
+  private readonly runningLabel: (left: number) => string;
+  private readonly ended: string;
 
   constructor(
     private readonly onLabel: (label: string) => void,
     readonly seconds = 180,
     private readonly timers: TimerApi = browserTimers,
-  ) {}
+    labels: CountdownLabels = {},
+  ) {
+    this.runningLabel = labels.running ?? ((left) => `${left}s`);
+    this.ended = labels.ended ?? CODE_LABEL_RESEND;
+  }
 
   /** True from a start until the last tick or a cancel. */
   get running(): boolean {
@@ -55,10 +70,10 @@ export class Countdown {
     this.ticks += 1;
     const left = this.seconds - this.ticks;
     if (left > 0) {
-      this.onLabel(`${left}s`);
+      this.onLabel(this.runningLabel(left));
       return;
     }
     this.cancel();
-    this.onLabel(CODE_LABEL_RESEND);
+    this.onLabel(this.ended);
   }
 }

@@ -2,15 +2,43 @@ import { routeEntry } from './route_entry';
 
 /** The pages opened from the mine tab: the driver's data, vehicles, account, money records, settings. */
 export const mineRoutes = [
-  routeEntry('/cancellationFailed', 'CancellationFailedPage'),
-  routeEntry('/version', 'VersionPage'),
-  routeEntry('/settings', 'SettingsPage'),
-  routeEntry('/changePassword', 'ChangePasswordPage'),
-  routeEntry('/changePhone', 'ChangePhonePage'),
-  routeEntry('/verifyIdCard', 'VerifyIdCardPage'),
-  routeEntry('/changePhonePassword', 'ChangePhonePasswordPage'),
-  routeEntry('/cancellation', 'CancellationPage'),
-  routeEntry('/membershipAgreement', 'MembershipAgreementPage'),
+  routeEntry(
+    '/cancellationFailed',
+    'CancellationFailedPage',
+    () => import('@/pages/mine/settings/cancellation/cancellation_failed_page.vue'),
+  ),
+  routeEntry('/version', 'VersionPage', () => import('@/pages/mine/settings/version_page.vue')),
+  routeEntry('/settings', 'SettingsPage', () => import('@/pages/mine/settings/settings_page.vue')),
+  routeEntry(
+    '/changePassword',
+    'ChangePasswordPage',
+    () => import('@/pages/mine/settings/change_password/change_password_page.vue'),
+  ),
+  routeEntry(
+    '/changePhone',
+    'ChangePhonePage',
+    () => import('@/pages/mine/settings/change_phone/change_phone_page.vue'),
+  ),
+  routeEntry(
+    '/verifyIdCard',
+    'VerifyIdCardPage',
+    () => import('@/pages/mine/settings/change_phone/verify_id_card_page.vue'),
+  ),
+  routeEntry(
+    '/changePhonePassword',
+    'ChangePhonePasswordPage',
+    () => import('@/pages/mine/settings/change_phone/change_phone_password_page.vue'),
+  ),
+  routeEntry(
+    '/cancellation',
+    'CancellationPage',
+    () => import('@/pages/mine/settings/cancellation/cancellation_page.vue'),
+  ),
+  routeEntry(
+    '/membershipAgreement',
+    'MembershipAgreementPage',
+    () => import('@/pages/mine/settings/membership_agreement_page.vue'),
+  ),
   routeEntry(
     '/accountMessage',
     'AccountMessagePage',
@@ -114,8 +142,16 @@ export const mineRoutes = [
     'TransactionRecordPage',
     () => import('@/pages/mine/mine_account/transaction_record/transaction_record_page.vue'),
   ),
-  routeEntry('/creditRating', 'CreditRatingPage'),
-  routeEntry('/ProblemFeedback', 'ProblemFeedbackPage'),
+  routeEntry(
+    '/creditRating',
+    'CreditRatingPage',
+    () => import('@/pages/mine/credit_rating/credit_rating_page.vue'),
+  ),
+  routeEntry(
+    '/ProblemFeedback',
+    'ProblemFeedbackPage',
+    () => import('@/pages/mine/problem_feedback/problem_feedback_page.vue'),
+  ),
   routeEntry('/mineEmployer', 'MineEmployerPage'),
   routeEntry('/employDriver', 'EmployDriverPage'),
   routeEntry('/addEmployDriver', 'AddEmployDriverPage'),
@@ -125,8 +161,16 @@ export const mineRoutes = [
     'ApplyAccountPage',
     () => import('@/pages/mine/apply_account/apply_account_page.vue'),
   ),
-  routeEntry('/cancellationApply', 'CancellationApplyPage'),
-  routeEntry('/cancellationApply', 'CancellationApplyPage'),
+  routeEntry(
+    '/cancellationApply',
+    'CancellationApplyPage',
+    () => import('@/pages/mine/settings/cancellation_apply/cancellation_apply_page.vue'),
+  ),
+  routeEntry(
+    '/cancellationApply',
+    'CancellationApplyPage',
+    () => import('@/pages/mine/settings/cancellation_apply/cancellation_apply_page.vue'),
+  ),
   routeEntry(
     '/boundEnterpriseDetail',
     'BoundEnterpriseDetailPage',
@@ -142,7 +186,11 @@ export const mineRoutes = [
     'AuthenticationPage',
     () => import('@/pages/login/authentication/authentication_page.vue'),
   ),
-  routeEntry('/verifyLoginPassword', 'VerifyLoginPasswordPage'),
+  routeEntry(
+    '/verifyLoginPassword',
+    'VerifyLoginPasswordPage',
+    () => import('@/pages/mine/settings/change_phone/verify_login_password_page.vue'),
+  ),
   routeEntry(
     '/bankList',
     'BankListPage',

@@ -22,7 +22,11 @@ export const openRoutes = [
     'SimplifyRegisterPage',
     () => import('@/pages/login/simplify_register_page.vue'),
   ),
-  routeEntry('/cancellationSuccess', 'CancellationSuccessPage'),
+  routeEntry(
+    '/cancellationSuccess',
+    'CancellationSuccessPage',
+    () => import('@/pages/mine/settings/cancellation/cancellation_success_page.vue'),
+  ),
   routeEntry(
     '/signAgreement',
     'SignAgreementPage',

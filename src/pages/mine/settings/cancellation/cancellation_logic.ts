@@ -1,0 +1,88 @@
+import { showModalDialog } from '@/common/components/dialog/show_dialog';
+import { RequestUtils } from '@/common/api/request_utils';
+import type { QorResult } from '@/common/api/response_result';
+import { Controller } from '@/common/controller/registry';
+import { QorDataShared } from '@/common/data/qor_shared';
+import { appNavigator } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import { signOut, type SignOut } from '@/common/services/sign_out';
+import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { docHost } from '@/config';
+
+export interface CancellationDeps {
+  ifCustomer(): Promise<QorResult<boolean>>;
+  cancelCompany(reason: string): Promise<QorResult>;
+  authStatus(): number | undefined;
+  /** The short path's confirmation; `onConfirm` runs as it closes. */
+  confirm(onConfirm: () => void): void;
+  navigator: Pick<RouteNavigator, 'push' | 'replace'>;
+  signOut: SignOut;
+}
+
+function confirmCancellation(onConfirm: () => void): void {
+  loadChunk(() => import('@/f_control/f_alert_view.vue'))
+    .then(({ default: view }) =>
+      showModalDialog(view, {
+        title: '确认申请注销？',
+        cancelText: '取消',
+        confirmText: '申请注销',
+        confirmTextColor: '#282828',
+        confirmBgColor: '#F0D50E',
+        autoPop: true,
+        onConfirm,
+      }),
+    )
+    .catch((error: unknown) => {
+      if (!isChunkLoadFailure(error)) console.error('the confirmation could not be shown', error);
+    });
+}
+
+export function defaultCancellationDeps(): CancellationDeps {
+  return {
+    ifCustomer: () => RequestUtils.ifCustomer(),
+    cancelCompany: (reason) => RequestUtils.cancelCompany(reason),
+    authStatus: () => QorDataShared.shared.authStatus,
+    confirm: confirmCancellation,
+    navigator: appNavigator,
+    signOut: signOut(),
+  };
+}
+
+/** The cancellation notice on the document host. */
+export const CANCELLATION_NOTICE = {
+  title: '注销须知',
+  url: `${docHost}/TheCancellationOfTheAgreement.html`,
+};
+
+/** The controller of "/cancellation": whether the account may go, and by which road. */
+export class CancellationLogic extends Controller {
+  constructor(private readonly deps: CancellationDeps = defaultCancellationDeps()) {
+    super();
+  }
+
+  openNotice(): void {
+    void this.deps.navigator.push('/webView', CANCELLATION_NOTICE);
+  }
+
+  /** "申请注销": refused, the short path for an account not approved, else the wizard. */
+  async ifCustomer(): Promise<void> {
+    const result = await this.deps.ifCustomer();
+    if (result.code !== 200) return;
+    if (result.data !== true) {
+      void this.deps.navigator.push('/cancellationFailed');
+      return;
+    }
+    // The status as held at the tap; it is not fetched again.
+    const status = this.deps.authStatus();
+    if (status === 0 || status === 1 || status === 3)
+      this.deps.confirm(() => void this.cancelUnverified(status));
+    else void this.deps.navigator.push('/cancellationApply');
+  }
+
+  async cancelUnverified(status: number): Promise<void> {
+    const result = await this.deps.cancelCompany(`未认证，申请注销：认证状态 ${status}`);
+    if (result.code !== 200) return;
+    void this.deps.navigator.replace('/cancellationSuccess');
+    await this.deps.signOut.endSession({ updateVersion: false });
+  }
+}

@@ -1,0 +1,49 @@
+import { reactive } from 'vue';
+import type { QorResult } from '@/common/api/response_result';
+import { Countdown, type TimerApi } from '@/common/utils/countdown';
+
+/** The ready label of the phone change's code links, with its two blanks. */
+export const LINK_READY = '获取验证码  ';
+
+/**
+ * The code link of the phone change: 180 s after a successful request it reads "179s  " down to "1s  " and
+ * then "获取验证码  " again. It takes one tap until its answer fails or its countdown ends, so a second tap
+ * never sends a second SMS nor starts a second timer.
+ */
+export class CodeLink {
+  readonly state = reactive({ label: LINK_READY, busy: false });
+  private readonly countdown: Countdown;
+
+  constructor(timers?: TimerApi) {
+    this.countdown = new Countdown(
+      (label) => {
+        this.state.label = label;
+        if (label === LINK_READY) this.state.busy = false;
+      },
+      180,
+      timers,
+      { running: (left) => `${left}s  `, ended: LINK_READY },
+    );
+  }
+
+  get ready(): boolean {
+    return !this.state.busy && this.state.label === LINK_READY;
+  }
+
+  /** Runs `send` when ready; its success starts the countdown and answers true. */
+  async request(send: () => Promise<QorResult | undefined>): Promise<boolean> {
+    if (!this.ready) return false;
+    this.state.busy = true;
+    const result = await send();
+    if (result?.code !== 200) {
+      this.state.busy = false;
+      return false;
+    }
+    this.countdown.start();
+    return true;
+  }
+
+  cancel(): void {
+    this.countdown.cancel();
+  }
+}

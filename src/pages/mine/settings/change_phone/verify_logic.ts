@@ -1,0 +1,83 @@
+import { reactive } from 'vue';
+import { PageCalls, sendPageCall } from '@/common/api/page_calls';
+import { RequestUtils } from '@/common/api/request_utils';
+import type { QorResult } from '@/common/api/response_result';
+import { Controller } from '@/common/controller/registry';
+import { appNavigator } from '@/common/routers/app_navigator';
+import type { RouteNavigator } from '@/common/routers/navigator';
+
+export interface VerifyDeps {
+  checkLoginPassword(password: string): Promise<QorResult>;
+  checkIdCard(idCard: string): Promise<QorResult>;
+  navigator: Pick<RouteNavigator, 'replace'>;
+}
+
+export function defaultVerifyDeps(): VerifyDeps {
+  return {
+    checkLoginPassword: (password) => sendPageCall(PageCalls.checkLoginPassword, { password }),
+    checkIdCard: (idCard) => RequestUtils.validationDriverIDCard(idCard),
+    navigator: appNavigator,
+  };
+}
+
+/** A proof of the account holder that the server checks before the new number can be set. */
+abstract class VerifyLogic extends Controller {
+  readonly state = reactive({ text: '' });
+
+  constructor(protected readonly deps: VerifyDeps) {
+    super();
+  }
+
+  abstract get canSubmit(): boolean;
+  protected abstract check(text: string): Promise<QorResult>;
+
+  override onClose(): void {
+    this.state.text = '';
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit) return;
+    const result = await this.check(this.state.text);
+    if (result.code === 200) void this.deps.navigator.replace('/changePhonePassword');
+  }
+}
+
+/** The controller of "/verifyLoginPassword". */
+export class VerifyLoginPasswordLogic extends VerifyLogic {
+  constructor(deps: VerifyDeps = defaultVerifyDeps()) {
+    super(deps);
+  }
+
+  get canSubmit(): boolean {
+    return this.state.text.length >= 8;
+  }
+
+  setPassword(text: string): void {
+    this.state.text = text;
+  }
+
+  protected check(text: string): Promise<QorResult> {
+    return this.deps.checkLoginPassword(text);
+  }
+}
+
+/** The controller of "/verifyIdCard". */
+export class VerifyIdCardLogic extends VerifyLogic {
+  constructor(deps: VerifyDeps = defaultVerifyDeps()) {
+    super(deps);
+  }
+
+  get canSubmit(): boolean {
+    return this.state.text.length === 18;
+  }
+
+  /** Keeps the digits and "X", at most 18; answers what the field must show. */
+  setIdCard(text: string): string {
+    this.state.text = text.replace(/[^0-9X]/g, '').slice(0, 18);
+    return this.state.text;
+  }
+
+  protected check(text: string): Promise<QorResult> {
+    return this.deps.checkIdCard(text);
+  }
+}
