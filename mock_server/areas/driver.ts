@@ -12,6 +12,7 @@ import {
   type Area,
 } from '../api';
 import { VALID_SMS_CODE } from '../fixtures';
+import { credentialFields, credentialUpdated } from './credentials';
 import { fieldNumber, fieldText, isJsonObject, real, type JsonObject } from '../json';
 import type { Driver } from '../store';
 import type { DriverWorld } from '../world';
@@ -130,6 +131,7 @@ function driverDetailInfo(driver: Driver, world: DriverWorld): JsonObject {
     validityState: p.paperStates.qualication,
     validityTimeState: timeState(p.qualicationValidityPeriod),
     waybillTotalNum: waybillCount(world),
+    ...credentialFields(world),
   };
 }
 
@@ -185,6 +187,7 @@ function updatePapers(req: ApiRequest): ApiResult {
     if (value !== undefined) profile[key] = value.replace(req.origin, '');
   }
   worldOf(req).profile.paperStates[paper.state] = 2;
+  credentialUpdated(worldOf(req), paper.state);
   return ok(now(), '提交成功');
 }
 

@@ -2,6 +2,7 @@ import type { Area } from '../api';
 import { accountArea, type AccountSeed } from './account';
 import { agreementsArea } from './agreements';
 import { commonArea } from './common';
+import { credentialsArea, type CredentialsSeed } from './credentials';
 import { driverArea } from './driver';
 import { enterprisesArea } from './enterprises';
 import { messagesArea } from './messages';
@@ -23,6 +24,7 @@ export const areas: Area[] = [
   relationsArea,
   enterprisesArea,
   messagesArea,
+  credentialsArea,
 ];
 
 /** The body of `POST /__mock/seed`: one optional part per area that can be seeded. */
@@ -31,4 +33,5 @@ export interface MockSeed {
   wallet?: WalletSeed;
   transport?: TransportSeed;
   vehicles?: VehiclesSeed;
+  credentials?: CredentialsSeed;
 }

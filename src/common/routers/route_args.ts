@@ -54,9 +54,11 @@ export interface RouteArgMap {
   '/accountMessage': ArgMap | void;
   '/cerMessage': ArgMap | void;
   '/waybillMessage': ArgMap | void;
-  '/mineInfo': { price?: number } | void;
+  /** The income the mine tab shows, as a number or its text. */
+  '/mineInfo': { price?: number | string } | void;
   '/updateIdcard': void;
   '/updateDriverLicense': void;
+  /** 0 a first upload, 1 an update. */
   '/updateQualication': { type: number };
   /** Also opened as "/lookPictrue?title=…&url=…". */
   '/lookPictrue': { title?: string; url?: string } | void;
