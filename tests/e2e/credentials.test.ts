@@ -75,7 +75,9 @@ describe('the driver information page', () => {
         totalRevenue: 10000,
       },
     });
+    await mock.fault({ path: INFO, status: 500, times: 1 });
     const { page, errors } = await open('/mineInfo', { price: 5 });
+    await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByTestId('card-idCard').waitFor();
     await expect(top(page).locator('.message').allTextContents()).resolves.toEqual([
       '身份证审核中！',
@@ -91,7 +93,7 @@ describe('the driver information page', () => {
     await expect(top(page).getByTestId('info-header').textContent()).resolves.toContain(
       '联系方式：138****8000',
     );
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => !e.includes('HTTP 500'))).toEqual([]);
   });
 
   it('offers a first qualification upload that checks the number and reloads the page after it', async () => {

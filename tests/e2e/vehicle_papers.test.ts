@@ -7,6 +7,7 @@ const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const OCR = '/api/v2/common/ocr/vehicleLicenseIdentify';
 const DETAIL = '/api/v2/driver/car/carDetail';
 const PAPERS = '/api/v2/driver/car/carUpdatePapers';
+const LIST = '/api/v2/driver/car/carListByDriver';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
@@ -111,6 +112,9 @@ describe('the paper pages', () => {
 describe('the vehicle-licence update', () => {
   it('sends the photos, the date and the recognised keys once, closes only itself and reloads the pages below', async () => {
     const { page, errors } = await signedIn();
+    await push(page, '/mineCar');
+    await waitForRoute(page, '/mineCar');
+    await top(page).locator('.row').first().waitFor();
     await push(page, '/driverCarDetail', { carId: IDS.cars[4], plateNumber: '豫A22222' });
     await waitForRoute(page, '/driverCarDetail');
     await top(page).getByRole('button', { name: '删除车辆' }).waitFor();
@@ -164,6 +168,7 @@ describe('the vehicle-licence update', () => {
     });
     // Both paper pages and the vehicle detail reloaded; all three failed, so none offers its actions.
     await expect.poll(async () => (await requests(DETAIL)).length - before, { timeout: 5000 }).toBe(3);
+    expect(await requests(LIST)).toHaveLength(2);
     await expect.poll(() => top(page).getByTestId('paper-update').count(), { timeout: 5000 }).toBe(0);
     await page.evaluate(() => window.__driverApp!.navigator.back());
     await waitForRoute(page, '/roadTransportLicenseDetail');
