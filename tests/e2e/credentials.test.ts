@@ -229,3 +229,24 @@ describe("the driver's-licence update", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the pages the certification messages open', () => {
+  it('build with the arguments the messages pass, and refuse a vehicle id that is no text', async () => {
+    const { page, errors } = await open('/updateIdcard');
+    const pages: [string, unknown, string][] = [
+      ['/updateDriverLicense', undefined, '更新驾驶证信息'],
+      ['/updateQualication', { type: 1 }, '更新从业资格证信息'],
+      ['/updateVehicleLicense', { carId: '1710000000000000005' }, '更新证件'],
+      ['/uploadRoadTransportLicense', { carId: '1710000000000000005' }, '更新证件'],
+    ];
+    await expect(top(page).locator('.qor-app-bar').textContent()).resolves.toContain('更新身份证信息');
+    for (const [route, args, title] of pages) {
+      await push(page, route, args);
+      await waitForRoute(page, route);
+      await expect(top(page).locator('.qor-app-bar').textContent()).resolves.toContain(title);
+    }
+    await push(page, '/driverCarDetail', { carId: 17 });
+    await top(page).getByTestId('route-args-problem').waitFor();
+    expect(errors).toEqual([]);
+  });
+});
