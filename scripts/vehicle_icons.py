@@ -66,7 +66,23 @@ def warning(colour):
     return shape
 
 
+def avatar(x, y):
+    """A grey head and shoulders on a pale disc."""
+    if math.hypot(x - 0.5, y - 0.5) > 0.48:
+        return None
+    if math.hypot(x - 0.5, y - 0.4) < 0.16 or (math.hypot(x - 0.5, y - 0.95) < 0.36):
+        return GREY
+    return PALE
+
+
 VEHICLE_ICONS = {
+    'public/images/mine/icon_default_avatar.png': (80, 80, avatar),
+    'public/images/common/certificate_idcard_positive.png': (150, 100, paper('card')),
+    'public/images/common/certificate_idcard_back.png': (150, 100, paper('plus')),
+    'public/images/common/certificate_driver_positive.png': (150, 100, paper('card')),
+    'public/images/common/certificate_driver_back.png': (150, 100, paper('plus')),
+    'public/images/common/qualication.png': (150, 100, paper('card')),
+    'public/images/common/qualicationVice.png': (150, 100, paper('plus')),
     'public/images/mine/icon_review.png': (55, 45, corner_stamp(AMBER)),
     'public/images/mine/icon_reject.png': (55, 45, corner_stamp(RED)),
     'public/images/mine/icon_cer_review.png': (55, 45, corner_stamp(BLUE)),

@@ -15,6 +15,7 @@ import {
 import { passedLately, revokeTokens } from '../checks';
 import { VALID_SMS_CODE } from '../fixtures';
 import { isLosslessNumber } from 'lossless-json';
+import { credentialFields, credentialUpdated } from './credentials';
 import { fieldNumber, fieldText, isJsonObject, real, type JsonObject } from '../json';
 import type { Driver, MockStore } from '../store';
 import { seedInteger, seedText } from './account';
@@ -135,6 +136,7 @@ function driverDetailInfo(driver: Driver, world: DriverWorld): JsonObject {
     validityState: p.paperStates.qualication,
     validityTimeState: timeState(p.qualicationValidityPeriod),
     waybillTotalNum: waybillCount(world),
+    ...credentialFields(world),
   };
 }
 
@@ -190,6 +192,7 @@ function updatePapers(req: ApiRequest): ApiResult {
     if (value !== undefined) profile[key] = value.replace(req.origin, '');
   }
   worldOf(req).profile.paperStates[paper.state] = 2;
+  credentialUpdated(worldOf(req), paper.state);
   return ok(now(), '提交成功');
 }
 

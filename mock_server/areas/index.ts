@@ -2,6 +2,7 @@ import type { Area } from '../api';
 import { accountArea, type AccountSeed } from './account';
 import { agreementsArea } from './agreements';
 import { commonArea, type CommonSeed } from './common';
+import { credentialsArea, type CredentialsSeed } from './credentials';
 import { driverArea, type ProfileSeed } from './driver';
 import { enterprisesArea } from './enterprises';
 import { messagesArea, type MessagesSeed } from './messages';
@@ -26,6 +27,7 @@ export const areas: Area[] = [
   relationsArea,
   enterprisesArea,
   messagesArea,
+  credentialsArea,
 ];
 
 /** The body of `POST /__mock/seed`: one optional part per area that can be seeded. */
@@ -38,4 +40,5 @@ export interface MockSeed {
   /** The driver summary's profile and payment-account fields. */
   driver?: ProfileSeed | ProfileSeed[];
   vehicles?: VehiclesSeed;
+  credentials?: CredentialsSeed;
 }

@@ -360,15 +360,17 @@ describe('the vehicle detail', () => {
     expect(errors).toEqual([]);
   });
 
-  it('offers none of the actions on an employer’s vehicle', async () => {
+  it('offers none of the actions on an employer’s vehicle; its reload view loads again', async () => {
+    await mock.fault({ path: DETAIL, status: 500, times: 1 });
     const { page, errors } = await open(...detailOf(6, '豫C88888'));
+    await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByTestId('driving-card').waitFor();
     await expect(top(page).locator('.qor-app-bar').textContent()).resolves.toContain('雇主车辆');
     for (const name of ['删除车辆', '更新证件', '修改数据']) {
       expect(await top(page).getByRole('button', { name }).count()).toBe(0);
     }
     expect(await switchOf(page).count()).toBe(0);
-    expect(errors).toEqual([]);
+    expect(errors.filter((e) => !e.includes('HTTP 500'))).toEqual([]);
   });
 });
 
@@ -384,7 +386,6 @@ describe('editing a rejected vehicle', () => {
             carOwnerTypeName: '张建军',
             trailerVehiclePlateNumber: '豫A34567',
             tractiveTonnage: 4995.5,
-            vehicleTonnage: 18000,
             registerClient: 20,
             isOverTransport: null,
           },

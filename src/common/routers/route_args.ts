@@ -57,9 +57,11 @@ export interface RouteArgMap {
   '/accountMessage': void;
   '/cerMessage': void;
   '/waybillMessage': void;
-  '/mineInfo': { price?: number } | void;
+  /** The income the mine tab shows, as a number or its text. */
+  '/mineInfo': { price?: number | string } | void;
   '/updateIdcard': void;
   '/updateDriverLicense': void;
+  /** 0 a first upload, 1 an update. */
   '/updateQualication': { type: number };
   /** Also opened as "/lookPictrue?title=…&url=…". */
   '/lookPictrue': { title?: string; url?: string } | void;

@@ -50,10 +50,26 @@ export const mineRoutes = [
     'WaybillMessagePage',
     () => import('@/pages/message/waybill_message_page.vue'),
   ),
-  routeEntry('/mineInfo', 'MineInfoPage'),
-  routeEntry('/updateIdcard', 'UpdateIdcardPage'),
-  routeEntry('/updateDriverLicense', 'UpdateDriverLicensePage'),
-  routeEntry('/updateQualication', 'UpdateQualicationPage'),
+  routeEntry(
+    '/mineInfo',
+    'MineInfoPage',
+    () => import('@/pages/mine/mine_info/mine_info/mine_info_page.vue'),
+  ),
+  routeEntry(
+    '/updateIdcard',
+    'UpdateIdcardPage',
+    () => import('@/pages/mine/mine_info/update_idcard/update_idcard_page.vue'),
+  ),
+  routeEntry(
+    '/updateDriverLicense',
+    'UpdateDriverLicensePage',
+    () => import('@/pages/mine/mine_info/update_driver_license/update_driver_license_page.vue'),
+  ),
+  routeEntry(
+    '/updateQualication',
+    'UpdateQualicationPage',
+    () => import('@/pages/mine/mine_info/update_qualication/update_qualication_page.vue'),
+  ),
   routeEntry('/mineSign', 'MineSignPage', () => import('@/pages/mine/mine_sign/mine_sign_page.vue')),
   routeEntry(
     '/unbindRecords',
@@ -91,7 +107,11 @@ export const mineRoutes = [
     'DriverCarDetailPage',
     () => import('@/pages/mine/mine_car/driver_car_detail/driver_car_detail_page.vue'),
   ),
-  routeEntry('/drivingLicenseDetail', 'DrivingLicenseDetailPage'),
+  routeEntry(
+    '/drivingLicenseDetail',
+    'DrivingLicenseDetailPage',
+    () => import('@/pages/mine/mine_car/paper_detail/driving_license_detail_page.vue'),
+  ),
   routeEntry(
     '/withdrawal',
     'WithdrawalPage',
@@ -104,9 +124,21 @@ export const mineRoutes = [
     'CheckPayPwdPage',
     () => import('@/pages/mine/mine_account/check_pay_pwd/check_pay_pwd_page.vue'),
   ),
-  routeEntry('/updateVehicleLicense', 'UpdateVehicleLicensePage'),
-  routeEntry('/uploadRoadTransportLicense', 'UploadRoadTransportLicensePage'),
-  routeEntry('/roadTransportLicenseDetail', 'RoadTransportLicenseDetailPage'),
+  routeEntry(
+    '/updateVehicleLicense',
+    'UpdateVehicleLicensePage',
+    () => import('@/pages/mine/mine_car/paper_update/update_vehicle_license_page.vue'),
+  ),
+  routeEntry(
+    '/uploadRoadTransportLicense',
+    'UploadRoadTransportLicensePage',
+    () => import('@/pages/mine/mine_car/paper_update/upload_road_transport_license_page.vue'),
+  ),
+  routeEntry(
+    '/roadTransportLicenseDetail',
+    'RoadTransportLicenseDetailPage',
+    () => import('@/pages/mine/mine_car/paper_detail/road_transport_license_detail_page.vue'),
+  ),
   routeEntry(
     '/transactionLimit',
     'TransactionLimitPage',

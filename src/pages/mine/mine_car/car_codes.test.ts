@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Car } from '@/common/api/model/Car';
-import { findImgByCar, paperCardTag, paperNotice, tonnageRow, weightText } from './car_codes';
+import { findImgByCar, paperBadge, paperCardTag, paperNotice, tonnageRow, weightText } from './car_codes';
 
 const car = (json: ConstructorParameters<typeof Car>[0]) => new Car(json);
 
@@ -67,5 +67,24 @@ describe('the paper notices and card tags', () => {
     [2, 3, 1, undefined],
   ])('vehicle state %i, paper %i/%i tags %s', (carState, state, time, text) => {
     expect(paperCardTag(carState, state, time)?.text).toBe(text);
+  });
+});
+
+describe('the paper page badge', () => {
+  it.each([
+    [4, 3, '车辆行驶证审核未通过！', 0xfff4523b],
+    [3, 3, '车辆行驶证已过期，请及时更新！', 0xfff4523b],
+    [2, 2, '车辆行驶证审核中！', 0xffdba309],
+    [3, 2, '车辆行驶证即将到期，请及时更新！', 0xfff4523b],
+  ])('paper %i/%i reads "%s"', (state, time, text, color) => {
+    expect(paperBadge('driving', state, time)).toMatchObject({ text, textColor: color });
+  });
+
+  it.each([
+    [3, 1],
+    [1, 3],
+    [0, 0],
+  ])('paper %i/%i has none', (state, time) => {
+    expect(paperBadge('road', state, time)).toBeUndefined();
   });
 });

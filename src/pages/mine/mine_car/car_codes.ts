@@ -1,5 +1,6 @@
 import type { Car } from '@/common/api/model/Car';
 import { QorUtils } from '@/common/services/qor_utils';
+import { statusTag, type StatusTag } from '@/common/widget/status_tag';
 
 // What the vehicle pages show for the codes of a vehicle and its two papers (the vehicle licence and the
 // road-transport licence).
@@ -104,5 +105,16 @@ export function paperCardTag(carState: number | undefined, state: number, time: 
   if (state === 4) return redTag('证件驳回');
   if (time === 2) return amberTag('即将到期');
   if (time === 3) return redTag('已过期');
+  return undefined;
+}
+
+/** The paper page's audit badge: red for a refusal or an ending validity, yellow under review. */
+export function paperBadge(paper: Paper, state: number, time: number): StatusTag | undefined {
+  const name = PAPER_NAME[paper];
+  const red = (text: string) => statusTag(text, 0xfff4523b, 0xffffeeed, 0xffffa699);
+  if (state === 4) return red(`${name}审核未通过！`);
+  if (state === 3 && time === 3) return red(`${name}已过期，请及时更新！`);
+  if (state === 2) return statusTag(`${name}审核中！`, 0xffdba309, 0xfffffaed, 0xffffe499);
+  if (state === 3 && time === 2) return red(`${name}即将到期，请及时更新！`);
   return undefined;
 }
