@@ -25,8 +25,13 @@ export async function openWizard(
   mode = 0,
   prefs: Record<string, string | boolean | number> = {},
 ): Promise<OpenedApp> {
-  // The mine tab copies the real-name state of the driver summary; the demo driver's would skip the first steps.
-  await mock.seed({ account: { drivers: [{ telephone: PHONE, realNameAuthenticationState: 0 }] } });
+  // The mine tab copies the driver summary's real-name and agreement states into the app: the demo driver's
+  // real name would skip the first steps, and its signed agreement would overwrite an unsigned one.
+  const signed = prefs.key_realNameAuthenticationState;
+  const agreement = typeof signed === 'number' ? { isSignedAgreement: signed } : {};
+  await mock.seed({
+    account: { drivers: [{ telephone: PHONE, realNameAuthenticationState: 0, ...agreement }] },
+  });
   const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
   app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');

@@ -12,9 +12,9 @@ import {
   requests,
   toast,
   top,
+  walletInfoCalls,
 } from './wallet_pages';
 
-const DRIVER_INFO = '/api/v2/driver/driver/driverInfo';
 const LIMITS = '/api/v2/driver/driver/driverTradingLimit';
 const OPENING = '/api/v2/driver/fm/personalUserRegister';
 
@@ -36,24 +36,24 @@ describe('wallet home', () => {
 
   it('"交易明细" without a pay password asks to set one; closing the prompt reloads nothing', async () => {
     const { page } = await openAccount({ payPassword: null });
-    await expect.poll(() => requests(DRIVER_INFO).then((r) => r.length)).toBe(1);
+    await expect.poll(() => walletInfoCalls()).toBe(1);
     await top(page).locator('[data-menu="交易明细"]').click();
     await overlayDialog(page).getByText('您还未设置支付密码').waitFor();
     await overlayDialog(page).getByRole('button', { name: '取消' }).click();
     await overlayDialog(page).waitFor({ state: 'detached' });
     await settle(page);
     expect(await routeStack(page)).toEqual(['/main', '/account']);
-    expect(await requests(DRIVER_INFO)).toHaveLength(1);
+    expect(await walletInfoCalls()).toBe(1);
   });
 
   it('"提现" with a pay password and no card: the no-card alert, whose closing reloads the home', async () => {
     const { page } = await openAccount({ cards: [] });
     await top(page).getByText('未绑卡').waitFor();
-    await expect.poll(() => requests(DRIVER_INFO).then((r) => r.length)).toBe(1);
+    await expect.poll(() => walletInfoCalls()).toBe(1);
     await top(page).getByRole('button', { name: '提现' }).click();
     await dialogRoute(page).getByText('您还未绑定银行卡！').waitFor();
     await dialogRoute(page).getByRole('button', { name: '取消' }).click();
-    await expect.poll(() => requests(DRIVER_INFO).then((r) => r.length)).toBe(2);
+    await expect.poll(() => walletInfoCalls()).toBe(2);
     expect(await routeStack(page)).toEqual(['/main', '/account']);
 
     // "去绑卡" goes on to the pay password before the card form.

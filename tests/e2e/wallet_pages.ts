@@ -1,6 +1,7 @@
 // What the wallet's browser tests share: the signed-in demo driver, the page parts they look at, and the
 // six boxes of the pay password.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { WalletSeed } from '../../mock_server/areas/wallet';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
@@ -33,12 +34,22 @@ export async function openWallet(
   return app;
 }
 
+export const DRIVER_INFO = '/api/v2/driver/driver/driverInfo';
+let mineTabInfoCalls = 0;
+
+/** The driver-summary requests since the wallet home opened (the mine tab below asks once of its own). */
+export async function walletInfoCalls(): Promise<number> {
+  return (await requests(DRIVER_INFO)).length - mineTabInfoCalls;
+}
+
 /** The wallet home over the tab shell. */
 export async function openAccount(
   seed: WalletSeed = {},
   prefs: Record<string, string | boolean> = {},
 ): Promise<OpenedApp> {
   const app = await openWallet(seed, prefs);
+  await expect.poll(async () => (await requests(DRIVER_INFO)).length).toBeGreaterThan(0);
+  mineTabInfoCalls = (await requests(DRIVER_INFO)).length;
   await push(app.page, '/account');
   await waitForRoute(app.page, '/account');
   return app;
