@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, VALID_SMS_CODE } from '../../mock_server/fixtures';
+import { DEMO_TOKEN, DRIVER_IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
 import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
 
 const PHONE = '13800138000';
@@ -24,6 +24,8 @@ async function openWizard(
   mode = 0,
   prefs: Record<string, string | boolean | number> = {},
 ): Promise<OpenedApp> {
+  // A driver who has not passed the real-name step: the mine tab's summary sets that state at start.
+  await mock.seed({ account: { drivers: [{ id: DRIVER_IDS.demo, realNameAuthenticationState: 1 }] } });
   const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
   app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
