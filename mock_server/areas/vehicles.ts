@@ -12,6 +12,7 @@ import {
   type Area,
 } from '../api';
 import { fieldNumber, fieldText, toBigIntId, type JsonObject } from '../json';
+import { mirrorRelation } from './relations';
 
 const CAR = '/api/v2/driver/car/';
 
@@ -138,6 +139,7 @@ function replaceCar(req: ApiRequest): ApiResult {
   const car = vehicleOf(req, req.params.carId);
   if (!hired) return fail(400, '司机不存在');
   if (!car || car.state !== 2) return fail(400, '车辆不可分配');
+  if (car.distributionCar === 1 && hired.detail.carId !== car.id) return fail(400, '该车辆已分配给其他司机');
   const previous = vehicleOf(req, hired.detail.carId);
   if (previous) previous.distributionCar = 0;
   car.distributionCar = 1;
@@ -149,6 +151,7 @@ function replaceCar(req: ApiRequest): ApiResult {
     vehicleTonnage: car.vehicleTonnage,
   });
   hired.row.plateNumber = car.plateNumber;
+  mirrorRelation(req.store, driverOf(req).id, hired);
   return ok(null, '分配成功');
 }
 
@@ -161,6 +164,7 @@ function withdrawCar(req: ApiRequest): ApiResult {
     delete hired.detail[key];
   }
   delete hired.row.plateNumber;
+  mirrorRelation(req.store, driverOf(req).id, hired);
   return ok(null, '收回成功');
 }
 
