@@ -71,11 +71,11 @@ describe('texts', () => {
     [{ driverId: 12, relationState: 1 }, '12'],
     [{}, ''],
   ])('the detail reads %s as driver %s', (raw, id) => {
-    expect(employDriverDetailArgs(raw, {})).toEqual({ ok: true, args: { driverId: id } });
+    expect(employDriverDetailArgs(raw)).toEqual({ ok: true, args: { driverId: id } });
   });
 
   it('the detail refuses arguments that are no map', () => {
-    expect(employDriverDetailArgs('12', {}).ok).toBe(false);
+    expect(employDriverDetailArgs('12').ok).toBe(false);
   });
 });
 
