@@ -1,4 +1,5 @@
 import { now } from './api';
+import { historyWaybills } from './history_fixtures';
 import { real, type JsonObject } from './json';
 import type { Driver, MockData, StoredUpload } from './store';
 import {
@@ -1027,6 +1028,16 @@ function demoWorld(): DriverWorld {
       },
     },
   ];
+  const history = historyWaybills(new Date(), {
+    general: world.generalWaybills[0],
+    pounds: world.poundsWaybills[0],
+    hired: world.employeeWaybills[0].waybill,
+  });
+  world.generalWaybills.push(...history.general);
+  world.poundsWaybills.push(...history.pounds);
+  world.employeeWaybills.push(
+    ...history.hired.map((waybill) => ({ driverId: DRIVER_IDS.hired, driverName: '赵小军', waybill })),
+  );
   world.profile = demoProfile();
   world.wallet = {
     isFMAccount: 1,

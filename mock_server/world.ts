@@ -49,6 +49,8 @@ export interface Abnormality {
   abnormalContent: string;
   /** Addresses of the photographs. */
   pictures: string[];
+  /** The stored picture text when it is not the JSON list of `pictures` (a damaged record). */
+  pictureText?: string;
   applyParty: string;
   createTime: string;
   /** 0 waiting, 1 waybill terminated, 2 waybill continued, 3 goods-order abnormality. */

@@ -234,3 +234,10 @@ for path, (w, h, shape) in MINE_ICONS.items():
     os.makedirs(os.path.dirname(path), exist_ok=True)
     save(path, w, h, shape)
     print(path)
+
+from history_icons import HISTORY_ICONS  # noqa: E402 (the waybill history's and the abnormality pages' pictures)
+
+for path, (w, h, shape) in HISTORY_ICONS.items():
+    os.makedirs(os.path.dirname(path), exist_ok=True)
+    save(path, w, h, shape)
+    print(path)

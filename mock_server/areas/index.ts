@@ -10,6 +10,7 @@ import { transportArea } from './transport';
 import type { TransportSeed } from './transport_seed';
 import { vehiclesArea } from './vehicles';
 import { walletArea, type WalletSeed } from './wallet';
+import { waybillHistoryArea } from './waybill_history';
 
 /** Every area of the platform the mock answers; a new area is one more module and one more entry. */
 export const areas: Area[] = [
@@ -17,6 +18,8 @@ export const areas: Area[] = [
   commonArea,
   agreementsArea,
   driverArea,
+  // Before transport: its history and report paths answer here.
+  waybillHistoryArea,
   transportArea,
   walletArea,
   vehiclesArea,

@@ -350,7 +350,7 @@ function goodsSummary(
 }
 
 /** A row of the waybill history list. */
-function listRow(store: MockStore, w: GeneralWaybill | PoundsWaybill): JsonObject {
+export function listRow(store: MockStore, w: GeneralWaybill | PoundsWaybill): JsonObject {
   const general = 'orders' in w;
   return {
     companyName: store.enterprise(w.companyId)?.name ?? null,
@@ -374,7 +374,10 @@ const ownerOf = (req: ApiRequest): Owner => ({
 });
 
 /** A general waybill of the driver, or of a driver the driver employs, with whom it belongs to. */
-function findGeneral(req: ApiRequest, id: string): { waybill: GeneralWaybill; owner: Owner } | undefined {
+export function findGeneral(
+  req: ApiRequest,
+  id: string,
+): { waybill: GeneralWaybill; owner: Owner } | undefined {
   const world = worldOf(req);
   const own = world.generalWaybills.find((w) => w.id === id);
   if (own) return { waybill: own, owner: ownerOf(req) };
@@ -397,7 +400,8 @@ function findOrder(req: ApiRequest, orderId: string) {
   return undefined;
 }
 
-const findPounds = (req: ApiRequest, id: string) => worldOf(req).poundsWaybills.find((w) => w.id === id);
+export const findPounds = (req: ApiRequest, id: string) =>
+  worldOf(req).poundsWaybills.find((w) => w.id === id);
 
 // ---- waybills ------------------------------------------------------------------------------------
 

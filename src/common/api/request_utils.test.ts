@@ -18,6 +18,7 @@ import {
   IDS,
   VALID_SMS_CODE,
 } from '../../../mock_server/fixtures';
+import { HISTORY_COUNT, RUNNING_POUNDS_WAYBILL } from '../../../mock_server/history_fixtures';
 import { startMockServer, type MockServer } from '../../../mock_server/server';
 import { maskSecrets } from '../../../mock_server/log';
 import type { MockStore } from '../../../mock_server/store';
@@ -256,7 +257,11 @@ const ROWS: Row[] = [
     overlay: false,
     params: { pageNo: 1, pageSize: 20 },
     answer: WaybillListModel,
-    check: (d: WaybillListModel) => expect(d.records?.map((r) => r.waybillType)).toEqual([1, 6, 6, 1]),
+    check: (d: WaybillListModel) => {
+      expect(d.total).toBe(4 + HISTORY_COUNT);
+      expect(d.records).toHaveLength(20);
+      expect(new Set(d.records?.map((r) => r.waybillType))).toEqual(new Set([1, 6]));
+    },
   },
   {
     name: 'driverWaybillList for an employer',
@@ -266,7 +271,7 @@ const ROWS: Row[] = [
     overlay: false,
     params: { pageNo: 1, driverId: DRIVER_IDS.hired, pageSize: 20 },
     answer: WaybillListModel,
-    check: (d: WaybillListModel) => expect(d.records?.map((r) => r.id)).toEqual([IDS.employeeWaybill]),
+    check: (d: WaybillListModel) => expect(d.records?.map((r) => r.id)).toContain(IDS.employeeWaybill),
   },
   {
     name: 'abnormalWaybillRecord',
@@ -289,11 +294,11 @@ const ROWS: Row[] = [
   },
   {
     name: 'abnormalWaybill of a weighbridge waybill',
-    call: () => RequestUtils.abnormalWaybill(true, { ...REPORT, waybillId: IDS.poundsWaybill }),
+    call: () => RequestUtils.abnormalWaybill(true, { ...REPORT, waybillId: RUNNING_POUNDS_WAYBILL }),
     method: 'POST',
     path: `${D}dbwaybill/abnormalWaybill`,
     overlay: true,
-    params: { ...REPORT, waybillId: IDS.poundsWaybill },
+    params: { ...REPORT, waybillId: RUNNING_POUNDS_WAYBILL },
     answer: 'untyped',
   },
   {
@@ -492,7 +497,8 @@ const ROWS: Row[] = [
     overlay: false,
     params: {},
     answer: DriverDetailInfo,
-    check: (d: DriverDetailInfo) => expect([d.waybillTotalNum, d.totalRevenue]).toEqual([4, FREIGHT_TOTAL]),
+    check: (d: DriverDetailInfo) =>
+      expect([d.waybillTotalNum, d.totalRevenue]).toEqual([4 + HISTORY_COUNT, FREIGHT_TOTAL]),
   },
   {
     name: 'driverTradingLimit',

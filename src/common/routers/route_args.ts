@@ -109,7 +109,8 @@ export interface RouteArgMap {
     driverName?: string;
     formEmployer?: boolean;
   } | void;
-  '/waybillAbnormalRecord': { waybillId: unknown };
+  /** The waybill whose abnormality reports are listed. */
+  '/waybillAbnormalRecord': { waybillId: string };
   /** An order of a general waybill with its shipping-note list under "ship". */
   '/orderDetail': {
     ship: readonly ShipMap[];
@@ -124,8 +125,9 @@ export interface RouteArgMap {
   '/confirmSign': { orderId: unknown; ships: unknown; waybillId?: unknown; isFromOrder?: boolean };
   '/dbConfirmLoading': ArgMap;
   '/dbConfirmSign': { waybillId: unknown; waybill: unknown };
-  '/waybillApplyAbnormal': { isPounds: boolean; waybillId: unknown };
-  '/waybillApplyAbnormalResult': ArgMap | void;
+  /** An abnormality report of a general (`isPounds` false) or a weighbridge waybill. */
+  '/waybillApplyAbnormal': { isPounds: boolean; waybillId: string };
+  '/waybillApplyAbnormalResult': { waybillId: string };
   '/applyAccount': void;
   '/waybillFinish': ArgMap | void;
   '/cancellationApply': ArgMap | void;

@@ -27,6 +27,16 @@ export function routeArgFixture(nav: RouteNavigator): void {
   // @ts-expect-error no route is named "/webVeiw"
   void nav.push('/webVeiw?url=x');
 
+  // The abnormality pages take the waybill's id as a text.
+  void nav.push('/waybillApplyAbnormal', { isPounds: true, waybillId: '1748000000000000014' });
+  // @ts-expect-error the report form needs to know the waybill's kind
+  void nav.push('/waybillApplyAbnormal', { waybillId: '1' });
+  // @ts-expect-error the records need the waybill
+  void nav.push('/waybillAbnormalRecord');
+  void nav.push('/historyWaybill');
+  // @ts-expect-error the employer's view names the driver by a text
+  void nav.push('/historyWaybill', { formEmployer: true, driverId: 21 });
+
   // Callbacks travel in memory.
   void nav.push('/bankList', { bankList: ['工商银行'], callBack: (name: string) => void name });
   // @ts-expect-error the bank list's callback takes the chosen name

@@ -144,6 +144,7 @@ describe('failures', () => {
     expect(list.controller.headerStatus).toBe('failed');
     expect(list.items).toHaveLength(20);
     expect(list.pageNo).toBe(2);
+    expect(list.lastPage?.records).toHaveLength(20);
   });
 
   it.each(failures)('%s marks a load-more failed; the next one asks for the same page', async (_, fail) => {
@@ -219,6 +220,34 @@ describe('overlapping requests', () => {
     pending[1].answer(new QorResult({ code: 500 }));
     await more;
     expect(list.controller.footerStatus).toBe('failed');
+  });
+
+  it.each<[string, Answer]>([
+    ['rows of the older filter', ok([90, 91, 92], 3)],
+    ['a failure', new QorResult({ code: 500 })],
+  ])('a refresh overtaken by a newer refresh is dropped when it answers last with %s', async (_, late) => {
+    const { fetch, pending } = manual();
+    const list = new PagedList<number>(fetch);
+    const older = list.refresh();
+    const newer = list.refresh();
+    const answer = ok([1, 2], 6);
+    pending[1].answer(answer);
+    await newer;
+    pending[0].answer(late);
+    await expect(older).resolves.toBe(late);
+
+    expect(list.items).toEqual([1, 2]);
+    expect(list.lastPage).toBe(answer.data);
+    expect(list.pageNo).toBe(2);
+    expect(list.complete).toBe(false);
+    expect(list.controller.headerStatus).toBe('completed');
+    const more = list.loadMore();
+    expect(pending.map((p) => p.pageNo)).toEqual([1, 1, 2]);
+    const next = ok([3, 4], 6);
+    pending[2].answer(next);
+    await more;
+    expect(list.items).toEqual([1, 2, 3, 4]);
+    expect(list.lastPage).toBe(next.data);
   });
 
   it('a refresh overtakes a running load-more, whose late page is dropped', async () => {

@@ -8,11 +8,11 @@ export interface PageRecord<T> {
   readonly total?: number | null;
 }
 
-/** Asks the server for one page. */
-export type PageFetcher<T> = (
+/** Asks the server for one page; `P` is the whole page record the server answers. */
+export type PageFetcher<T, P extends PageRecord<T> = PageRecord<T>> = (
   pageNo: number,
   pageSize: number,
-) => Promise<QorResult<PageRecord<T> | undefined>>;
+) => Promise<QorResult<P | undefined>>;
 
 /** The page size of scrolled lists. */
 export const PAGE_SIZE = 20;
@@ -24,18 +24,19 @@ export const ENTERPRISE_PAGE_SIZE = 200;
  * for the next page and appends; the list is complete once it holds `total` items. Outcomes are marked on
  * the list's refresh controller.
  */
-export class PagedList<T> {
+export class PagedList<T, P extends PageRecord<T> = PageRecord<T>> {
   readonly controller: RefreshController;
   readonly pageSize: number;
   /** The page number the next load-more asks for. */
   readonly state = shallowReactive({ pageNo: 1, complete: false });
   private readonly held: ShallowRef<readonly T[]> = shallowRef([]);
+  private readonly applied: ShallowRef<P | undefined> = shallowRef();
   /** Counts requests; an answer that a newer refresh overtook is dropped. */
   private generation = 0;
   private running: 'refresh' | 'load' | undefined;
 
   constructor(
-    private readonly fetch: PageFetcher<T>,
+    private readonly fetch: PageFetcher<T, P>,
     options: { pageSize?: number; controller?: RefreshController } = {},
   ) {
     this.pageSize = options.pageSize ?? PAGE_SIZE;
@@ -45,6 +46,14 @@ export class PagedList<T> {
   /** The items held, in the server's order. */
   get items(): readonly T[] {
     return this.held.value;
+  }
+
+  /**
+   * The page record of the last answer the list applied: what goes with the items held (a total, a sum).
+   * An answer the list dropped or that failed leaves it.
+   */
+  get lastPage(): P | undefined {
+    return this.applied.value;
   }
 
   get pageNo(): number {
@@ -60,7 +69,7 @@ export class PagedList<T> {
    * Asks for page 1 and replaces the held items. Answers the envelope (one without a code when the request
    * itself failed), so a page loader can follow it; never rejects.
    */
-  async refresh(): Promise<QorResult<PageRecord<T> | undefined>> {
+  async refresh(): Promise<QorResult<P | undefined>> {
     const generation = ++this.generation;
     // A load-more still running is overtaken: its answer will be dropped, its footer ends now.
     if (this.running === 'load') this.controller.loadComplete();
@@ -74,6 +83,7 @@ export class PagedList<T> {
     }
     const items = result.data?.records ?? [];
     this.held.value = [...items];
+    this.applied.value = result.data ?? undefined;
     this.state.pageNo = 2;
     const complete = this.held.value.length === result.data?.total;
     this.state.complete = complete;
@@ -88,7 +98,7 @@ export class PagedList<T> {
    * Asks for the next page and appends it. Does nothing (answers undefined) while another request of the
    * list runs or once the list is complete; refused while a refresh runs, it ends the loading footer.
    */
-  async loadMore(): Promise<QorResult<PageRecord<T> | undefined> | undefined> {
+  async loadMore(): Promise<QorResult<P | undefined> | undefined> {
     if (this.running === 'refresh') {
       // Nothing else would end the footer the list set loading for this load: a failed refresh leaves it.
       if (this.controller.isLoading) this.controller.loadComplete();
@@ -110,6 +120,7 @@ export class PagedList<T> {
       return result;
     }
     this.held.value = [...this.held.value, ...(result.data?.records ?? [])];
+    this.applied.value = result.data ?? undefined;
     this.state.pageNo += 1;
     const length = this.held.value.length;
     if (length > 0 && length === result.data?.total) {
@@ -121,7 +132,7 @@ export class PagedList<T> {
     return result;
   }
 
-  private async ask(pageNo: number): Promise<QorResult<PageRecord<T> | undefined>> {
+  private async ask(pageNo: number): Promise<QorResult<P | undefined>> {
     try {
       return await this.fetch(pageNo, this.pageSize);
     } catch (error) {

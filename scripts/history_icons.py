@@ -1,0 +1,44 @@
+"""Stand-in pictures of the waybill history and the abnormality pages; drawn by make_icons.py."""
+import math
+
+from order_icons import GREY, ORANGE, WHITE, YELLOW
+from waybill_icons import AMBER, BLUE, INK, RED, stamp
+
+GREEN = (46, 170, 90, 255)
+
+
+def company(x, y):
+    """A small building with two rows of windows."""
+    if not (0.2 < x < 0.8 and 0.15 < y < 0.9):
+        return None
+    window = 0.3 < y < 0.75 and (abs(x - 0.38) < 0.06 or abs(x - 0.62) < 0.06) and int(y * 10) % 2 == 0
+    return WHITE if window else AMBER
+
+
+def step(colour):
+    """A filled disc with a white centre: one step of the result page's line."""
+    def shape(x, y):
+        r = math.hypot(x - 0.5, y - 0.5)
+        if r > 0.46:
+            return None
+        return WHITE if r < 0.16 else colour
+    return shape
+
+
+HISTORY_ICONS = {
+    'public/images/waybill/waybill_list_company_icon.png': (64, 64, company),
+    'public/images/waybill/icon_waiting_list.png': (64, 56, stamp(YELLOW)),
+    'public/images/waybill/icon_partial_shipment.png': (64, 56, stamp(AMBER)),
+    'public/images/waybill/icon_part_of_sign_after_receiving_sth.png': (64, 56, stamp(ORANGE)),
+    'public/images/waybill/icon-for-collection.png': (64, 56, stamp(GREEN)),
+    'public/images/waybill/icon_transport_abnormal.png': (64, 56, stamp(RED)),
+    'public/images/waybill/icon-has-been-completed.png': (64, 56, stamp(BLUE)),
+    'public/images/waybill/icon-abnormal-data.png': (64, 56, stamp(RED)),
+    'public/images/waybill/icon_have_become_obsolete.png': (64, 56, stamp(GREY)),
+    'public/images/waybill/icon-has-been-cancelled.png': (64, 56, stamp(INK)),
+    'public/images/waybill/icon_In_the_processing.png': (90, 80, stamp(AMBER)),
+    'public/images/waybill/icon_have_to_deal_with.png': (90, 80, stamp(BLUE)),
+    'public/images/waybill/icon_result_1.png': (56, 56, step(YELLOW)),
+    'public/images/waybill/icon_result_2.png': (56, 56, step(YELLOW)),
+    'public/images/waybill/icon_result_3.png': (56, 56, step(GREY)),
+}
