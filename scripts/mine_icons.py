@@ -57,6 +57,14 @@ def star(x, y):
     return math.hypot(x - 0.5, y - 0.5) < 0.12 + 0.08 * math.cos(5 * a)
 
 
+def no_vehicle(x, y):
+    """A grey lorry outline."""
+    body = 0.2 < x < 0.65 and 0.35 < y < 0.65
+    cab = 0.65 <= x < 0.82 and 0.45 < y < 0.65
+    wheel = math.hypot(x - 0.32, y - 0.7) < 0.07 or math.hypot(x - 0.72, y - 0.7) < 0.07
+    return GREY if body or cab or wheel else None
+
+
 def dot(x, y):
     return math.hypot(x - 0.5, y - 0.5) < 0.13
 
@@ -73,6 +81,7 @@ MINE_ICONS = {
     'public/images/mine/icon_list_credit.png': (64, 64, badge(AMBER, star)),
     'public/images/mine/icon_list_feedback.png': (64, 64, badge(GREEN, bars)),
     'public/images/mine/icon_list_customer.png': (64, 64, badge(RED, dot)),
+    'public/images/mine/empty_page_no_vehicles_are.png': (120, 80, no_vehicle),
     'public/images/message/message_account.png': (64, 64, badge(ORANGE, square)),
     'public/images/message/message_waybill.png': (64, 64, badge(BLUE, bars)),
     'public/images/message/message_certification.png': (64, 64, badge(GREEN, star)),

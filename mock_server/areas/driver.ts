@@ -303,6 +303,9 @@ export interface ProfileSeed {
   driverId?: number | string;
   telephone?: string;
   avatar?: string;
+  /** The identity number an employer hires the driver by. */
+  idCard?: string;
+  vehicleClass?: string;
   score?: number;
   isEmployers?: number;
   isSignedEmployerAgreement?: number;
@@ -318,8 +321,10 @@ export interface ProfileSeed {
 }
 
 const PROFILE_INTEGERS = ['isEmployers', 'isSignedEmployerAgreement'] as const;
-const PROFILE_DATES = [
+const PROFILE_TEXTS = [
   'avatar',
+  'idCard',
+  'vehicleClass',
   'idCardValidityPeriod',
   'validPeriodPo',
   'qualicationValidityPeriod',
@@ -338,8 +343,8 @@ function applyProfileSeed(world: DriverWorld, seed: JsonObject): void {
     if (key === 'driverId' || key === 'telephone') continue;
     if ((PROFILE_INTEGERS as readonly string[]).includes(key))
       profile[key as (typeof PROFILE_INTEGERS)[number]] = seedInteger(value, key);
-    else if ((PROFILE_DATES as readonly string[]).includes(key))
-      profile[key as (typeof PROFILE_DATES)[number]] = seedText(value, key);
+    else if ((PROFILE_TEXTS as readonly string[]).includes(key))
+      profile[key as (typeof PROFILE_TEXTS)[number]] = seedText(value, key);
     else if (key === 'score') profile.score = seedNumber(value, key);
     else if (key === 'isFMAccount') wallet.isFMAccount = seedInteger(value, key);
     else if (key === 'balance') wallet.balance = seedNumber(value, key);

@@ -11,7 +11,8 @@ import {
   type ApiRoute,
   type Area,
 } from '../api';
-import { fieldNumber, fieldText, toBigIntId } from '../json';
+import { fieldNumber, fieldText, toBigIntId, type JsonObject } from '../json';
+import type { Driver, MockStore } from '../store';
 
 const RELATION = '/api/v2/driver/captain-relation/';
 
@@ -104,38 +105,116 @@ function hiredDetail(req: ApiRequest): ApiResult {
   return hired ? ok(hired.detail) : fail(400, '司机不存在');
 }
 
+// A hire of a driver who has an account here is one relation seen from both sides: the employer's hired
+// driver (codes 1 hired, 2 fired, 3 waiting, 5 refused) and the driver's employer (codes 1 bound, 2 waiting,
+// 3 refused, 4 released), linked by the relation id and kept in step by every answer, firing and assignment.
+const DRIVER_SIDE: Record<number, number> = { 1: 1, 2: 4, 3: 2, 5: 3 };
+
+/** The driver's record of the relation `hired` (of the employer `employerId`), when the driver has an account. */
+function driverSideOf(
+  store: MockStore,
+  employerId: bigint,
+  hired: { row: JsonObject },
+): JsonObject | undefined {
+  const driver = store.driverById(hired.row.driverId as bigint);
+  if (!driver) return undefined;
+  return store.world(driver).employers.find((e) => e.id === hired.row.id && e.employersId === employerId);
+}
+
+/** Copies the employer's view of a relation into the driver's: its state, times, reason and vehicle. */
+export function mirrorRelation(
+  store: MockStore,
+  employerId: bigint,
+  hired: { row: JsonObject; detail: JsonObject },
+): void {
+  const mine = driverSideOf(store, employerId, hired);
+  if (!mine) return;
+  const { detail } = hired;
+  Object.assign(mine, {
+    relationState: DRIVER_SIDE[detail.relationState as number] ?? mine.relationState,
+    plateNumber: detail.plateNumber ?? null,
+    signTime: detail.signTime ?? null,
+    refuseSignTime: detail.refuseSignTime ?? null,
+    terminationTime: detail.terminationTime ?? null,
+    manageReason: detail.manageReason ?? null,
+  });
+}
+
+/** The account of a driver with this name and identity number, exactly as stored (a final letter X in capitals). */
+function accountOf(store: MockStore, name: string, idCard: string): Driver | undefined {
+  return store.data.drivers.find((d) => d.name === name && store.world(d).profile.idCard === idCard);
+}
+
 function hire(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'driverName', 'driverIdCard');
   if (refused) return refused;
   const world = worldOf(req);
+  const employer = driverOf(req);
   const idCard = fieldText(req.params, 'driverIdCard') ?? '';
   if (!/^\d{17}[\dXx]$/.test(idCard)) return fail(400, '身份证号格式错误');
   const carId = fieldText(req.params, 'carId');
   const car = carId === undefined ? undefined : world.vehicles.find((v) => v.id === carId);
   if (carId !== undefined && !car) return fail(400, '车辆不存在');
-  const sequence = req.store.nextSequence();
-  const driverId = 1790000000000000100n + BigInt(sequence);
+  if (car && car.hiredDriverId !== undefined) return fail(400, '该车辆已分配给其他司机');
   const name = fieldText(req.params, 'driverName') ?? '';
+  const account = accountOf(req.store, name, idCard);
+  if (account?.id === employer.id) return fail(400, '不能雇佣自己');
+  if (
+    account &&
+    world.hiredDrivers.some(
+      (h) => h.row.driverId === account.id && [1, 3].includes(h.row.relationState as number),
+    )
+  )
+    return fail(400, '该司机已被雇佣或邀请待同意');
+  const sequence = req.store.nextSequence();
+  const driverId = account?.id ?? 1790000000000000100n + BigInt(sequence);
+  const relationId = 1781000000000000100n + BigInt(sequence);
+  const profile = account ? req.store.world(account).profile : undefined;
   const time = now();
   const vehicle = car
     ? {
         carId: car.id,
         carType: car.carType,
         plateNumber: car.plateNumber,
+        tractiveTonnage: car.tractiveTonnage,
         vehicleTonnage: car.vehicleTonnage,
       }
     : {};
-  world.hiredDrivers.push({
+  const telephone = account?.telephone ?? null;
+  const hired = {
     row: {
+      avatar: profile?.avatar || null,
       driverId,
-      id: 1781000000000000100n + BigInt(sequence),
+      id: relationId,
       name,
       plateNumber: car?.plateNumber ?? null,
       relationState: 3,
+      telephone,
       transportState: 1,
     },
-    detail: { ...vehicle, createTime: time, driverId, name, relationState: 3, transportState: 1 },
-  });
+    detail: {
+      ...vehicle,
+      createTime: time,
+      driverId,
+      name,
+      relationState: 3,
+      telephone,
+      transportState: 1,
+      vehicleClass: profile?.vehicleClass || null,
+    },
+  };
+  world.hiredDrivers.push(hired);
+  if (account) {
+    req.store.world(account).employers.push({
+      createTime: time,
+      employersId: employer.id,
+      id: relationId,
+      name: employer.name,
+      plateNumber: car?.plateNumber ?? null,
+      relationState: 2,
+      telephone: employer.telephone,
+    });
+  }
   return ok(null, '邀请已发送');
 }
 
@@ -153,6 +232,7 @@ function fire(req: ApiRequest): ApiResult {
     terminationTime: time,
     manageReason: fieldText(req.params, 'reason') ?? null,
   });
+  mirrorRelation(req.store, driverOf(req).id, hired);
   return ok(null, '已解雇');
 }
 
@@ -165,20 +245,39 @@ function employerList(req: ApiRequest): ApiResult {
 function answerEmployer(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'driverId', 'employersId', 'type');
   if (refused) return refused;
+  // Only the signed-in driver answers for themself.
+  const driver = driverOf(req);
+  if (toBigIntId(req.params.driverId) !== driver.id) return fail(403, '无权操作该雇佣关系');
   const id = toBigIntId(req.params.employersId);
-  const employer = worldOf(req).employers.find((e) => e.employersId === id);
+  const employer = worldOf(req).employers.find((e) => e.employersId === id && e.relationState === 2);
   const type = fieldNumber(req.params, 'type');
-  if (!employer) return fail(400, '雇主不存在');
-  if (employer.relationState !== 2) return fail(400, '当前绑定状态不可操作');
+  if (!employer) return fail(400, '当前绑定状态不可操作');
+  if (type !== 1 && type !== 2) return fail(400, '参数错误');
   const time = now();
   if (type === 1) Object.assign(employer, { relationState: 1, signTime: time });
-  else if (type === 2)
+  else
     Object.assign(employer, {
       relationState: 3,
       refuseSignTime: time,
       manageReason: fieldText(req.params, 'reason') ?? null,
     });
-  else return fail(400, '参数错误');
+  // The employer sees the same answer.
+  const account = req.store.driverById(employer.employersId as bigint);
+  const hired =
+    account &&
+    req.store
+      .world(account)
+      .hiredDrivers.find((h) => h.row.id === employer.id && h.row.driverId === driver.id);
+  if (hired) {
+    const state = type === 1 ? 1 : 5;
+    hired.row.relationState = state;
+    Object.assign(
+      hired.detail,
+      type === 1
+        ? { relationState: state, signTime: time }
+        : { relationState: state, refuseSignTime: time, manageReason: employer.manageReason },
+    );
+  }
   return ok(null);
 }
 

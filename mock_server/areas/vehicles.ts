@@ -15,6 +15,7 @@ import {
 import { car as demoCar, DRIVER_IDS } from '../fixtures';
 import { fieldNumber, fieldText, isJsonObject, real, toBigIntId, type JsonObject } from '../json';
 import type { MockStore } from '../store';
+import { mirrorRelation } from './relations';
 
 const CAR = '/api/v2/driver/car/';
 
@@ -222,6 +223,8 @@ function replaceCar(req: ApiRequest): ApiResult {
   const car = vehicleOf(req, req.params.carId);
   if (!hired) return fail(400, '司机不存在');
   if (!car || car.state !== 2 || isEmployers(car)) return fail(400, '车辆不可分配');
+  if (car.hiredDriverId !== undefined && hired.detail.carId !== car.id)
+    return fail(400, '该车辆已分配给其他司机');
   const previous = vehicleOf(req, hired.detail.carId);
   if (previous) delete previous.hiredDriverId;
   car.hiredDriverId = String(hired.row.driverId);
@@ -233,6 +236,7 @@ function replaceCar(req: ApiRequest): ApiResult {
     vehicleTonnage: car.vehicleTonnage,
   });
   hired.row.plateNumber = car.plateNumber;
+  mirrorRelation(req.store, driverOf(req).id, hired);
   return ok(null, '分配成功');
 }
 
@@ -245,6 +249,7 @@ function withdrawCar(req: ApiRequest): ApiResult {
     delete hired.detail[key];
   }
   delete hired.row.plateNumber;
+  mirrorRelation(req.store, driverOf(req).id, hired);
   return ok(null, '收回成功');
 }
 

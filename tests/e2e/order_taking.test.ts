@@ -122,7 +122,8 @@ describe('the home tab', () => {
       },
     });
     const { page } = await open('review-token', undefined, 1);
-    await top(page).getByText('暂无数据').waitFor();
+    // The home tab's own empty view (the message tab has one too).
+    await top(page).locator('[data-tab="0"]').getByText('暂无数据').waitFor();
     await top(page).getByRole('button', { name: '扫码' }).click();
     await dialog(page).getByText('正在审核中，暂不可操作！').waitFor();
     await dialog(page).getByText('取消').click();

@@ -358,13 +358,13 @@ export const PageCalls = {
         ? { captainId: a.captainId, type: 1 }
         : presentOnly({ captainId: a.captainId, reason: a.reason, type: 2 }),
   ),
-  /** `carId` only when a vehicle was chosen. */
+  /** `carId` only when a vehicle was chosen (the empty text for a chosen vehicle without an id). */
   signDriver: post(
     'captain-relation/employersSigningDriver',
     true,
     (a: { driverName: string; driverIdCard: string; carId?: string }) => {
       const params: Params = { driverName: a.driverName, driverIdCard: a.driverIdCard };
-      if (a.carId) params.carId = a.carId;
+      if (a.carId !== undefined) params.carId = a.carId;
       return params;
     },
   ),

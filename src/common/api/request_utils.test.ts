@@ -1547,7 +1547,7 @@ const PAGE_ROWS: PageRow[] = [
   },
   {
     name: 'signDriver',
-    args: { driverName: '孙强', driverIdCard: '410105199201011234', carId: '' },
+    args: { driverName: '孙强', driverIdCard: '410105199201011234' },
     params: { driverName: '孙强', driverIdCard: '410105199201011234' },
   },
   {

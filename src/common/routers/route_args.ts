@@ -104,10 +104,11 @@ export interface RouteArgMap {
   '/transactionRecord': { recordId: string; title: string };
   '/creditRating': { score?: number } | void;
   '/ProblemFeedback': void;
-  '/mineEmployer': ArgMap | void;
-  '/employDriver': ArgMap | void;
-  '/addEmployDriver': ArgMap | void;
-  '/employDriverDetail': ArgMap;
+  '/mineEmployer': void;
+  '/employDriver': void;
+  '/addEmployDriver': void;
+  /** A hired-driver row's `driverId` as received (its text form is used) and its list code. */
+  '/employDriverDetail': { driverId: unknown; relationState?: number };
   '/snatchOrder': void;
   /** The weighbridge plan's id exactly as the order code gave it. */
   '/planDetails': { planId: string };

@@ -184,10 +184,26 @@ export const mineRoutes = [
     'ProblemFeedbackPage',
     () => import('@/pages/mine/problem_feedback/problem_feedback_page.vue'),
   ),
-  routeEntry('/mineEmployer', 'MineEmployerPage'),
-  routeEntry('/employDriver', 'EmployDriverPage'),
-  routeEntry('/addEmployDriver', 'AddEmployDriverPage'),
-  routeEntry('/employDriverDetail', 'EmployDriverDetailPage'),
+  routeEntry(
+    '/mineEmployer',
+    'MineEmployerPage',
+    () => import('@/pages/mine/employer/mine_employer/mine_employer_page.vue'),
+  ),
+  routeEntry(
+    '/employDriver',
+    'EmployDriverPage',
+    () => import('@/pages/mine/employer/employ_driver/employ_driver_page.vue'),
+  ),
+  routeEntry(
+    '/addEmployDriver',
+    'AddEmployDriverPage',
+    () => import('@/pages/mine/employer/add_employ_driver/add_employ_driver_page.vue'),
+  ),
+  routeEntry(
+    '/employDriverDetail',
+    'EmployDriverDetailPage',
+    () => import('@/pages/mine/employer/employ_driver_detail/employ_driver_detail_page.vue'),
+  ),
   routeEntry(
     '/applyAccount',
     'ApplyAccountPage',
