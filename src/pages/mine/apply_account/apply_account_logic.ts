@@ -3,12 +3,13 @@ import type { DriverInfoModel } from '@/common/api/model/DriverInfoModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { Controller } from '@/common/controller/registry';
+import { Controller, registry } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import { eventBus } from '@/common/utils/event_bus';
 import { MineRefreshEvent } from '@/common/utils/events';
+import { MineLogic } from '../mine_tab/mine_logic';
 import { ApplyAccountState } from './apply_account_state';
 
 type OpeningForm = Parameters<(typeof PageCalls.openPaymentAccount)['params']>[0];
@@ -37,15 +38,12 @@ export interface ApplyAccountDeps {
   navigator: Pick<RouteNavigator, 'back'>;
 }
 
-/**
- * The mine tab's controller lives in the mine tab's own folder; until it is wired here, the event does
- * the reload (its controller listens to it).
- */
-let mineTabReload: () => boolean = () => false;
-
-/** Lets the mine tab say how its registered controller reloads the summary (answers false without one). */
-export function setMineTabReload(reload: () => boolean): void {
-  mineTabReload = reload;
+/** The mine tab's own reload of the summary, through its registered controller. */
+function reloadMineTab(): boolean {
+  const mine = registry.find(MineLogic);
+  if (!mine) return false;
+  mine.driverInfo().catch((error: unknown) => console.error('summary reload failed', error));
+  return true;
 }
 
 export function defaultApplyAccountDeps(): ApplyAccountDeps {
@@ -55,7 +53,7 @@ export function defaultApplyAccountDeps(): ApplyAccountDeps {
     alertSheet: (callback) => UploadImageService.alertSheet(1, callback),
     dataAlertSheet: (title, url, callback) => UploadImageService.dataAlertSheet(1, title, url, callback),
     showToast: (text) => void overlay.showToast(text),
-    reloadMineTab: () => mineTabReload(),
+    reloadMineTab,
     fire: (event) => eventBus.fire(event),
     navigator: appNavigator,
   };
