@@ -232,7 +232,7 @@ describe('withdrawal', () => {
 
   async function openWithdrawal(seed: WalletSeed = {}): Promise<OpenedApp> {
     const app = await openAccount(seed);
-    await expect.poll(() => app.page.getByTestId('balance').textContent()).not.toBe('0.00');
+    await expect.poll(() => top(app.page).getByTestId('balance').textContent()).not.toBe('0.00');
     await top(app.page).getByRole('button', { name: '提现' }).click();
     await waitForRoute(app.page, '/withdrawal');
     await top(app.page).getByText('中国工商银行（3445）').waitFor();

@@ -81,6 +81,8 @@ describe('the agreements and the about page', () => {
   const rows = (page: Page) => top(page).locator('.agreement-row');
 
   it('lists nine agreements for an approved driver who is not an employer; a row opens "/webView"', async () => {
+    // The mine tab stores the summary's employer flag over the preference.
+    await mock.seed({ driver: { isEmployers: 1 } });
     const { page, errors } = await open({ isEmployers: false });
     await push(page, '/membershipAgreement');
     await waitForRoute(page, '/membershipAgreement');
@@ -124,6 +126,7 @@ describe('the agreements and the about page', () => {
         drivers: [{ id: '1790000000000000031', telephone: '13911110031', name: '周审核', state: 1 }],
         tokens: { 'review-token': '1790000000000000031' },
       },
+      driver: { telephone: '13911110031', isEmployers: isEmployers ? 2 : 1 },
     });
     const { page, errors } = await open({ isEmployers, key_authStatus: 1 }, 'review-token');
     await push(page, '/membershipAgreement');

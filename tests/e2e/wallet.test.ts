@@ -13,6 +13,7 @@ import {
   toast,
   top,
   walletInfoCalls,
+  DRIVER_INFO,
 } from './wallet_pages';
 
 const LIMITS = '/api/v2/driver/driver/driverTradingLimit';
@@ -292,7 +293,11 @@ describe('the pay-password page', () => {
 
 describe('identity check', () => {
   it('filters the name to Chinese characters and "·", the number to digits and a capital X', async () => {
+    // No stored name: the mine tab would store the summary's, so its summary fails while the app starts.
+    await mock.fault({ path: DRIVER_INFO, code: 500, message: '服务异常' });
     const { page } = await openWallet({}, { username: '' });
+    await expect.poll(() => requests(DRIVER_INFO).then((r) => r.length)).toBeGreaterThan(0);
+    await mock.clearFaults(DRIVER_INFO);
     await push(page, '/checkIdcard', { title: '忘记支付密码' });
     await waitForRoute(page, '/checkIdcard');
     const name = top(page).getByRole('textbox', { name: '姓名' });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
-import { EmployDriverListEvent, HomeWaybillRefreshEvent, TabMessageRefreshEvent } from './events';
+import { HomeWaybillRefreshEvent, TabMessageRefreshEvent } from './events';
+import { EmployDriverListEvent } from './page_events';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/common/utils/event_bus';
-import { Radio2Event } from '@/common/utils/events';
+import { Radio2Event } from '@/common/utils/page_events';
 import QorNormalTextField from './qor_normal_text_field.vue';
 import QorRadio from './qor_radio.vue';
 import QorRadio2 from './qor_radio2.vue';

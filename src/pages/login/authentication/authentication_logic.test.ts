@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Rejection } from '@/common/api/model/Rejection';
 import { EventBus } from '@/common/utils/event_bus';
-import { RegisterEvent } from '@/common/utils/events';
+import { RegisterEvent } from '@/common/utils/page_events';
 import { AuthenticationLogic, type AuthenticationDeps, type WizardShared } from './authentication_logic';
 import { authenticationArgs } from './authentication_state';
 

@@ -5,7 +5,7 @@ import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { RegisterEvent } from '@/common/utils/events';
+import { RegisterEvent } from '@/common/utils/page_events';
 import { showDiscardDialog } from './discard_dialog';
 import {
   AuthenticationState,

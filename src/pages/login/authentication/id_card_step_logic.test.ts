@@ -6,7 +6,7 @@ import type { FDatePickerOptions } from '@/f_control/f_utils';
 import { IdCardStepLogic, type IdCardStepDeps } from './id_card_step_logic';
 import { ID_CARD_FORMATTERS, NAME_FORMATTERS } from './id_card_step_state';
 import { applyFormatters, valueAtEnd } from '@/common/components/form/text_input_formatter';
-import { Radio2Event, RegisterEvent } from '@/common/utils/events';
+import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
 
 const TODAY = new Date(2024, 2, 15, 10, 0, 0);
 

@@ -6,7 +6,7 @@ import { Controller } from '@/common/controller/registry';
 import type { UploadCallback } from '@/common/services/upload_image_service';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
-import { Radio2Event, RegisterEvent } from '@/common/utils/events';
+import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
 import { QorDate } from '@/common/utils/qor_date';
 import type { FDatePickerOptions } from '@/f_control/f_utils';
 import type { WizardData } from './authentication_state';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RegisterCodeModel } from '@/common/api/model/RegisterCodeModel';
 import { QorResult } from '@/common/api/response_result';
 import type { TimerApi } from '@/common/utils/countdown';
-import type { RegisterEvent } from '@/common/utils/events';
+import type { RegisterEvent } from '@/common/utils/page_events';
 import { RealNameStepLogic, type RealNameStepDeps } from './real_name_step_logic';
 
 const ID_CARD = { name: '张建军', idCard: '410102198805061234' };

@@ -9,7 +9,7 @@ import { overlay } from '@/common/routers/app_navigator';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { CODE_LABEL_GET, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
-import { RegisterEvent } from '@/common/utils/events';
+import { RegisterEvent } from '@/common/utils/page_events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';

@@ -7,7 +7,7 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
-import { CompanyEvent } from '@/common/utils/events';
+import { CompanyEvent } from '@/common/utils/page_events';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { CompanyState } from './company_state';
 

@@ -3,7 +3,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { CompanyEvent, RegisterEvent } from '@/common/utils/events';
+import { CompanyEvent, RegisterEvent } from '@/common/utils/page_events';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import type { WizardData } from '../authentication/authentication_state';
 import { textOf } from '../authentication/wizard_map';

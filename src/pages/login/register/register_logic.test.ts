@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DriverInfoModel } from '@/common/api/model/DriverInfoModel';
 import { RegisterCodeModel } from '@/common/api/model/RegisterCodeModel';
 import { QorResult } from '@/common/api/response_result';
-import { CompanyEvent, RegisterEvent } from '@/common/utils/events';
+import { CompanyEvent, RegisterEvent } from '@/common/utils/page_events';
 import { driverInfoEntries } from './driver_info_entries';
 import { RealNameBindingLogic } from './real_name_binding_step_logic';
 import { RegisterLogic } from './register_logic';

@@ -6,7 +6,7 @@ import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { RegisterEvent } from '@/common/utils/events';
+import { RegisterEvent } from '@/common/utils/page_events';
 import { RECERT_TITLES, VERIFY_TITLES, type WizardData } from '../authentication/authentication_state';
 import { showDiscardDialog } from '../authentication/discard_dialog';
 import { driverInfoEntries } from './driver_info_entries';

@@ -7,7 +7,7 @@ import { EmployersGetRelationModel } from '@/common/api/model/EmployersGetRelati
 import { parseExact } from '@/common/api/exact_json';
 import { QorResult } from '@/common/api/response_result';
 import { EventBus } from '@/common/utils/event_bus';
-import { EmployDriverListEvent, MineEmployerEvent } from '@/common/utils/events';
+import { EmployDriverListEvent, MineEmployerEvent } from '@/common/utils/page_events';
 import { AddEmployDriverLogic } from './add_employ_driver/add_employ_driver_logic';
 import { EmployDriverListLogic, transportTag } from './employ_driver/employ_driver_logic';
 import {

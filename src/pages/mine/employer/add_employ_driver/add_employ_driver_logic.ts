@@ -8,7 +8,7 @@ import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
-import { EmployDriverListEvent } from '@/common/utils/events';
+import { EmployDriverListEvent } from '@/common/utils/page_events';
 
 export interface AddEmployDriverDeps {
   employersSignDriverForCarList(): Promise<QorResult<Car[]>>;

@@ -7,7 +7,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { EmployDriverListEvent } from '@/common/utils/events';
+import { EmployDriverListEvent } from '@/common/utils/page_events';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { QorTabController } from '@/common/widget/qor_tab_controller';
 

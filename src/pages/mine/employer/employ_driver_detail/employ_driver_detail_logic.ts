@@ -9,7 +9,7 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
-import { EmployDriverListEvent } from '@/common/utils/events';
+import { EmployDriverListEvent } from '@/common/utils/page_events';
 import { transportTag } from '../employ_driver/employ_driver_logic';
 import { showFireDialog, showSelectCarSheet, showWithdrawAlert } from './detail_dialogs';
 import {

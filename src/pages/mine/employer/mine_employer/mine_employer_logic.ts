@@ -8,7 +8,7 @@ import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
 import { QorToast } from '@/common/services/qor_toast';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { MineEmployerEvent } from '@/common/utils/events';
+import { MineEmployerEvent } from '@/common/utils/page_events';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorTabController } from '@/common/widget/qor_tab_controller';

@@ -15,7 +15,7 @@ import type { RouteEntry } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
-import { CarListRefreshEvent } from '@/common/utils/events';
+import { CarListRefreshEvent } from '@/common/utils/page_events';
 import { QorAsset } from '@/common/utils/qor_asset';
 import { QorDate } from '@/common/utils/qor_date';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';

@@ -9,7 +9,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { QorUtils } from '@/common/services/qor_utils';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { CarDetailRefreshEvent, CarListRefreshEvent } from '@/common/utils/events';
+import { CarDetailRefreshEvent, CarListRefreshEvent } from '@/common/utils/page_events';
 import { QorAsset } from '@/common/utils/qor_asset';
 import { QorDate } from '@/common/utils/qor_date';
 import {

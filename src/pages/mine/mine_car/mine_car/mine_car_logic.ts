@@ -6,7 +6,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { CarListRefreshEvent } from '@/common/utils/events';
+import { CarListRefreshEvent } from '@/common/utils/page_events';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { findImgByCar, ownershipTag, weightText } from '../car_codes';
 import { MineCarState } from './mine_car_state';

@@ -7,7 +7,7 @@ import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { emptyValue } from '@/common/services/qor_utils';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
-import { CarLicenseRefreshEvent } from '@/common/utils/events';
+import { CarLicenseRefreshEvent } from '@/common/utils/page_events';
 import { QorDate } from '@/common/utils/qor_date';
 import type { StatusTag } from '@/common/widget/status_tag';
 import { isEmployerCar, numberOf, paperBadge, paperStates, type Paper } from '../car_codes';

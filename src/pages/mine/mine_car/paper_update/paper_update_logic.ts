@@ -9,7 +9,11 @@ import type { RouteEntry } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
-import { CarDetailRefreshEvent, CarLicenseRefreshEvent, CarListRefreshEvent } from '@/common/utils/events';
+import {
+  CarDetailRefreshEvent,
+  CarLicenseRefreshEvent,
+  CarListRefreshEvent,
+} from '@/common/utils/page_events';
 import { QorDate } from '@/common/utils/qor_date';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';

@@ -3,7 +3,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type Subscription } from '@/common/utils/event_bus';
-import { CancellationEvent } from '@/common/utils/events';
+import { CancellationEvent } from '@/common/utils/page_events';
 
 /** The controller of "/cancellationApply": which of the five steps shows. */
 export class CancellationApplyLogic extends Controller {

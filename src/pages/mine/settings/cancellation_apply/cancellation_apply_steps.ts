@@ -8,7 +8,7 @@ import { signOut, type SignOut } from '@/common/services/sign_out';
 import { QorUtils } from '@/common/services/qor_utils';
 import { Countdown, CODE_LABEL_GET, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { eventBus } from '@/common/utils/event_bus';
-import { CancellationEvent } from '@/common/utils/events';
+import { CancellationEvent } from '@/common/utils/page_events';
 import { defaultSecurityDeps, maskedPhone, type SecurityDeps } from '../account_security';
 
 export interface CancellationStepDeps extends SecurityDeps {
