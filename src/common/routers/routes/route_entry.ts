@@ -1,14 +1,11 @@
 import type { RoutePage } from '../navigator';
 import type { RouteArgMap } from '../route_args';
 
-/** Pages still to come show their route name; each entry names the page class that will serve it. */
-export const placeholder = () => import('@/pages/placeholder/placeholder_page.vue');
-
-/** One page of the route table; the name is one the route map knows. */
+/** One page of the route table; the name is one the route map knows, the page class the one serving it. */
 export function routeEntry(
   name: keyof RouteArgMap,
   page: string,
-  load: RoutePage['load'] = placeholder,
+  load: RoutePage['load'],
   props?: Record<string, unknown>,
 ): RoutePage {
   return props ? { name, page, load, props } : { name, page, load };
