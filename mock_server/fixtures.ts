@@ -1,4 +1,4 @@
-import { now } from './api';
+import { now } from './clock';
 import { historyWaybills } from './history_fixtures';
 import { real, type JsonObject } from './json';
 import type { Driver, MockData, StoredUpload } from './store';

@@ -1,4 +1,4 @@
-import { now } from './api';
+import { now } from './clock';
 import type { Abnormality, GeneralWaybill, PoundsWaybill } from './world';
 
 // The waybill history of the demo driver and of the driver the demo driver employs: enough waybills for
