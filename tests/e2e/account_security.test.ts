@@ -351,6 +351,8 @@ describe('the account cancellation', () => {
   });
 
   it('refuses a stored number of the wrong length, and a new visit starts at step 1', async () => {
+    // The mine tab stores the summary's number over the preference: the account holds the short one.
+    await mock.seed({ account: { drivers: [{ id: String(DRIVER_IDS.leaving), telephone: '1380013800' }] } });
     const { page, errors } = await open(
       { key_authStatus: 2, telephone: '1380013800', username: '孙晓明', userId: String(DRIVER_IDS.leaving) },
       LEAVING_TOKEN,
