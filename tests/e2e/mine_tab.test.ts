@@ -143,7 +143,8 @@ describe('the mine tab', () => {
     await waitForRoute(page, '/main');
     await page.getByRole('button', { name: '扫码' }).click();
     await dialog(page).getByText('您还未签署《Hanvel汇总协议》').waitFor();
-    expect(errors.filter((e) => !e.includes(DRIVER_INFO))).toEqual([]);
+    // A request still on its way (the trip upload) is cut off by the reload itself.
+    expect(errors.filter((e) => !e.includes(DRIVER_INFO) && !e.includes('net::ERR_ABORTED'))).toEqual([]);
   });
 
   it('"雇佣司机" of an employer who has not signed opens the dialog; "去签署" opens "/agreement" with type 3', async () => {
