@@ -1,4 +1,4 @@
-import { h, markRaw } from 'vue';
+import { h } from 'vue';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { PageCalls, sendPageCall, type PageCall, type PictureKey } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -120,19 +120,12 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
     return this.state.model?.id ?? '';
   }
 
-  /** Loads the waybill. A failed answer keeps what is shown (the client has toasted it). */
-  async loadData(): Promise<QorResult<PoundsDetailModel>> {
-    const result = await this.deps.poundsDetail(this.getWaybillId() || undefined);
-    if (result.code === 200) {
-      this.state.model = result.data === undefined ? undefined : markRaw(result.data);
-      this.state.state = result.data?.state ?? -1;
-      this.state.waybillId = result.data?.id ?? '';
-      this.state.refreshController.refreshCompleted();
-    } else {
-      this.state.refreshController.refreshFailed();
-    }
-    this.dealOther().catch(report('trip tracking'));
-    return result;
+  protected fetchRecord(): Promise<QorResult<PoundsDetailModel>> {
+    return this.deps.poundsDetail(this.getWaybillId() || undefined);
+  }
+
+  protected keepRecord(record: PoundsDetailModel | undefined): void {
+    this.state.model = record;
   }
 
   /**

@@ -2,12 +2,14 @@ import { markRaw, reactive } from 'vue';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import type { QorDataShared } from '@/common/data/qor_shared';
+import type { RefreshController } from '@/common/utils/refresh_controller';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { EventBus, Subscription } from '@/common/utils/event_bus';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 
 /** The fields both waybill detail pages keep, whatever record they load. */
 export interface WaybillDetailCommonState<M> {
+  readonly refreshController: RefreshController;
   waybillId: string;
   state: number;
   fromHome: boolean;
@@ -35,7 +37,10 @@ export function report(what: string): (error: unknown) => void {
  * What the general and the weighbridge waybill details do alike: the opening arguments, the embedded
  * copy's refresh events, the first load and the contract and abnormality-record pages.
  */
-export abstract class WaybillDetailBase<M, S extends WaybillDetailCommonState<M>> extends Controller {
+export abstract class WaybillDetailBase<
+  M extends { state?: number },
+  S extends WaybillDetailCommonState<M>,
+> extends Controller {
   readonly state: S;
   private subscriptions: Subscription[] = [];
 
@@ -58,10 +63,32 @@ export abstract class WaybillDetailBase<M, S extends WaybillDetailCommonState<M>
     this.state = reactive(state) as S;
   }
 
-  abstract loadData(): Promise<QorResult<M>>;
+  /** The waybill's read: the embedded copy lets the server choose the current one. */
+  protected abstract fetchRecord(): Promise<QorResult<M>>;
 
-  /** The id the contract is asked for, as the loaded record gives it. */
+  /** Keeps a loaded record, or none after an answer without one. */
+  protected abstract keepRecord(record: M | undefined): void;
+
+  /** The loaded record's id, as the contract and the reloads ask for it. */
   protected abstract loadedId(): string;
+
+  /** Trip tracking by the loaded state. */
+  abstract dealOther(): Promise<void>;
+
+  /** Loads the waybill. A failed answer keeps what is shown (the client has toasted it). */
+  async loadData(): Promise<QorResult<M>> {
+    const result = await this.fetchRecord();
+    if (result.code === 200) {
+      this.keepRecord(result.data === undefined ? undefined : markRaw(result.data));
+      this.state.state = result.data?.state ?? -1;
+      this.state.waybillId = this.loadedId();
+      this.state.refreshController.refreshCompleted();
+    } else {
+      this.state.refreshController.refreshFailed();
+    }
+    this.dealOther().catch(report('trip tracking'));
+    return result;
+  }
 
   protected get approved(): boolean {
     return this.common.shared.authStatus === 2;

@@ -1,4 +1,4 @@
-import { h, markRaw } from 'vue';
+import { h } from 'vue';
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -103,22 +103,13 @@ export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailMo
     return idText(this.state.detail?.id);
   }
 
-  /**
-   * Loads the waybill. A failed answer keeps the waybill and its state on screen (the client has toasted
-   * it); an answer of 200 without a waybill empties the page.
-   */
-  async loadData(): Promise<QorResult<GeneralWaybillDetailModel>> {
-    const result = await this.deps.waybillDetail(this.state.fromHome ? undefined : this.getWaybillId());
-    if (result.code === 200) {
-      this.state.detail = result.data === undefined ? undefined : markRaw(result.data);
-      this.state.state = result.data?.state ?? -1;
-      this.state.waybillId = idText(result.data?.id);
-      this.state.refreshController.refreshCompleted();
-    } else {
-      this.state.refreshController.refreshFailed();
-    }
-    this.dealOther().catch(report('trip tracking'));
-    return result;
+  protected fetchRecord(): Promise<QorResult<GeneralWaybillDetailModel>> {
+    return this.deps.waybillDetail(this.state.fromHome ? undefined : this.getWaybillId());
+  }
+
+  /** An answer of 200 without a waybill empties the page. */
+  protected keepRecord(record: GeneralWaybillDetailModel | undefined): void {
+    this.state.detail = record;
   }
 
   /**
