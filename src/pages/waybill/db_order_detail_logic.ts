@@ -1,79 +1,54 @@
 import { markRaw, reactive } from 'vue';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
-import { PageCalls, sendPageCall, type PageCall } from '@/common/api/page_calls';
+import { PageCalls } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { showEditWeightAlert, type EditWeightAlertProps } from '@/common/components/dialog/edit_weight_alert';
-import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
-import { QorDialog } from '@/common/components/dialog/qor_dialog';
-import { Controller } from '@/common/controller/registry';
-import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import type { RouteNavigator } from '@/common/routers/navigator';
-import { QorToast } from '@/common/services/qor_toast';
-import { QorUtils } from '@/common/services/qor_utils';
-import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
+import { overlay } from '@/common/routers/app_navigator';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeDBWaybillRefreshEvent } from '@/common/utils/events';
 import { DbOrderDetailState, type DbOrderDetailArgs } from './db_order_detail_state';
 import { pictureEntries, type PictureEntry } from './order_detail_state';
 import { mapPoint } from './shipping_note';
 import { tonnes, tonnesOf } from './waybill_detail_texts';
+import {
+  defaultOrderDetailCommonDeps,
+  OrderDetailBase,
+  type OrderDetailCommonDeps,
+} from './order_detail_base';
+import { report } from './waybill_detail_base';
 
 /** What the weighbridge order detail reaches outside its page; tests give their own. */
-export interface DbOrderDetailDeps {
+export interface DbOrderDetailDeps extends OrderDetailCommonDeps {
   poundsDetail(waybillId: string): Promise<QorResult<PoundsDetailModel>>;
-  post<A>(row: PageCall<A>, args: A): Promise<QorResult>;
-  isLocationPermission(): Promise<boolean>;
-  showPermission(): void;
-  toast(text: string): void;
   /** Closes every dialog of the page. */
   closeDialogs(): void;
   bus: EventBus;
   weightDialog(props: EditWeightAlertProps): void;
-  pictureSheet(title: string, url: string, callback: UploadCallback): void;
-  lookPicture(title: string, url: string): void;
-  openMap(latitude: number, longitude: number, title: string): Promise<void>;
-  call(phone: string | undefined): void;
-  sheet(items: readonly string[], onSelect: (index: number) => void): void;
-  navigator: Pick<RouteNavigator, 'push'>;
 }
 
 export function defaultDbOrderDetailDeps(): DbOrderDetailDeps {
   return {
+    ...defaultOrderDetailCommonDeps(),
     poundsDetail: (id) => RequestUtils.poundsWaybillDetail(id),
-    post: (row, args) => sendPageCall(row, args),
-    isLocationPermission: () => QorUtils.isLocationPermission(),
-    showPermission: () => QorDialog.permission(),
-    toast: (text) => void QorToast.showToast(text),
     closeDialogs: () => {
       for (let open = overlay.visibleDialogs().length; open > 0 && overlay.dismiss(); open--);
     },
     bus: eventBus,
     weightDialog: (props) =>
       void showEditWeightAlert(props).catch((error: unknown) => report('the weight dialog')(error)),
-    pictureSheet: (title, url, callback) =>
-      UploadImageService.dataAlertSheet(2, title, url, callback, { isFocus: false }),
-    lookPicture: (title, url) => QorUtils.lookPictruePage(title, url),
-    openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
-    call: (phone) => QorUtils.call(phone),
-    sheet: (items, onSelect) => void showQorBottomSheet(items, (index) => onSelect(index)),
-    navigator: appNavigator,
   };
 }
 
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
-}
-
 /** "/dbOrderDetail": the one order of a weighbridge waybill, shown from the record it was handed. */
-export class DbOrderDetailLogic extends Controller {
+export class DbOrderDetailLogic extends OrderDetailBase {
   readonly state: DbOrderDetailState;
 
   constructor(
     args: DbOrderDetailArgs,
     private readonly deps: DbOrderDetailDeps = defaultDbOrderDetailDeps(),
   ) {
-    super();
+    super(deps);
     const state = new DbOrderDetailState();
     state.model = args.model === undefined ? undefined : markRaw(args.model);
     state.fromHome = args.fromHome;
@@ -102,10 +77,6 @@ export class DbOrderDetailLogic extends Controller {
     return !this.state.formEmployer && this.state.model?.state === 40;
   }
 
-  get navigationShown(): boolean {
-    return this.state.fromHome && !this.state.formEmployer;
-  }
-
   weightText(): string {
     return tonnes(this.state.model?.goodsWeight);
   }
@@ -127,20 +98,14 @@ export class DbOrderDetailLogic extends Controller {
 
   contact(): void {
     const model = this.state.model;
-    this.deps.sheet(
-      [`发货方\n${model?.deliveryTelephone ?? ''}`, `收货方\n${model?.servedTelephone ?? ''}`],
-      (row) => this.deps.call(row === 0 ? model?.deliveryTelephone : model?.servedTelephone),
-    );
+    this.contactParties(model?.deliveryTelephone, model?.servedTelephone);
   }
 
   /** The bar's main button; an abnormality under way is refused by the server, not here. */
   async confirm(): Promise<void> {
     const model = this.state.model;
     if (!model) return;
-    if (!(await this.deps.isLocationPermission())) {
-      this.deps.showPermission();
-      return;
-    }
+    if (!(await this.permitted())) return;
     const waybillId = this.state.waybillId;
     if (this.orderState === 30)
       void this.deps.navigator.push('/dbConfirmLoading', {
@@ -151,17 +116,6 @@ export class DbOrderDetailLogic extends Controller {
       });
     else if (this.orderState === 40)
       void this.deps.navigator.push('/dbConfirmSign', { waybillId, waybill: model });
-  }
-
-  tapPicture(entry: PictureEntry): void {
-    const signed = this.orderState === 60 || this.orderState === 70;
-    if (this.state.formEmployer || signed) {
-      this.deps.lookPicture(entry.name, entry.url);
-      return;
-    }
-    this.deps.pictureSheet(entry.name, entry.url, (url) => {
-      if (url) this.updateOrderPicture(entry.field, url).catch(report('the photograph change'));
-    });
   }
 
   async updateOrderPicture(field: PictureEntry['field'], url: string): Promise<void> {
@@ -201,9 +155,5 @@ export class DbOrderDetailLogic extends Controller {
   private async reread(): Promise<void> {
     const result = await this.deps.poundsDetail(this.state.waybillId);
     if (result.code === 200 && result.data !== undefined) this.state.model = markRaw(result.data);
-  }
-
-  openAbnormalRecord(): void {
-    void this.deps.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
   }
 }

@@ -1,18 +1,11 @@
 import { markRaw, reactive } from 'vue';
 import type { OrderDetailModel } from '@/common/api/model/OrderDetailModel';
-import { PageCalls, sendPageCall, type PageCall } from '@/common/api/page_calls';
+import { PageCalls } from '@/common/api/page_calls';
 import type { Id } from '@/common/api/request_params';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { showActionAlert } from '@/common/components/dialog/qor_action_alert';
-import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
-import { QorDialog } from '@/common/components/dialog/qor_dialog';
-import { Controller } from '@/common/controller/registry';
-import { appNavigator } from '@/common/routers/app_navigator';
-import type { RouteNavigator } from '@/common/routers/navigator';
-import { QorToast } from '@/common/services/qor_toast';
 import { QorUtils } from '@/common/services/qor_utils';
-import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import {
   Order_detailState,
   pictureEntries,
@@ -20,45 +13,25 @@ import {
   type PictureEntry,
 } from './order_detail_state';
 import { isAbnormalHandling } from './waybill_state_codes';
+import {
+  defaultOrderDetailCommonDeps,
+  OrderDetailBase,
+  type OrderDetailCommonDeps,
+} from './order_detail_base';
+import { report } from './waybill_detail_base';
 
 /** What the order details reach outside their page; tests give their own. */
-export interface OrderDetailDeps {
+export interface OrderDetailDeps extends OrderDetailCommonDeps {
   orderDetail(orderId: string): Promise<QorResult<OrderDetailModel>>;
-  post<A>(row: PageCall<A>, args: A): Promise<QorResult>;
-  isLocationPermission(): Promise<boolean>;
-  showPermission(): void;
   /** A one-button ("关闭") notice. */
   notice(text: string): void;
-  toast(text: string): void;
-  /** The picture sheet of a transport photograph ("查看大图", "更换图片"), keyboard focus left alone. */
-  pictureSheet(title: string, url: string, callback: UploadCallback): void;
-  lookPicture(title: string, url: string): void;
-  openMap(latitude: number, longitude: number, title: string): Promise<void>;
-  call(phone: string | undefined): void;
-  sheet(items: readonly string[], onSelect: (index: number) => void): void;
-  navigator: Pick<RouteNavigator, 'push'>;
 }
-
 export function defaultOrderDetailDeps(): OrderDetailDeps {
   return {
+    ...defaultOrderDetailCommonDeps(),
     orderDetail: (id) => RequestUtils.getOrderDetailForDriver(id),
-    post: (row, args) => sendPageCall(row, args),
-    isLocationPermission: () => QorUtils.isLocationPermission(),
-    showPermission: () => QorDialog.permission(),
     notice: (content) => void showActionAlert({ content, cancelText: '关闭' }),
-    toast: (text) => void QorToast.showToast(text),
-    pictureSheet: (title, url, callback) =>
-      UploadImageService.dataAlertSheet(2, title, url, callback, { isFocus: false }),
-    lookPicture: (title, url) => QorUtils.lookPictruePage(title, url),
-    openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
-    call: (phone) => QorUtils.call(phone),
-    sheet: (items, onSelect) => void showQorBottomSheet(items, (index) => onSelect(index)),
-    navigator: appNavigator,
   };
-}
-
-export function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
 }
 
 /** The record's id as the server sent it. */
@@ -72,14 +45,14 @@ const partyAddress = (
   `${p?.province ?? ''}${p?.city ?? ''}${p?.county ?? ''}${p?.rural ?? ''}${p?.detailAddress ?? ''}`;
 
 /** "/orderDetail": one order of a general waybill, its photographs and, while it runs, its confirmations. */
-export class Order_detailLogic extends Controller {
+export class Order_detailLogic extends OrderDetailBase {
   readonly state: Order_detailState;
 
   constructor(
     private readonly args: OrderDetailArgs,
     private readonly deps: OrderDetailDeps = defaultOrderDetailDeps(),
   ) {
-    super();
+    super(deps);
     const state = new Order_detailState();
     state.ship = markRaw([...args.ship]);
     state.orderId = args.orderId;
@@ -119,11 +92,6 @@ export class Order_detailLogic extends Controller {
     return this.state.order !== undefined && !this.state.formEmployer && [30, 40].includes(this.orderState);
   }
 
-  /** The parties' navigation: the home tab's waybill, outside the employer's view. */
-  get navigationShown(): boolean {
-    return this.state.fromHome && !this.state.formEmployer;
-  }
-
   address(delivery: boolean): string {
     return partyAddress(delivery ? this.state.order?.delivery : this.state.order?.served);
   }
@@ -149,19 +117,12 @@ export class Order_detailLogic extends Controller {
   /** "联系": the sender's or the receiver's telephone. */
   contact(): void {
     const order = this.state.order;
-    const delivery = order?.delivery?.telephone;
-    const served = order?.served?.telephone;
-    this.deps.sheet([`发货方\n${delivery ?? ''}`, `收货方\n${served ?? ''}`], (row) =>
-      this.deps.call(row === 0 ? delivery : served),
-    );
+    this.contactParties(order?.delivery?.telephone, order?.served?.telephone);
   }
 
   /** The bar's main button: the permission, the abnormality refusal, then the confirmation by order state. */
   async confirm(): Promise<void> {
-    if (!(await this.deps.isLocationPermission())) {
-      this.deps.showPermission();
-      return;
-    }
+    if (!(await this.permitted())) return;
     const orderState = this.orderState;
     if (isAbnormalHandling(this.state.waybillState)) {
       this.deps.notice(orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！');
@@ -183,18 +144,6 @@ export class Order_detailLogic extends Controller {
       });
   }
 
-  /** A photograph: replaceable while the driver's order is not signed, else only viewed. */
-  tapPicture(entry: PictureEntry): void {
-    const signed = this.orderState === 60 || this.orderState === 70;
-    if (this.state.formEmployer || signed) {
-      this.deps.lookPicture(entry.name, entry.url);
-      return;
-    }
-    this.deps.pictureSheet(entry.name, entry.url, (url) => {
-      if (url) this.updateOrderPicture(entry.field, url).catch(report('the photograph change'));
-    });
-  }
-
   async updateOrderPicture(field: PictureEntry['field'], url: string): Promise<void> {
     const result = await this.deps.post(PageCalls.replaceOrderPicture, {
       key: field,
@@ -204,9 +153,5 @@ export class Order_detailLogic extends Controller {
     if (result.code !== 200) return;
     this.deps.toast('上传成功');
     await this.getOrderDetailForDriver();
-  }
-
-  openAbnormalRecord(): void {
-    void this.deps.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
   }
 }

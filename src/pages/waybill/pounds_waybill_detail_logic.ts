@@ -1,4 +1,4 @@
-import { h, markRaw, reactive } from 'vue';
+import { h } from 'vue';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { PageCalls, sendPageCall, type PageCall, type PictureKey } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -7,7 +7,7 @@ import { showActionAlert, type QorActionAlertProps } from '@/common/components/d
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showOverlayDialog } from '@/common/components/dialog/show_dialog';
-import { Controller, registry } from '@/common/controller/registry';
+import { registry } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { PackageManager } from '@/common/method_channel/package_manager';
 import type { DialogHandle } from '@/common/overlay/overlay_service';
@@ -16,7 +16,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { QorUtils } from '@/common/services/qor_utils';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
-import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
+import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeDBWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { hotline } from '@/config';
@@ -24,6 +24,7 @@ import { HomeLogic } from '../home/home_logic';
 import CancelTransportAlert from './cancel_transport_alert.vue';
 import PoundsFreightChange from './pounds_freight_change.vue';
 import { PoundsWaybillDetailState } from './pounds_waybill_detail_state';
+import { report, WaybillDetailBase } from './waybill_detail_base';
 import ServiceSheet from './service_sheet.vue';
 import { mapPoint, poundsShippingNotes, type ShippingNote } from './shipping_note';
 import type { WaybillDetailArgs } from './waybill_detail_state';
@@ -98,83 +99,33 @@ export function defaultPoundsWaybillDetailDeps(): PoundsWaybillDetailDeps {
   };
 }
 
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
-}
-
 /** The controller of one weighbridge waybill detail, embedded in the home tab or pushed for one waybill. */
-export class PoundsWaybillDetailLogic extends Controller {
-  readonly state: PoundsWaybillDetailState;
-  private subscriptions: Subscription[] = [];
-
+export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailModel, PoundsWaybillDetailState> {
   constructor(
     fromHome: boolean,
-    private readonly args: WaybillDetailArgs,
+    args: WaybillDetailArgs,
     private readonly deps: PoundsWaybillDetailDeps = defaultPoundsWaybillDetailDeps(),
   ) {
-    super();
-    const state = new PoundsWaybillDetailState();
-    if (args.formEmployer !== undefined) {
-      state.formEmployer = args.formEmployer;
-      state.driverName = args.driverName;
-    }
-    state.fromHome = fromHome;
-    if (!fromHome) {
-      state.waybillId = args.waybillId;
-      state.state = args.state;
-    }
-    this.state = reactive(state) as PoundsWaybillDetailState;
-  }
-
-  private get approved(): boolean {
-    return this.deps.shared.authStatus === 2;
+    super(new PoundsWaybillDetailState(), fromHome, args, deps);
   }
 
   /** The embedded copy loads and then follows the refresh events; the pushed copy's loader loads it. */
   override onReady(): void {
     if (!this.state.fromHome) return;
     if (this.approved) this.firstLoad();
-    this.cancelSubscriptions();
-    for (const event of [HomeWaybillRefreshEvent, HomeDBWaybillRefreshEvent]) {
-      this.subscriptions.push(
-        this.deps.bus.on(event).listen(() => {
-          if (this.approved) this.loadData().catch(report('the waybill reload'));
-        }),
-      );
-    }
+    this.followRefreshEvents([HomeWaybillRefreshEvent, HomeDBWaybillRefreshEvent]);
   }
 
-  override onClose(): void {
-    this.cancelSubscriptions();
+  protected loadedId(): string {
+    return this.state.model?.id ?? '';
   }
 
-  private cancelSubscriptions(): void {
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
+  protected fetchRecord(): Promise<QorResult<PoundsDetailModel>> {
+    return this.deps.poundsDetail(this.getWaybillId() || undefined);
   }
 
-  getWaybillId(): string {
-    if (this.state.fromHome) return '';
-    return this.state.waybillId || this.args.waybillId;
-  }
-
-  firstLoad(): void {
-    this.state.request = markRaw(this.loadData());
-  }
-
-  /** Loads the waybill. A failed answer keeps what is shown (the client has toasted it). */
-  async loadData(): Promise<QorResult<PoundsDetailModel>> {
-    const result = await this.deps.poundsDetail(this.getWaybillId() || undefined);
-    if (result.code === 200) {
-      this.state.model = result.data === undefined ? undefined : markRaw(result.data);
-      this.state.state = result.data?.state ?? -1;
-      this.state.waybillId = result.data?.id ?? '';
-      this.state.refreshController.refreshCompleted();
-    } else {
-      this.state.refreshController.refreshFailed();
-    }
-    this.dealOther().catch(report('trip tracking'));
-    return result;
+  protected keepRecord(record: PoundsDetailModel | undefined): void {
+    this.state.model = record;
   }
 
   /**
@@ -251,14 +202,6 @@ export class PoundsWaybillDetailLogic extends Controller {
     });
   }
 
-  async waybillProtocol(): Promise<void> {
-    const result = await this.deps.contract(this.state.model?.id ?? '');
-    if (result.code !== 200) return;
-    const data = result.data as { contractUrl?: unknown } | null | undefined;
-    const url = typeof data?.contractUrl === 'string' ? data.contractUrl : '';
-    void this.deps.navigator.push('/webView', { title: '运单协议', url });
-  }
-
   getShip(): ShippingNote[] {
     return poundsShippingNotes(this.state.model ?? {});
   }
@@ -274,10 +217,6 @@ export class PoundsWaybillDetailLogic extends Controller {
     };
     const model = this.state.model;
     void this.deps.navigator.push('/dbOrderDetail', model ? { ...args, model } : args);
-  }
-
-  openAbnormalRecord(): void {
-    void this.deps.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
   }
 
   /** The confirm half of the order row: permission, the abnormality refusal, then by order state. */

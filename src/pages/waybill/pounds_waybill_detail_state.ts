@@ -1,22 +1,13 @@
-import { markRaw } from 'vue';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import type { QorResult } from '@/common/api/response_result';
 import type { ArgReader } from '@/common/routers/route_args';
-import { RefreshController } from '@/common/utils/refresh_controller';
-import { readWaybillDetailArgs } from './waybill_detail_state';
+import { readWaybillDetailArgs, WaybillDetailFields } from './waybill_detail_state';
 
 /** "/poundsWaybillDetail" takes what "/generalWaybillDetail" takes. */
 export const poundsWaybillDetailArgs = readWaybillDetailArgs satisfies ArgReader<'/poundsWaybillDetail'>;
 
 /** The data of one weighbridge waybill detail page. */
-export class PoundsWaybillDetailState {
-  readonly refreshController = markRaw(new RefreshController());
-  waybillId = '';
-  /** The waybill state code; -1 before the first answer. */
-  state = -1;
-  fromHome = false;
-  formEmployer = false;
-  driverName = '';
+export class PoundsWaybillDetailState extends WaybillDetailFields {
   /** The loaded waybill; absent before a load and after an answer without one. */
   model: PoundsDetailModel | undefined = undefined;
   /** The pushed copy's first load, which the page loader follows; its retry replaces it. */

@@ -1,4 +1,4 @@
-import { h, markRaw, reactive } from 'vue';
+import { h } from 'vue';
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -8,7 +8,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
-import { Controller, registry } from '@/common/controller/registry';
+import { registry } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { hotline } from '@/config';
 import type { DialogHandle } from '@/common/overlay/overlay_service';
@@ -16,7 +16,7 @@ import { PackageManager } from '@/common/method_channel/package_manager';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorUtils } from '@/common/services/qor_utils';
-import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
+import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { HomeLogic } from '../home/home_logic';
@@ -25,6 +25,7 @@ import ServiceSheet from './service_sheet.vue';
 import { generalShippingNotes, mapPoint, type ShippingNote } from './shipping_note';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { WaybillDetailState } from './waybill_detail_state';
+import { report, WaybillDetailBase } from './waybill_detail_base';
 import { isAbnormalHandling, isTransportState } from './waybill_state_codes';
 
 /** What the general waybill detail reaches outside its page; tests give their own. */
@@ -81,84 +82,34 @@ export function defaultWaybillDetailDeps(): WaybillDetailDeps {
   };
 }
 
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
-}
-
 const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
 
 /** The controller of one general waybill detail, embedded in the home tab or pushed for one waybill. */
-export class WaybillDetailLogic extends Controller {
-  readonly state: WaybillDetailState;
-  private subscriptions: Subscription[] = [];
-
+export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailModel, WaybillDetailState> {
   constructor(
     fromHome: boolean,
-    private readonly args: WaybillDetailArgs,
+    args: WaybillDetailArgs,
     private readonly deps: WaybillDetailDeps = defaultWaybillDetailDeps(),
   ) {
-    super();
-    const state = new WaybillDetailState();
-    if (args.formEmployer !== undefined) {
-      state.formEmployer = args.formEmployer;
-      state.driverName = args.driverName;
-    }
-    state.fromHome = fromHome;
-    if (!fromHome) {
-      state.waybillId = args.waybillId;
-      state.state = args.state;
-    }
-    this.state = reactive(state) as WaybillDetailState;
+    super(new WaybillDetailState(), fromHome, args, deps);
   }
 
   override onReady(): void {
     if (!this.state.fromHome) return;
-    this.cancelSubscriptions();
-    for (const event of [HomeWaybillRefreshEvent, HomeNormalWaybillRefreshEvent]) {
-      this.subscriptions.push(
-        this.deps.bus.on(event).listen(() => {
-          if (this.deps.shared.authStatus === 2) this.loadData().catch(report('the waybill reload'));
-        }),
-      );
-    }
+    this.followRefreshEvents([HomeWaybillRefreshEvent, HomeNormalWaybillRefreshEvent]);
   }
 
-  override onClose(): void {
-    this.cancelSubscriptions();
+  protected loadedId(): string {
+    return idText(this.state.detail?.id);
   }
 
-  private cancelSubscriptions(): void {
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
+  protected fetchRecord(): Promise<QorResult<GeneralWaybillDetailModel>> {
+    return this.deps.waybillDetail(this.state.fromHome ? undefined : this.getWaybillId());
   }
 
-  /** The embedded copy lets the server choose the current waybill. */
-  getWaybillId(): string {
-    if (this.state.fromHome) return '';
-    return this.state.waybillId || this.args.waybillId;
-  }
-
-  /** The first load, followed by the page loader; the loader's retry calls it again. */
-  firstLoad(): void {
-    this.state.request = markRaw(this.loadData());
-  }
-
-  /**
-   * Loads the waybill. A failed answer keeps the waybill and its state on screen (the client has toasted
-   * it); an answer of 200 without a waybill empties the page.
-   */
-  async loadData(): Promise<QorResult<GeneralWaybillDetailModel>> {
-    const result = await this.deps.waybillDetail(this.state.fromHome ? undefined : this.getWaybillId());
-    if (result.code === 200) {
-      this.state.detail = result.data === undefined ? undefined : markRaw(result.data);
-      this.state.state = result.data?.state ?? -1;
-      this.state.waybillId = idText(result.data?.id);
-      this.state.refreshController.refreshCompleted();
-    } else {
-      this.state.refreshController.refreshFailed();
-    }
-    this.dealOther().catch(report('trip tracking'));
-    return result;
+  /** An answer of 200 without a waybill empties the page. */
+  protected keepRecord(record: GeneralWaybillDetailModel | undefined): void {
+    this.state.detail = record;
   }
 
   /**
@@ -204,15 +155,6 @@ export class WaybillDetailLogic extends Controller {
     }
   }
 
-  /** The contract row: the contract's address in the document page. */
-  async waybillProtocol(): Promise<void> {
-    const result = await this.deps.contract(idText(this.state.detail?.id));
-    if (result.code !== 200) return;
-    const data = result.data as { contractUrl?: unknown } | null | undefined;
-    const url = typeof data?.contractUrl === 'string' ? data.contractUrl : '';
-    void this.deps.navigator.push('/webView', { title: '运单协议', url });
-  }
-
   getShip(index: number): ShippingNote[] {
     return generalShippingNotes(this.state.detail ?? {}, index);
   }
@@ -232,10 +174,6 @@ export class WaybillDetailLogic extends Controller {
       formEmployer: this.state.formEmployer,
       fromHome: this.state.fromHome,
     });
-  }
-
-  openAbnormalRecord(): void {
-    void this.deps.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
   }
 
   openApplyAbnormal(): void {

@@ -47,8 +47,8 @@ export const NO_WAYBILL_ARGS: WaybillDetailArgs = { waybillId: '', state: -1, dr
 
 export const waybillDetailArgs = readWaybillDetailArgs satisfies ArgReader<'/generalWaybillDetail'>;
 
-/** The data of one general waybill detail page. */
-export class WaybillDetailState {
+/** What both waybill detail pages hold beside the record they load. */
+export class WaybillDetailFields {
   readonly refreshController = markRaw(new RefreshController());
   waybillId = '';
   /** The waybill state code; -1 before the first answer. */
@@ -56,6 +56,10 @@ export class WaybillDetailState {
   fromHome = false;
   formEmployer = false;
   driverName = '';
+}
+
+/** The data of one general waybill detail page. */
+export class WaybillDetailState extends WaybillDetailFields {
   /** The loaded waybill; absent before a load and after an answer without one. */
   detail: GeneralWaybillDetailModel | undefined = undefined;
   /** The first load, which the page loader follows; its retry replaces it. */

@@ -1,0 +1,141 @@
+import { markRaw, reactive } from 'vue';
+import type { QorResult } from '@/common/api/response_result';
+import { Controller } from '@/common/controller/registry';
+import type { QorDataShared } from '@/common/data/qor_shared';
+import type { RefreshController } from '@/common/utils/refresh_controller';
+import type { RouteNavigator } from '@/common/routers/navigator';
+import type { EventBus, Subscription } from '@/common/utils/event_bus';
+import type { WaybillDetailArgs } from './waybill_detail_state';
+
+/** The fields both waybill detail pages keep, whatever record they load. */
+export interface WaybillDetailCommonState<M> {
+  readonly refreshController: RefreshController;
+  waybillId: string;
+  state: number;
+  fromHome: boolean;
+  formEmployer: boolean;
+  driverName: string;
+  request: Promise<QorResult<M>> | undefined;
+}
+
+/** What the shared half of a waybill detail reaches outside its page. */
+export interface WaybillDetailCommonDeps {
+  shared: Pick<QorDataShared, 'authStatus'>;
+  contract(waybillId: string): Promise<QorResult>;
+  bus: EventBus;
+  navigator: Pick<RouteNavigator, 'push'>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RefreshEvent = abstract new (...args: any[]) => unknown;
+
+export function report(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} failed`, error);
+}
+
+/**
+ * What the general and the weighbridge waybill details do alike: the opening arguments, the embedded
+ * copy's refresh events, the first load and the contract and abnormality-record pages.
+ */
+export abstract class WaybillDetailBase<
+  M extends { state?: number },
+  S extends WaybillDetailCommonState<M>,
+> extends Controller {
+  readonly state: S;
+  private subscriptions: Subscription[] = [];
+
+  protected constructor(
+    state: S,
+    fromHome: boolean,
+    private readonly args: WaybillDetailArgs,
+    private readonly common: WaybillDetailCommonDeps,
+  ) {
+    super();
+    if (args.formEmployer !== undefined) {
+      state.formEmployer = args.formEmployer;
+      state.driverName = args.driverName;
+    }
+    state.fromHome = fromHome;
+    if (!fromHome) {
+      state.waybillId = args.waybillId;
+      state.state = args.state;
+    }
+    this.state = reactive(state) as S;
+  }
+
+  /** The waybill's read: the embedded copy lets the server choose the current one. */
+  protected abstract fetchRecord(): Promise<QorResult<M>>;
+
+  /** Keeps a loaded record, or none after an answer without one. */
+  protected abstract keepRecord(record: M | undefined): void;
+
+  /** The loaded record's id, as the contract and the reloads ask for it. */
+  protected abstract loadedId(): string;
+
+  /** Trip tracking by the loaded state. */
+  abstract dealOther(): Promise<void>;
+
+  /** Loads the waybill. A failed answer keeps what is shown (the client has toasted it). */
+  async loadData(): Promise<QorResult<M>> {
+    const result = await this.fetchRecord();
+    if (result.code === 200) {
+      this.keepRecord(result.data === undefined ? undefined : markRaw(result.data));
+      this.state.state = result.data?.state ?? -1;
+      this.state.waybillId = this.loadedId();
+      this.state.refreshController.refreshCompleted();
+    } else {
+      this.state.refreshController.refreshFailed();
+    }
+    this.dealOther().catch(report('trip tracking'));
+    return result;
+  }
+
+  protected get approved(): boolean {
+    return this.common.shared.authStatus === 2;
+  }
+
+  /** Reloads on each of `events` while the driver is approved; the embedded copy only. */
+  protected followRefreshEvents(events: readonly RefreshEvent[]): void {
+    this.cancelSubscriptions();
+    for (const event of events) {
+      this.subscriptions.push(
+        this.common.bus.on(event).listen(() => {
+          if (this.approved) this.loadData().catch(report('the waybill reload'));
+        }),
+      );
+    }
+  }
+
+  override onClose(): void {
+    this.cancelSubscriptions();
+  }
+
+  private cancelSubscriptions(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
+  }
+
+  /** The embedded copy lets the server choose the current waybill. */
+  getWaybillId(): string {
+    if (this.state.fromHome) return '';
+    return this.state.waybillId || this.args.waybillId;
+  }
+
+  /** The first load, followed by the page loader; the loader's retry calls it again. */
+  firstLoad(): void {
+    this.state.request = markRaw(this.loadData());
+  }
+
+  /** The contract row: the contract's address in the document page. */
+  async waybillProtocol(): Promise<void> {
+    const result = await this.common.contract(this.loadedId());
+    if (result.code !== 200) return;
+    const data = result.data as { contractUrl?: unknown } | null | undefined;
+    const url = typeof data?.contractUrl === 'string' ? data.contractUrl : '';
+    void this.common.navigator.push('/webView', { title: '运单协议', url });
+  }
+
+  openAbnormalRecord(): void {
+    void this.common.navigator.push('/waybillAbnormalRecord', { waybillId: this.state.waybillId });
+  }
+}
