@@ -66,10 +66,26 @@ const dateOf = (text: string, fallback: Date): Date => {
   return Number.isNaN(date.getTime()) ? fallback : date;
 };
 
-/** What the updates share: the guarded submission, photographs and the validity dates. */
-export abstract class CredentialUpdateLogic extends Controller {
+/** One photograph slot of a credential page: the state field holding its address. */
+export interface CredentialPhoto<K extends string = string> {
+  readonly side: K;
+  readonly title: string;
+  /** The picture an empty slot shows, by its common asset name. */
+  readonly placeholder: string;
+}
+
+/** What every update page's state holds besides its own fields. */
+export interface CredentialUpdateState {
+  nextEnable: boolean;
   /** The post is on its way: a second tap sends nothing. */
-  posting = false;
+  posting: boolean;
+}
+
+/** What the updates share: the guarded submission, photographs and the validity dates. */
+export abstract class CredentialUpdateLogic<K extends string = string> extends Controller {
+  abstract readonly state: CredentialUpdateState & Record<K, string>;
+  /** The page's photograph slots, in the order they show. */
+  abstract readonly photos: readonly CredentialPhoto<K>[];
 
   constructor(protected readonly deps: CredentialUpdateDeps) {
     super();
@@ -77,15 +93,30 @@ export abstract class CredentialUpdateLogic extends Controller {
 
   protected abstract get validity(): Validity;
   abstract setNextEnable(): void;
-  abstract get canSubmit(): boolean;
   protected abstract params(): CertificateParams;
-  protected abstract markPosting(on: boolean): void;
+
+  get canSubmit(): boolean {
+    return this.state.nextEnable && !this.state.posting;
+  }
+
+  photoUrl(side: K): string {
+    return this.state[side];
+  }
 
   /** A pick without an address leaves the slot as it was. */
-  protected pick(title: string, url: string, onPicture: (url: string) => void): void {
-    this.deps.pickPhoto(title, url, (picked) => {
-      if (picked) onPicture(picked);
+  tapPhoto(side: K): void {
+    const title = this.photos.find((photo) => photo.side === side)?.title ?? '';
+    const slots: Record<K, string> = this.state;
+    this.deps.pickPhoto(title, slots[side], (picked) => {
+      if (!picked) return;
+      slots[side] = picked;
+      this.photoChanged();
     });
+  }
+
+  /** A slot got a new photograph. */
+  protected photoChanged(): void {
+    this.setNextEnable();
   }
 
   /** "长期" (0) or "短期" (1): a change empties both dates. */
@@ -131,9 +162,8 @@ export abstract class CredentialUpdateLogic extends Controller {
   }
 
   async updateCertificates(): Promise<void> {
-    if (!this.canSubmit || this.posting) return;
-    this.posting = true;
-    this.markPosting(true);
+    if (!this.canSubmit) return;
+    this.state.posting = true;
     try {
       const result = await this.deps.updateCertificates(this.params());
       if (result.code !== 200) return;
@@ -141,8 +171,7 @@ export abstract class CredentialUpdateLogic extends Controller {
       this.deps.reloadMineInfo();
       await this.deps.leave();
     } finally {
-      this.posting = false;
-      this.markPosting(false);
+      this.state.posting = false;
     }
   }
 }

@@ -24,6 +24,7 @@ import {
   type Paper,
 } from '../car_codes';
 import { confirmModal, confirmOverlay, type ConfirmContent } from '../car_dialogs';
+import { LatestCarLoad } from '../latest_car_load';
 import { DriverCarDetailState, type DriverCarDetailArgs } from './driver_car_detail_state';
 
 export interface DriverCarDetailDeps {
@@ -67,8 +68,7 @@ const dash = (value: unknown): string =>
 export class DriverCarDetailLogic extends Controller {
   readonly state = reactive<object>(new DriverCarDetailState()) as DriverCarDetailState;
   private subscription: Subscription | undefined;
-  /** Counts loads: only the newest answer sets the vehicle. */
-  private loads = 0;
+  private readonly loader = new LatestCarLoad((id) => this.deps.carDetail(id));
 
   constructor(
     private readonly args: DriverCarDetailArgs,
@@ -96,12 +96,10 @@ export class DriverCarDetailLogic extends Controller {
 
   async carDetail(): Promise<QorResult<Car>> {
     if (!this.state.carId) this.state.carId = this.args.carId;
-    const load = ++this.loads;
-    const result = await this.deps.carDetail(this.state.carId);
-    if (load !== this.loads) return result;
-    this.state.car = result.data ? markRaw(result.data) : undefined;
-    this.state.authorized = this.state.car?.isAuthorization === 1;
-    return result;
+    return this.loader.load(this.state.carId, (car) => {
+      this.state.car = car;
+      this.state.authorized = car?.isAuthorization === 1;
+    });
   }
 
   get car(): Car | undefined {

@@ -11,6 +11,7 @@ import { CarLicenseRefreshEvent } from '@/common/utils/page_events';
 import { QorDate } from '@/common/utils/qor_date';
 import type { StatusTag } from '@/common/widget/status_tag';
 import { isEmployerCar, numberOf, paperBadge, paperStates, type Paper } from '../car_codes';
+import { LatestCarLoad } from '../latest_car_load';
 import { PaperDetailState, type PaperDetailArgs } from './paper_detail_state';
 
 export interface PaperDetailDeps {
@@ -40,7 +41,7 @@ abstract class PaperDetailLogic extends Controller {
   abstract readonly title: string;
   readonly state = reactive<object>(new PaperDetailState()) as PaperDetailState;
   private subscription: Subscription | undefined;
-  private loads = 0;
+  private readonly loader = new LatestCarLoad((id) => this.deps.carDetail(id));
 
   constructor(
     private readonly args: PaperDetailArgs,
@@ -66,10 +67,7 @@ abstract class PaperDetailLogic extends Controller {
 
   async carDetail(): Promise<QorResult<Car>> {
     if (!this.state.carId) this.state.carId = this.args.carId;
-    const load = ++this.loads;
-    const result = await this.deps.carDetail(this.state.carId);
-    if (load === this.loads) this.state.car = result.data ? markRaw(result.data) : undefined;
-    return result;
+    return this.loader.load(this.state.carId, (car) => (this.state.car = car));
   }
 
   isEmployerCar(): boolean {

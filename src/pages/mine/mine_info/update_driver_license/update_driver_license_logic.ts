@@ -1,7 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { CertificateParams } from '@/common/api/request_utils';
 import { TextEditingController } from '@/common/components/form/text_editing_controller';
-import { CredentialUpdateLogic, type CredentialUpdateDeps, type Validity } from '../credential_update';
+import { CredentialUpdateLogic, type CredentialPhoto, type Validity } from '../credential_update';
 
 /** The state of "/updateDriverLicense": it starts empty. */
 export class UpdateDriverLicenseState {
@@ -19,23 +19,19 @@ export class UpdateDriverLicenseState {
 }
 
 /** The controller of "/updateDriverLicense": the main page is read, the rest chosen or typed. */
-export class UpdateDriverLicenseLogic extends CredentialUpdateLogic {
+export class UpdateDriverLicenseLogic extends CredentialUpdateLogic<'driverLicense' | 'driverLicenseBack'> {
   readonly state = reactive(new UpdateDriverLicenseState());
-
-  constructor(deps: CredentialUpdateDeps) {
-    super(deps);
-  }
+  readonly photos: readonly CredentialPhoto<'driverLicense' | 'driverLicenseBack'>[] = [
+    { side: 'driverLicense', title: '驾驶证正页', placeholder: 'certificate_driver_positive' },
+    { side: 'driverLicenseBack', title: '驾驶证副页', placeholder: 'certificate_driver_back' },
+  ];
 
   protected get validity(): Validity {
     return this.state.validity;
   }
 
-  tapPhoto(side: 'driverLicense' | 'driverLicenseBack'): void {
-    const title = side === 'driverLicense' ? '驾驶证正页' : '驾驶证副页';
-    this.pick(title, this.state[side], (url) => {
-      this.state[side] = url;
-      void this.driverLicenseIdentify();
-    });
+  protected override photoChanged(): void {
+    void this.driverLicenseIdentify();
   }
 
   /** With both pages: the main page alone is read. */
@@ -74,14 +70,6 @@ export class UpdateDriverLicenseLogic extends CredentialUpdateLogic {
         (text) => text !== '',
       ) &&
       (v.isLongTerm || v.end !== '');
-  }
-
-  get canSubmit(): boolean {
-    return this.state.nextEnable && !this.state.posting;
-  }
-
-  protected markPosting(on: boolean): void {
-    this.state.posting = on;
   }
 
   protected params(): CertificateParams {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { CertificateParams } from '@/common/api/request_utils';
-import { CredentialUpdateLogic, type CredentialUpdateDeps, type Validity } from '../credential_update';
+import { CredentialUpdateLogic, type CredentialPhoto, type Validity } from '../credential_update';
 
 /** The state of "/updateIdcard": it starts empty, whatever card is on record. */
 export class UpdateIdcardState {
@@ -13,23 +13,19 @@ export class UpdateIdcardState {
 }
 
 /** The controller of "/updateIdcard": two photographs read by the recognition, and the validity. */
-export class UpdateIdcardLogic extends CredentialUpdateLogic {
+export class UpdateIdcardLogic extends CredentialUpdateLogic<'idCardFront' | 'idCardBack'> {
   readonly state = reactive(new UpdateIdcardState());
-
-  constructor(deps: CredentialUpdateDeps) {
-    super(deps);
-  }
+  readonly photos: readonly CredentialPhoto<'idCardFront' | 'idCardBack'>[] = [
+    { side: 'idCardFront', title: '身份证人面像', placeholder: 'certificate_idcard_positive' },
+    { side: 'idCardBack', title: '身份证国徽像', placeholder: 'certificate_idcard_back' },
+  ];
 
   protected get validity(): Validity {
     return this.state.validity;
   }
 
-  tapPhoto(side: 'idCardFront' | 'idCardBack'): void {
-    const title = side === 'idCardFront' ? '身份证人面像' : '身份证国徽像';
-    this.pick(title, this.state[side], (url) => {
-      this.state[side] = url;
-      void this.iDCardIdentification();
-    });
+  protected override photoChanged(): void {
+    void this.iDCardIdentification();
   }
 
   /** With both sides: the dates from the answer; no end date means long-term. */
@@ -53,14 +49,6 @@ export class UpdateIdcardLogic extends CredentialUpdateLogic {
     const v = s.validity;
     s.nextEnable =
       s.idCardFront !== '' && s.idCardBack !== '' && v.begin !== '' && (v.isLongTerm || v.end !== '');
-  }
-
-  get canSubmit(): boolean {
-    return this.state.nextEnable && !this.state.posting;
-  }
-
-  protected markPosting(on: boolean): void {
-    this.state.posting = on;
   }
 
   protected params(): CertificateParams {

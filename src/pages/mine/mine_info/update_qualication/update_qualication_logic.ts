@@ -5,7 +5,12 @@ import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgReader } from '@/common/routers/route_args';
 import { QorDate } from '@/common/utils/qor_date';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
-import { CredentialUpdateLogic, type CredentialUpdateDeps, type Validity } from '../credential_update';
+import {
+  CredentialUpdateLogic,
+  type CredentialPhoto,
+  type CredentialUpdateDeps,
+  type Validity,
+} from '../credential_update';
 
 /** "type": 0 a first upload, 1 an update; required. */
 export const updateQualicationArgs = ((raw) => {
@@ -29,8 +34,12 @@ export class UpdateQualicationState {
 }
 
 /** The controller of "/updateQualication": two photographs, the end of validity and the number. */
-export class UpdateQualicationLogic extends CredentialUpdateLogic {
+export class UpdateQualicationLogic extends CredentialUpdateLogic<'qualication' | 'qualicationVice'> {
   readonly state = reactive(new UpdateQualicationState());
+  readonly photos: readonly CredentialPhoto<'qualication' | 'qualicationVice'>[] = [
+    { side: 'qualication', title: '从业资格证正页', placeholder: 'qualication' },
+    { side: 'qualicationVice', title: '从业资格证副页', placeholder: 'qualicationVice' },
+  ];
   private readonly onFocus = () => {
     if (!this.state.qualicationIdFocus.hasFocus) this.setQualicationIdEnable();
     this.setNextEnable();
@@ -53,14 +62,6 @@ export class UpdateQualicationLogic extends CredentialUpdateLogic {
   /** The page has no validity choice: only its end date, from any day. */
   protected get validity(): Validity {
     return { isLongTerm: false, begin: '', end: this.state.qualicationValidityPeriod };
-  }
-
-  tapPhoto(side: 'qualication' | 'qualicationVice'): void {
-    const title = side === 'qualication' ? '从业资格证正页' : '从业资格证副页';
-    this.pick(title, this.state[side], (url) => {
-      this.state[side] = url;
-      this.setNextEnable();
-    });
   }
 
   get periodText(): string {
@@ -104,12 +105,8 @@ export class UpdateQualicationLogic extends CredentialUpdateLogic {
       s.qualicationIdValid;
   }
 
-  get canSubmit(): boolean {
-    return this.state.nextEnable && this.state.qualicationIdValid && !this.state.posting;
-  }
-
-  protected markPosting(on: boolean): void {
-    this.state.posting = on;
+  override get canSubmit(): boolean {
+    return super.canSubmit && this.state.qualicationIdValid;
   }
 
   protected params(): CertificateParams {
