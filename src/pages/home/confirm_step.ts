@@ -13,6 +13,7 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { QorSPUtils } from '@/common/utils/qor_sp';
+import { report } from '@/common/utils/report';
 
 /** Transport photographs are uploaded under this file type. */
 export const TRANSPORT_PHOTO = 2;
@@ -79,10 +80,6 @@ export function defaultConfirmStepDeps(): ConfirmStepDeps {
       UploadImageService.dataAlertSheet(TRANSPORT_PHOTO, title, url, callback),
     navigator: appNavigator,
   };
-}
-
-export function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
 }
 
 /** The two photographs of a confirmation and whether it may be submitted. */

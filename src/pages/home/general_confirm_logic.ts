@@ -9,10 +9,10 @@ import {
   LOADING_PHOTOS,
   SIGNING_PHOTOS,
   defaultConfirmStepDeps,
-  report,
   type ConfirmStepDeps,
   type Position,
 } from './confirm_step';
+import { report } from '@/common/utils/report';
 import { ConfirmLoadingState, ConfirmSignState, type GeneralConfirmArgs } from './general_confirm_state';
 
 /** The general signing also reads the waybill again to see whether all its goods are signed. */

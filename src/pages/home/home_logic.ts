@@ -14,6 +14,7 @@ import {
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorUtils } from '@/common/services/qor_utils';
 import { HomeState } from './home_state';
+import { report } from '@/common/utils/report';
 
 /** What the home tab reaches outside itself; tests give their own. */
 export interface HomeDeps {
@@ -37,10 +38,6 @@ export function defaultHomeDeps(): HomeDeps {
     checkVerify: (action) => QorUtils.checkVerify(action),
     navigator: appNavigator,
   };
-}
-
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
 }
 
 /** The controller of the home tab: the driver state, the current waybill's kind and the scan icon. */

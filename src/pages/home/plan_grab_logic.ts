@@ -16,6 +16,7 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { priceUnitText } from './plan_details_logic';
 import { PlanGrabState, type PlanGrabArgs } from './plan_grab_state';
+import { report } from '@/common/utils/report';
 
 /** The body of a grab, as the server takes it. */
 export interface GrabBody {
@@ -42,10 +43,6 @@ export interface PlanGrabDeps {
   showCarSheet(sheet: CarSheet): void;
   showCollectionSheet(sheet: CollectionSheet): void;
   showPartyNotice(): void;
-}
-
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
 }
 
 export function defaultPlanGrabDeps(): PlanGrabDeps {

@@ -3,16 +3,13 @@ import { Controller } from '@/common/controller/registry';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { runGrabCheck, type GrabCheckDeps } from './grab_check';
 import type { PlanArgs } from './plan_args';
+import { report } from '@/common/utils/report';
 
 /** What both plan pages keep. */
 export interface PlanPageState<M> {
   planId: string;
   notLoaded: boolean;
   model: M;
-}
-
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
 }
 
 /** Joins the parts of an address without separators; an absent part counts as empty. */

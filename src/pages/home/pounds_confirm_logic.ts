@@ -10,12 +10,12 @@ import {
   ConfirmStepLogic,
   defaultConfirmStepDeps,
   LOADING_PHOTOS,
-  report,
   SIGNING_PHOTOS,
   type ConfirmStepDeps,
   type Position,
   type SubmitOutcome,
 } from './confirm_step';
+import { report } from '@/common/utils/report';
 import { PoundsConfirmState, type PoundsConfirmArgs } from './pounds_confirm_state';
 
 /** The weighbridge loading asks for the loading weight in a dialog first. */

@@ -11,6 +11,7 @@ import { qrScanner, type QrScanner, type ScannerPreview } from '@/platform/scann
 import { parseOrderCode } from './order_code';
 import { SnatchOrderState } from './snatch_order_state';
 import { loadChunk } from '@/common/utils/chunk_loader';
+import { report } from '@/common/utils/report';
 
 /** One of the two permission dialogs of the scan page: an alert card that a tap outside leaves open. */
 export interface PermissionDialog {
@@ -35,10 +36,6 @@ export interface SnatchOrderDeps {
   showToast(text: string): void;
   showDialog(dialog: PermissionDialog): void;
   delay(ms: number): Promise<void>;
-}
-
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
 }
 
 export function defaultSnatchOrderDeps(): SnatchOrderDeps {

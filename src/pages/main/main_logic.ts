@@ -18,6 +18,7 @@ import { getAPPVersion } from '@/common/services/update_app';
 import { appProcess } from '@/platform/app_process';
 import { PushService } from '@/push/push_service';
 import { MainState } from './main_state';
+import { report } from '@/common/utils/report';
 
 /** Two back presses at most this far apart leave the app. */
 export const EXIT_INTERVAL_MS = 2000;
@@ -58,10 +59,6 @@ const defaultServices = (): MainServices => ({
   exit: () => appProcess().exit(),
   now: () => Date.now(),
 });
-
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
-}
 
 /** The tab shell's controller. */
 export class MainLogic extends Controller {

@@ -16,7 +16,7 @@ import {
   OrderDetailBase,
   type OrderDetailCommonDeps,
 } from './order_detail_base';
-import { report } from './waybill_detail_base';
+import { report } from '@/common/utils/report';
 
 /** What the weighbridge order detail reaches outside its page; tests give their own. */
 export interface DbOrderDetailDeps extends OrderDetailCommonDeps {

@@ -10,7 +10,7 @@ import { QorToast } from '@/common/services/qor_toast';
 import { QorUtils } from '@/common/services/qor_utils';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import type { PictureEntry } from './order_detail_state';
-import { report } from './waybill_detail_base';
+import { report } from '@/common/utils/report';
 
 /** What both order details reach outside their page. */
 export interface OrderDetailCommonDeps {

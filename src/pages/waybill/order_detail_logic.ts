@@ -18,7 +18,7 @@ import {
   OrderDetailBase,
   type OrderDetailCommonDeps,
 } from './order_detail_base';
-import { report } from './waybill_detail_base';
+import { report } from '@/common/utils/report';
 
 /** What the order details reach outside their page; tests give their own. */
 export interface OrderDetailDeps extends OrderDetailCommonDeps {

@@ -6,6 +6,7 @@ import type { RefreshController } from '@/common/utils/refresh_controller';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { EventBus, Subscription } from '@/common/utils/event_bus';
 import type { WaybillDetailArgs } from './waybill_detail_state';
+import { report } from '@/common/utils/report';
 
 /** The fields both waybill detail pages keep, whatever record they load. */
 export interface WaybillDetailCommonState<M> {
@@ -28,10 +29,6 @@ export interface WaybillDetailCommonDeps {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RefreshEvent = abstract new (...args: any[]) => unknown;
-
-export function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error);
-}
 
 /**
  * What the general and the weighbridge waybill details do alike: the opening arguments, the embedded

@@ -25,7 +25,8 @@ import ServiceSheet from './service_sheet.vue';
 import { generalShippingNotes, mapPoint, type ShippingNote } from './shipping_note';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { WaybillDetailState } from './waybill_detail_state';
-import { report, WaybillDetailBase } from './waybill_detail_base';
+import { report } from '@/common/utils/report';
+import { WaybillDetailBase } from './waybill_detail_base';
 import { isAbnormalHandling, isTransportState } from './waybill_state_codes';
 
 /** What the general waybill detail reaches outside its page; tests give their own. */
