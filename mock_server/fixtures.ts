@@ -1,4 +1,4 @@
-import { now } from './clock';
+import { chinaTime, daysBefore, now } from './clock';
 import { historyWaybills } from './history_fixtures';
 import { real, type JsonObject } from './json';
 import type { Driver, MockData, StoredUpload } from './store';
@@ -827,11 +827,6 @@ function moneyRecord(fields: JsonObject): JsonObject {
   };
 }
 
-/** `days` calendar days before `today`, at `hours`:`minutes`. */
-function daysBefore(today: Date, days: number, hours: number, minutes: number): Date {
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, hours, minutes, 0);
-}
-
 /** How many records of each kind the demo driver has: more than one page of freight and of withdrawals. */
 export const MONEY_RECORD_COUNTS = { freight: 45, fuel: 3, withdrawal: 24 } as const;
 
@@ -864,9 +859,7 @@ export function moneyRecords(today: Date, fixedToo = false): JsonObject[] {
   const fixedAt = (text: string, days: number) => {
     if (!fixedToo) return text;
     const [hours, minutes, seconds] = text.slice(11).split(':').map(Number);
-    const at = daysBefore(today, days, hours, minutes);
-    at.setSeconds(seconds);
-    return now(at);
+    return now(daysBefore(today, days, hours, minutes, seconds));
   };
   const fixed = [
     moneyRecord({
@@ -916,7 +909,7 @@ export function moneyRecords(today: Date, fixedToo = false): JsonObject[] {
   for (let i = 0; i < MONEY_RECORD_COUNTS.freight - 1; i++) {
     const at =
       i === 0
-        ? daysBefore(today, 0, today.getHours(), today.getMinutes())
+        ? daysBefore(today, 0, chinaTime(today).hours, chinaTime(today).minutes)
         : daysBefore(today, i === 1 ? 1 : i * 10, i === 1 ? 9 : 15, i === 1 ? 5 : 30);
     const serial = String(i + 1).padStart(3, '0');
     made.push(
