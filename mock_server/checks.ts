@@ -18,9 +18,12 @@ interface AccountChecks {
   wrong: Map<CheckKind, number[]>;
 }
 
-const records = new WeakMap<MockData, Map<bigint, AccountChecks>>();
+/** Whose attempts: an account by its id, or a phone number that has no account yet (a sign-up). */
+type Subject = bigint | `phone:${string}`;
 
-function checksOf(store: MockStore, driverId: bigint): AccountChecks {
+const records = new WeakMap<MockData, Map<Subject, AccountChecks>>();
+
+function checksOf(store: MockStore, driverId: Subject): AccountChecks {
   let byDriver = records.get(store.data);
   if (!byDriver) records.set(store.data, (byDriver = new Map()));
   let checks = byDriver.get(driverId);
@@ -30,7 +33,9 @@ function checksOf(store: MockStore, driverId: bigint): AccountChecks {
 
 /**
  * Runs one attempt of check `kind` for the account: refused while five wrong attempts lie within the window,
- * else recorded as passed when `right`, or as wrong with `refusal` as the answer.
+ * else recorded as passed when `right`, or as wrong with `refusal` as the answer. A right answer that proves
+ * nothing about the holder (a code sent to another number than the account's) passes with `proves` false:
+ * it is counted, but never stands as a passed check.
  */
 export function attemptCheck(
   store: MockStore,
@@ -38,8 +43,31 @@ export function attemptCheck(
   kind: CheckKind,
   right: boolean,
   refusal: ApiResult,
+  proves = true,
 ): ApiResult {
-  const checks = checksOf(store, driverId);
+  return attempt(checksOf(store, driverId), kind, right, refusal, proves);
+}
+
+/**
+ * The SMS code of a sign-up, for a phone number that has no account yet: its wrong attempts are counted
+ * per number, with the same limit as an account's.
+ */
+export function attemptSignUpCode(
+  store: MockStore,
+  telephone: string,
+  right: boolean,
+  refusal: ApiResult,
+): ApiResult {
+  return attempt(checksOf(store, `phone:${telephone}`), 'code', right, refusal, false);
+}
+
+function attempt(
+  checks: AccountChecks,
+  kind: CheckKind,
+  right: boolean,
+  refusal: ApiResult,
+  proves: boolean,
+): ApiResult {
   const now = Date.now();
   const recent = (checks.wrong.get(kind) ?? []).filter((at) => now - at < CHECK_WINDOW_MS);
   checks.wrong.set(kind, recent);
@@ -48,7 +76,7 @@ export function attemptCheck(
     recent.push(now);
     return refusal;
   }
-  checks.passed.set(kind, now);
+  if (proves) checks.passed.set(kind, now);
   return ok(null);
 }
 
@@ -56,6 +84,11 @@ export function attemptCheck(
 export function passedLately(store: MockStore, driverId: bigint, kind: CheckKind): boolean {
   const at = checksOf(store, driverId).passed.get(kind);
   return at !== undefined && Date.now() - at < CHECK_WINDOW_MS;
+}
+
+/** The lock of check `kind` is lifted: its wrong attempts are forgotten. */
+export function forgetWrongAttempts(store: MockStore, driverId: bigint, kind: CheckKind): void {
+  checksOf(store, driverId).wrong.delete(kind);
 }
 
 /** The account's passed checks are used up (after the step they allowed). */
