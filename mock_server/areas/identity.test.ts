@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MockControl } from '../control';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DRIVER_IDS, VALID_SMS_CODE } from '../fixtures';
-import { startMockServer, type MockServer } from '../server';
-import { call } from '../test_client';
+import { call, useMockServer } from '../test_client';
 
-let server: MockServer;
-let control: MockControl;
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-  control = new MockControl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => control.reset());
+const mock = useMockServer();
 
 const DRIVER = '/api/v2/driver/';
 const UNVERIFIED = 'unverified-token';
 const post = async (path: string, body: unknown, token = UNVERIFIED) =>
-  (await call(server.url, DRIVER + path, { token, body })).json as { code: number; message: string };
+  (await call(mock.url, DRIVER + path, { token, body })).json as { code: number; message: string };
 const profile = async (token = UNVERIFIED) =>
-  (await call(server.url, `${DRIVER}driver/driverAppGetInfoForEdit`, { token })).json.data;
+  (await call(mock.url, `${DRIVER}driver/driverAppGetInfoForEdit`, { token })).json.data;
 
 const ID_CARD = '41010219850505123X';
 const realName = (idCard: string) =>
@@ -29,7 +19,7 @@ const realName = (idCard: string) =>
     idCardCert: {
       name: '赵四海',
       idCard,
-      idCardFront: `${server.url}/uploads/f.png`,
+      idCardFront: `${mock.url}/uploads/f.png`,
       idCardBack: '/uploads/b.png',
     },
     realNameCert: { type: 1, telephone: '13800138003' },
@@ -49,15 +39,15 @@ const openAccount = (idCardNumber: string, token = UNVERIFIED) =>
   );
 
 describe('the verified identity', () => {
-  beforeEach(() => control.seed({ account: { tokens: { [UNVERIFIED]: DRIVER_IDS.unverified } } }));
+  beforeEach(() => mock.control.seed({ account: { tokens: { [UNVERIFIED]: DRIVER_IDS.unverified } } }));
 
   it('keeps the real-name number and pictures, which the account opening and both checks then compare', async () => {
     expect((await realName('41010219850505123x')).code).toBe(200);
     expect(await profile()).toMatchObject({
       name: '赵四海',
       idCard: ID_CARD,
-      idCardFront: `${server.url}/uploads/f.png`,
-      idCardBack: `${server.url}/uploads/b.png`,
+      idCardFront: `${mock.url}/uploads/f.png`,
+      idCardBack: `${mock.url}/uploads/b.png`,
     });
     const other = await openAccount('410102198805061234');
     expect(other).toMatchObject({ code: 400, message: '身份证号与实名信息不符' });
@@ -94,7 +84,7 @@ describe('the registration of "/register"', () => {
 
   it('makes an account under review that signs in, without a token', async () => {
     expect(await register('13911112233')).toMatchObject({ code: 200, message: '注册成功' });
-    const login = await call(server.url, `${DRIVER}login/user-login`, {
+    const login = await call(mock.url, `${DRIVER}login/user-login`, {
       body: { usernameOrTelephone: '13911112233', password: 'abc12345' },
     });
     expect(login.json.data).toMatchObject({ state: 1, isSignedAgreement: 1 });
@@ -111,7 +101,7 @@ describe('the registration of "/register"', () => {
     if (telephone === '13911112233') expect((await register(telephone)).code).toBe(200);
     expect(await register(telephone, 'xyz98765')).toMatchObject({ code: 400, message: '该手机号已注册' });
     // The account stays as it was: its own password still signs in.
-    const drivers = await call(server.url, `${DRIVER}login/user-login`, {
+    const drivers = await call(mock.url, `${DRIVER}login/user-login`, {
       body: { usernameOrTelephone: telephone, password: 'abc12345' },
     });
     expect(drivers.json.code).toBe(200);
