@@ -3,7 +3,9 @@ import type { MockData, MockStore } from './store';
 
 // The identity checks an account passed, as a real server keeps them: the phone change and the
 // cancellation are refused unless the checks before them passed lately, and a check refuses further
-// attempts after five wrong ones. Kept beside the store's data, so a reset forgets them.
+// attempts after five wrong ones, wherever the secret is asked (the sign-in shares the login password's
+// count, the withdrawal the pay password's). Sign-up codes, before any account exists, are counted per
+// phone number. Kept beside the store's data, so a reset forgets them.
 
 /** The checks a driver can pass: the SMS code of the account's phone, the login password, the identity-card number, the pay password. */
 export type CheckKind = 'code' | 'loginPassword' | 'idCard' | 'payPassword';

@@ -81,12 +81,12 @@ export function signUpRefusal(
 }
 
 /** A new account of a sign-up: unverified, the platform agreement unsigned. */
-export function createAccount(store: MockStore, telephone: string, password: string, name = ''): Driver {
+export function createAccount(store: MockStore, telephone: string, password: string): Driver {
   const driver: Driver = {
     id: store.nextDriverId(),
     telephone,
     password,
-    name,
+    name: '',
     state: 0,
     realNameAuthenticationState: 0,
     isSignedAgreement: 1,
