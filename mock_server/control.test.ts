@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MockControl } from './control';
 import { DEMO_TOKEN } from './fixtures';
+import { real } from './json';
 import { startMockServer, type MockServer } from './server';
 import type { FaultSpec } from './store';
 import { call } from './test_client';
@@ -50,6 +51,18 @@ describe('faults', () => {
     await control.fault({ path: STATE, ...rule });
     const res = await api(STATE, { token: DEMO_TOKEN });
     expect([res.status, res.statusText, res.text]).toEqual([status, statusText, text]);
+  });
+
+  it('answers an envelope with `answer`, keeping reals and big ids as written', async () => {
+    await control.answer(STATE, { amount: real(4995), id: 1790000000000000009n, n: 3 }, { times: 1 });
+    await control.answer(LOGIN, null, { code: 2005, message: '忙', status: 503 });
+    const res = await api(STATE, { token: DEMO_TOKEN });
+    expect(res.text).toBe(
+      '{"code":200,"message":"","data":{"amount":4995.0,"id":1790000000000000009,"n":3}}',
+    );
+    expect((await api(STATE, { token: DEMO_TOKEN })).json.data.state).toBe(2);
+    const refused = await login('13800138000');
+    expect([refused.status, refused.text]).toEqual([503, '{"code":2005,"message":"忙","data":null}']);
   });
 
   it('applies to the next `times` requests only, and to every one without `times`', async () => {

@@ -4,6 +4,9 @@ import type { FaultSpec, LogEntry } from './store';
 
 export type { FaultSpec, LogEntry, MockSeed };
 
+/** How `MockControl.answer` answers: the envelope's code and message, and the fault's own fields. */
+export type AnswerOptions = Omit<FaultSpec, 'path' | 'body' | 'drop'>;
+
 /** Client of the mock's test-control API ("/__mock/…") for unit and end-to-end tests. */
 export class MockControl {
   constructor(readonly baseUrl: string) {}
@@ -31,6 +34,19 @@ export class MockControl {
 
   async fault(rule: FaultSpec): Promise<void> {
     await this.call('POST', 'fault', rule);
+  }
+
+  /**
+   * Answers `path` with the envelope `{code, message, data}` in place of the mock (a fault with a body).
+   * Written with `writeJson`, so number forms survive: `real(4995)` goes as 4995.0, a bigint whole.
+   * `code` defaults to 200 and `message` to ""; the other fields are the fault's (`status`, `times`, …).
+   */
+  async answer(
+    path: string,
+    data: unknown,
+    { code = 200, message = '', ...rule }: AnswerOptions = {},
+  ): Promise<void> {
+    await this.fault({ ...rule, path, body: writeJson({ code, message, data }) });
   }
 
   /** Removes all faults, or those of one path. */

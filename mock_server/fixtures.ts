@@ -1,4 +1,4 @@
-import { now } from './clock';
+import { chinaTime, daysBefore, now } from './clock';
 import { historyWaybills } from './history_fixtures';
 import { real, type JsonObject } from './json';
 import type { Driver, MockData, StoredUpload } from './store';
@@ -21,6 +21,12 @@ export const DEMO_TOKEN = 'demo-token';
 
 /** Works for the grab driver after every reset. */
 export const GRAB_TOKEN = 'grab-token';
+/** The bearer token of the driver under review (13800138007). */
+export const REVIEW_TOKEN = 'under-review-token';
+/** The bearer token of the driver with supplementary agreements due (13800138008). */
+export const AGREEMENTS_TOKEN = 'agreements-token';
+/** The bearer token of the hired driver 赵小军 (13600136001), whom the demo driver employs. */
+export const HIRED_TOKEN = 'hired-token';
 /** The bearer token of the cancellable driver (13800138005). */
 export const LEAVING_TOKEN = 'leaving-token';
 /** The cancellable driver's identity-card number. */
@@ -48,9 +54,13 @@ export const DRIVER_IDS = {
   rejectedWithoutIdCard: 1790000000000000006n,
   /** An approved driver with nothing running on the account: it can be cancelled. */
   leaving: 1790000000000000007n,
+  /** An approved driver with the platform agreement signed and two supplementary agreements due. */
+  agreements: 1790000000000000008n,
+  /** A driver whose verification is under review (authentication state 1). */
+  review: 1790000000000000010n,
   /** The demo driver's employer (not an account of its own here). */
   employer: 1790000000000000011n,
-  /** A driver the demo driver employs. */
+  /** A driver the demo driver employs, with an account of his own (13600136001). */
   hired: 1790000000000000021n,
   /** A driver the demo driver dismissed. */
   dismissed: 1790000000000000022n,
@@ -827,11 +837,6 @@ function moneyRecord(fields: JsonObject): JsonObject {
   };
 }
 
-/** `days` calendar days before `today`, at `hours`:`minutes`. */
-function daysBefore(today: Date, days: number, hours: number, minutes: number): Date {
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days, hours, minutes, 0);
-}
-
 /** How many records of each kind the demo driver has: more than one page of freight and of withdrawals. */
 export const MONEY_RECORD_COUNTS = { freight: 45, fuel: 3, withdrawal: 24 } as const;
 
@@ -864,9 +869,7 @@ export function moneyRecords(today: Date, fixedToo = false): JsonObject[] {
   const fixedAt = (text: string, days: number) => {
     if (!fixedToo) return text;
     const [hours, minutes, seconds] = text.slice(11).split(':').map(Number);
-    const at = daysBefore(today, days, hours, minutes);
-    at.setSeconds(seconds);
-    return now(at);
+    return now(daysBefore(today, days, hours, minutes, seconds));
   };
   const fixed = [
     moneyRecord({
@@ -916,7 +919,7 @@ export function moneyRecords(today: Date, fixedToo = false): JsonObject[] {
   for (let i = 0; i < MONEY_RECORD_COUNTS.freight - 1; i++) {
     const at =
       i === 0
-        ? daysBefore(today, 0, today.getHours(), today.getMinutes())
+        ? daysBefore(today, 0, chinaTime(today).hours, chinaTime(today).minutes)
         : daysBefore(today, i === 1 ? 1 : i * 10, i === 1 ? 9 : 15, i === 1 ? 5 : 30);
     const serial = String(i + 1).padStart(3, '0');
     made.push(
@@ -1166,14 +1169,16 @@ function demoWorld(): DriverWorld {
       bankCard(IDS.cards[1], IDS.cardNumbers[1], '中国建设银行', '2024-05-20 15:30:00'),
     ],
     records: moneyRecords(new Date()),
+    // What is left of the platform's limits (100,000 a month and 1,200,000 a year cycle for the driver,
+    // 300,000 and 3,600,000 for an employer) after this month's and this cycle's trades.
     limits: {
       driverId: DRIVER_IDS.demo,
-      driverLimitMoney: real(50000),
-      driverLimitYearMoney: real(500000),
-      driverTotalLimitMoney: real(37150),
-      employerLimitMoney: real(100000),
-      employerLimitYearMoney: real(1000000),
-      employerTotalLimitMoney: real(15000),
+      driverLimitMoney: real(62850),
+      driverLimitYearMoney: real(1200000 - FREIGHT_TOTAL),
+      driverTotalLimitMoney: real(100000),
+      employerLimitMoney: real(285000),
+      employerLimitYearMoney: real(3420000),
+      employerTotalLimitMoney: real(300000),
       limitYearStart: '2024-01-01',
     },
   };
@@ -1534,6 +1539,72 @@ function leavingWorld(): DriverWorld {
   return world;
 }
 
+/** The supplementary agreements the agreements driver still has to sign, as `AgreementModel`. */
+export function pendingAgreements(): JsonObject[] {
+  return [
+    {
+      templateName: '数字证书使用协议',
+      templateNum: 'BC20240601',
+      url: '/docs/FILES/digital_certificate_usage_protocol.pdf',
+    },
+    {
+      templateName: '货运驾驶员及车辆安全生产管理制度及操作规范',
+      templateNum: 'BC20240602',
+      url: '/docs/FILES/driver_safety_work_system.pdf',
+    },
+  ];
+}
+
+function agreementsWorld(): DriverWorld {
+  const world = emptyWorld();
+  world.pendingAgreements = pendingAgreements();
+  return world;
+}
+
+/** The hired driver's identity number, by which the demo driver hired him. */
+export const HIRED_ID_CARD = '410102199205051234';
+
+/**
+ * The world of 赵小军, whom the demo driver employs: the relation seen from his side, the employer's
+ * vehicle he drives, and his waybills, the very records the employer's history of him shows.
+ */
+function hiredWorld(employer: DriverWorld): DriverWorld {
+  const world = emptyWorld();
+  const relation = employer.hiredDrivers.find((h) => h.row.driverId === DRIVER_IDS.hired)!;
+  world.profile.idCard = HIRED_ID_CARD;
+  world.profile.avatar = String(relation.row.avatar);
+  world.profile.vehicleClass = String(relation.detail.vehicleClass);
+  world.employers = [
+    {
+      createTime: relation.detail.createTime,
+      employersId: DRIVER_IDS.demo,
+      id: relation.row.id,
+      name: '张建军',
+      plateNumber: relation.detail.plateNumber,
+      relationState: 1,
+      signTime: relation.detail.signTime,
+      telephone: '13800138000',
+    },
+  ];
+  world.collectingParty = {
+    employersId: String(DRIVER_IDS.demo),
+    employersLimitMoney: real(50000),
+    employersName: '张建军',
+    employersTelephone: '13800138000',
+    employersVipNum: 'VIP0001',
+    hasEmployers: 1,
+  };
+  const car = employer.vehicles.find((v) => v.id === relation.detail.carId)!;
+  const { hiredDriverId: _assigned, ...driven } = car;
+  world.vehicles = [{ ...driven, employer: true }];
+  world.generalWaybills = employer.employeeWaybills
+    .filter((e) => e.driverId === DRIVER_IDS.hired)
+    .map((e) => e.waybill);
+  world.current = { kind: 1, id: IDS.employeeWaybill };
+  world.driverState = 2;
+  return world;
+}
+
 /** The enterprises that the verification wizard's search finds, as `CompanyModel`. */
 function bindableCompanies(): JsonObject[] {
   const platform = ENTERPRISES.map((e) => ({ id: e.id, name: e.name, creditCode: e.creditCode }));
@@ -1576,7 +1647,11 @@ export function createDemoData(): MockData {
       rejection: rejectedWithoutIdCard(),
     }),
     driver({ id: DRIVER_IDS.leaving, telephone: '13800138005', name: '孙晓明' }),
+    driver({ id: DRIVER_IDS.agreements, telephone: '13800138008', name: '郑文斌', agreementState: true }),
+    driver({ id: DRIVER_IDS.review, telephone: '13800138007', name: '吴建华', state: 1 }),
+    driver({ id: DRIVER_IDS.hired, telephone: '13600136001', name: '赵小军' }),
   ];
+  const demo = demoWorld();
   const uploads = new Map<string, StoredUpload>(
     DEMO_PICTURES.map((name) => [name, { name, contentType: 'image/png', bytes: TINY_PNG }]),
   );
@@ -1587,6 +1662,9 @@ export function createDemoData(): MockData {
       [DEMO_TOKEN, DRIVER_IDS.demo],
       [GRAB_TOKEN, DRIVER_IDS.grabber],
       [LEAVING_TOKEN, DRIVER_IDS.leaving],
+      [REVIEW_TOKEN, DRIVER_IDS.review],
+      [AGREEMENTS_TOKEN, DRIVER_IDS.agreements],
+      [HIRED_TOKEN, DRIVER_IDS.hired],
     ]),
     uploads,
     enterprises: ENTERPRISES.map((e) => ({ ...e })),
@@ -1595,9 +1673,11 @@ export function createDemoData(): MockData {
     bindableCompanies: bindableCompanies(),
     recognition: { idCard: 'dated', driverLicense: 'dated' },
     worlds: new Map([
-      [DRIVER_IDS.demo, demoWorld()],
+      [DRIVER_IDS.demo, demo],
       [DRIVER_IDS.grabber, grabberWorld()],
       [DRIVER_IDS.leaving, leavingWorld()],
+      [DRIVER_IDS.agreements, agreementsWorld()],
+      [DRIVER_IDS.hired, hiredWorld(demo)],
     ]),
     sequence: 0,
   };

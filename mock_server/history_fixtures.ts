@@ -1,4 +1,4 @@
-import { now } from './clock';
+import { daysBefore as dayBefore, now } from './clock';
 import type { Abnormality, GeneralWaybill, PoundsWaybill } from './world';
 
 // The waybill history of the demo driver and of the driver the demo driver employs: enough waybills for
@@ -29,10 +29,7 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /** `days` days before `today`, at a time of day that varies with `i`. */
 function daysBefore(today: Date, days: number, i: number): string {
-  const d = new Date(today);
-  d.setDate(d.getDate() - days);
-  d.setHours(7 + (i % 10), (i * 7) % 60, 0, 0);
-  return now(d);
+  return now(dayBefore(today, days, 7 + (i % 10), (i * 7) % 60));
 }
 
 function reports(time: string): Abnormality[] {

@@ -52,6 +52,9 @@ describe('maskSecrets', () => {
     ['creditCode', '91410100MA44XXXX1X', '91410100MA44XXXX1X'],
     ['nationCode', '01', '01'],
     ['plateNumber', '豫A12345', '豫A12345'],
+    // a vehicle's road-transport permit is a public number, no secret
+    ['roadTransportLicenseCode', '410100123456', '410100123456'],
+    ['roadTransportLicenseNo', '豫交运管郑字410100123456号', '豫交运管郑字410100123456号'],
     ['amount', '10.00', '10.00'],
     ['telephone', null, null],
   ])('%s: %j is logged as %j', (key, value, masked) => {

@@ -5,7 +5,7 @@ import { isJsonObject, MAX_JSON_DEPTH } from './json';
 const SECRET_KEY = /pass|pwd|^(v|verify|sms)?code$|identity\d*key/i;
 // Bank card, account and identity-card numbers (idCard, bankAcctId, acctNo, collectionAccount,
 // ownerIdNumber, driverLicenseCode, …); picture addresses such as idCardFront are no numbers.
-const NUMBER_KEY = /acct(No|Id)|account$|bankNo|card(Id|No|Number)?$|idNumber|licenseCode/i;
+const NUMBER_KEY = /acct(No|Id)|account$|bankNo|card(Id|No|Number)?$|idNumber|driverLicenseCode/i;
 // Phone numbers keep their last four digits, so a test can still tell which number was sent.
 const PHONE_KEY = /phone|mobile|telephone/i;
 

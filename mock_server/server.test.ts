@@ -84,6 +84,7 @@ describe('tokens', () => {
     ['POST', LOGIN, { usernameOrTelephone: '13800138000', password: 'abc12345' }],
     ['POST', '/api/v2/driver/login/register', { passWord: 'abc12345', telephone: '13911112222', vcode: '1' }],
     ['POST', '/api/v2/driver/login/sendRegisterVCode', { telephone: '13911112222' }],
+    ['POST', '/api/v2/driver/driver/addDriver', { telephone: '13911112222', vcode: '1' }],
     ['POST', '/api/v2/driver/user/updatePassword', { telephone: '13800138000', password: 'x', code: '1' }],
     [
       'POST',

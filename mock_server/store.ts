@@ -3,6 +3,9 @@ import { createDemoData } from './fixtures';
 import type { JsonObject } from './json';
 import { emptyWorld, type DriverWorld, type Enterprise, type GeneralPlan, type PoundsPlan } from './world';
 
+/** Where the ids of accounts made after a reset begin. */
+const FIRST_NEW_DRIVER_ID = 1790000000000010001n;
+
 export interface Driver {
   /** Ids are past 2^53 on purpose, so the app's handling of big ids is exercised. */
   id: bigint;
@@ -128,8 +131,12 @@ export class MockStore {
     return token;
   }
 
+  /**
+   * A fresh account id, beyond every demo id: the demo relations name drivers without an account
+   * (the dismissed one, those hired by name), whose ids a new account must not take.
+   */
   nextDriverId(): bigint {
-    return this.data.drivers.reduce((max, d) => (d.id > max ? d.id : max), 0n) + 1n;
+    return this.data.drivers.reduce((max, d) => (d.id > max ? d.id : max), FIRST_NEW_DRIVER_ID - 1n) + 1n;
   }
 
   addFault(rule: FaultSpec): void {

@@ -1,4 +1,7 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { MockControl } from './control';
 import { parseJsonPlain } from './json';
+import { startMockServer, type MockServer } from './server';
 
 export interface CallOptions {
   method?: string;
@@ -36,4 +39,29 @@ export async function call(baseUrl: string, path: string, opts: CallOptions = {}
     json = undefined;
   }
   return { status: res.status, statusText: res.statusText, headers: res.headers, text, json };
+}
+
+/**
+ * A mock server for the tests of one file: started before them, back to the demo data before each, closed
+ * after them. Read `url` and `control` inside the tests.
+ */
+export function useMockServer(): { readonly url: string; readonly control: MockControl } {
+  let server: MockServer | undefined;
+  let control: MockControl | undefined;
+  beforeAll(async () => {
+    server = await startMockServer({ port: 0 });
+    control = new MockControl(server.url);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => control?.reset());
+  return {
+    get url() {
+      if (!server) throw new Error('the mock server is not started yet');
+      return server.url;
+    },
+    get control() {
+      if (!control) throw new Error('the mock server is not started yet');
+      return control;
+    },
+  };
 }

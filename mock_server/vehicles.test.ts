@@ -101,3 +101,63 @@ describe('the vehicle the driver may change', () => {
     expect(car.driverId).not.toBe('1');
   });
 });
+
+describe('a vehicle-licence update', () => {
+  // The vehicle 豫A22222 as stored, and a reading of another lorry.
+  const OWN = { plateNumber: '豫A22222', vin: 'LFWSRXSJ8M1234522' };
+  const PAPER = {
+    carId: IDS.cars[4],
+    paperId: '1',
+    drivingLicense: '/uploads/new-front.png',
+    drivingLicenseBack: '/uploads/new-back.png',
+    yearOfCareful: '/uploads/new-year.png',
+    drivingLicenseYearCarefulTime: '2027-08-31 00:00:00',
+  };
+  const UNREAD = {
+    carOwnerType: null,
+    carOwnerTypeName: null,
+    carType: null,
+    engineNo: null,
+    issueDate: null,
+    plateNumber: null,
+    registerDate: null,
+    useCharacter: null,
+    vin: null,
+  };
+
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
+    ['nothing read: every recognised key keeps', UNREAD, 200, { ...OWN, carType: '重型半挂牵引车' }],
+    [
+      'a partial reading: the read keys replace, the null ones keep',
+      { ...UNREAD, vin: OWN.vin, carType: '重型普通货车', engineNo: 'WP10-336' },
+      200,
+      { ...OWN, carType: '重型普通货车', engineNo: 'WP10-336' },
+    ],
+    ['no reading sent at all', {}, 200, { ...OWN, carType: '重型半挂牵引车' }],
+    [
+      'another lorry’s plate',
+      { ...UNREAD, plateNumber: '豫A13579', carType: '重型普通货车' },
+      400,
+      { ...OWN, carType: '重型半挂牵引车', drivingLicense: '/uploads/demo-vehicle-license.png' },
+    ],
+    [
+      'another lorry’s VIN under the own plate',
+      { ...UNREAD, plateNumber: OWN.plateNumber, vin: 'LZZ5ELND7MN123459' },
+      400,
+      { ...OWN, drivingLicense: '/uploads/demo-vehicle-license.png' },
+    ],
+  ])('%s', async (_case, reading, code, stored) => {
+    const answer = (await post('carUpdatePapers', { ...PAPER, ...reading })).json;
+    expect(answer.code).toBe(code);
+    if (code === 400) expect(answer.message).toBe('行驶证与车辆不符');
+    const car = await detail(IDS.cars[4]);
+    const expected = Object.fromEntries(
+      Object.entries(stored).map(([key, value]) => [
+        key,
+        typeof value === 'string' && value.startsWith('/uploads/') ? `${server.url}${value}` : value,
+      ]),
+    );
+    expect(car).toMatchObject(expected);
+    expect(car.drivingLicenseState).toBe(code === 200 ? 2 : 4);
+  });
+});

@@ -7,10 +7,18 @@ import {
   requireParams,
   SeedError,
   type ApiRequest,
+  type ApiResult,
   type ApiRoute,
   type Area,
 } from '../api';
-import { attemptCheck, forgetPassedChecks, passedLately, revokeTokens } from '../checks';
+import {
+  attemptCheck,
+  attemptSignUpCode,
+  forgetPassedChecks,
+  forgetWrongAttempts,
+  passedLately,
+  revokeTokens,
+} from '../checks';
 import { VALID_SMS_CODE } from '../fixtures';
 import { fieldText, isJsonObject, toBigIntId, type JsonObject } from '../json';
 import type { Driver, MockStore } from '../store';
@@ -37,19 +45,45 @@ function login(req: ApiRequest) {
   const password = fieldText(req.params, 'password');
   if (!account || !password) return fail(400, '请输入账号和密码');
   const driver = req.store.driverByPhone(account);
-  if (!driver || driver.password !== password) return fail(400, '账号或密码错误');
+  if (!driver) return fail(400, '账号或密码错误');
+  // The sign-in shares its count with the other checks of the login password.
+  const right = driver.password === password;
+  const checked = attemptCheck(req.store, driver.id, 'loginPassword', right, fail(400, '账号或密码错误'));
+  if (checked.code !== 200) return checked;
   return ok(loginAnswer(driver, req.store.issueToken(driver), req.origin), '登录成功');
 }
 
 function register(req: ApiRequest) {
   const telephone = fieldText(req.params, 'telephone') ?? '';
   const password = fieldText(req.params, 'passWord') ?? '';
+  const refused = signUpRefusal(req.store, telephone, fieldText(req.params, 'vcode'), password);
+  if (refused) return refused;
+  createAccount(req.store, telephone, password);
+  return ok(null, '注册成功');
+}
+
+/**
+ * Why a sign-up of `telephone` is refused, or undefined: a malformed or registered phone, a wrong code
+ * (counted per phone number), a password against the rule.
+ */
+export function signUpRefusal(
+  store: MockStore,
+  telephone: string,
+  code: string | undefined,
+  password: string,
+): ApiResult | undefined {
   if (!/^\d{11}$/.test(telephone)) return fail(400, '请输入正确的手机号！');
-  if (fieldText(req.params, 'vcode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  if (store.driverByPhone(telephone)) return fail(400, '该手机号已注册');
+  const checked = attemptSignUpCode(store, telephone, code === VALID_SMS_CODE, fail(400, '验证码错误'));
+  if (checked.code !== 200) return checked;
   if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
-  if (req.store.driverByPhone(telephone)) return fail(400, '该手机号已注册');
-  req.store.data.drivers.push({
-    id: req.store.nextDriverId(),
+  return undefined;
+}
+
+/** A new account of a sign-up: unverified, the platform agreement unsigned. */
+export function createAccount(store: MockStore, telephone: string, password: string): Driver {
+  const driver: Driver = {
+    id: store.nextDriverId(),
     telephone,
     password,
     name: '',
@@ -58,8 +92,9 @@ function register(req: ApiRequest) {
     isSignedAgreement: 1,
     agreementState: false,
     rejection: null,
-  });
-  return ok(null, '注册成功');
+  };
+  store.data.drivers.push(driver);
+  return driver;
 }
 
 // Every send succeeds; the code to type is always VALID_SMS_CODE.
@@ -84,9 +119,10 @@ function resetPassword(req: ApiRequest) {
   if (checked.code !== 200) return checked;
   if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
   driver.password = password;
-  // Whoever held the account's tokens signs in again with the new password.
+  // Whoever held the account's tokens signs in again with the new password; a locked sign-in opens.
   revokeTokens(req.store, driver.id);
   forgetPassedChecks(req.store, driver.id);
+  forgetWrongAttempts(req.store, driver.id, 'loginPassword');
   return ok(null, '密码修改成功');
 }
 
@@ -114,14 +150,17 @@ function changeTelephone(req: ApiRequest) {
   if (refused) return refused;
   const telephone = fieldText(req.params, 'newTelephone') ?? '';
   const password = fieldText(req.params, 'newPwd') ?? '';
-  if (fieldText(req.params, 'verifyCode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  const driver = driverOf(req);
+  if (!PHONE_CHANGE_PROOFS.some((kind) => passedLately(req.store, driver.id, kind)))
+    return fail(403, '请先完成身份验证');
+  // The code went to the new number: counted with the account's codes, no proof of the holder.
+  const right = fieldText(req.params, 'verifyCode') === VALID_SMS_CODE;
+  const checked = attemptCheck(req.store, driver.id, 'code', right, fail(400, '验证码错误'), false);
+  if (checked.code !== 200) return checked;
   if (!/^\d{11}$/.test(telephone)) return fail(400, '请输入正确的手机号！');
   if (req.store.driverByPhone(telephone)) return fail(400, '该手机号已注册');
   if (!PASSWORD_RULE.test(password)) return fail(400, PASSWORD_RULE_MESSAGE);
   if (password !== fieldText(req.params, 'confirmPwd')) return fail(400, '两次输入的密码不一致');
-  const driver = driverOf(req);
-  if (!PHONE_CHANGE_PROOFS.some((kind) => passedLately(req.store, driver.id, kind)))
-    return fail(403, '请先完成身份验证');
   driver.telephone = telephone;
   driver.password = password;
   revokeTokens(req.store, driver.id);

@@ -8,10 +8,13 @@ import {
   type ApiRequest,
   type ApiResult,
   type ApiRoute,
+  SeedError,
   type Area,
 } from '../api';
 import { UNMATCHED_BANK_CARD } from '../fixtures';
-import { fieldNumber, fieldText } from '../json';
+import { fieldNumber, fieldText, isJsonObject } from '../json';
+import type { MockStore } from '../store';
+import { driverOfSeed } from './transport_seed';
 
 const CONTRACT = '/api/v2/driver/contract/';
 
@@ -111,4 +114,36 @@ const routes: ApiRoute[] = [
   route('GET', 'mvkContract/driverPreviewMvkContract', mvkContract),
 ];
 
-export const agreementsArea: Area = { name: 'agreements', routes };
+// ---- seed -------------------------------------------------------------------------------------
+
+/** The supplementary agreements a driver still has to sign. */
+export interface AgreementsSeed {
+  /** Whose: a driver by `driverId` or `telephone`; the demo driver without either. */
+  driverId?: number | string;
+  telephone?: string;
+  /** Replaces the agreements due, as `AgreementModel`; the account's `agreementState` is true while any is. */
+  pending: Array<{ templateName: string; templateNum: string; url: string }>;
+}
+
+const AGREEMENT_KEYS = ['templateName', 'templateNum', 'url'];
+
+function seedAgreements(store: MockStore, part: unknown): void {
+  if (!isJsonObject(part)) throw new SeedError('agreements must be an object');
+  const unknown = Object.keys(part).filter((k) => !['driverId', 'telephone', 'pending'].includes(k));
+  if (unknown.length) throw new SeedError(`unknown agreements fields ${unknown.join(', ')}`);
+  const { pending } = part;
+  if (!Array.isArray(pending)) throw new SeedError('agreements.pending must be a list');
+  const list = pending.map((item: unknown) => {
+    if (!isJsonObject(item)) throw new SeedError('each agreement must be an object');
+    for (const key of Object.keys(item))
+      if (!AGREEMENT_KEYS.includes(key)) throw new SeedError(`unknown agreement field ${key}`);
+    for (const key of AGREEMENT_KEYS)
+      if (typeof item[key] !== 'string') throw new SeedError(`agreement.${key} must be a text`);
+    return { ...item };
+  });
+  const driver = driverOfSeed(store, part);
+  store.world(driver).pendingAgreements = list;
+  driver.agreementState = list.length > 0;
+}
+
+export const agreementsArea: Area = { name: 'agreements', routes, seed: seedAgreements };

@@ -12,13 +12,13 @@ import {
   type ApiRoute,
   type Area,
 } from '../api';
-import { passedLately, revokeTokens } from '../checks';
+import { attemptCheck, passedLately, revokeTokens } from '../checks';
 import { VALID_SMS_CODE } from '../fixtures';
 import { isLosslessNumber } from 'lossless-json';
 import { credentialFields, credentialUpdated } from './credentials';
 import { fieldNumber, fieldText, isJsonObject, real, type JsonObject } from '../json';
 import type { Driver, MockStore } from '../store';
-import { seedInteger, seedText } from './account';
+import { createAccount, seedInteger, seedText, signUpRefusal } from './account';
 import { driverOfSeed } from './transport_seed';
 import type { DriverWorld } from '../world';
 
@@ -28,7 +28,7 @@ const DRIVER = '/api/v2/driver/';
 function timeState(until: string, today = now().slice(0, 10)): number {
   if (!until || until === '长期') return 1;
   if (until < today) return 3;
-  const soon = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  const soon = now(new Date(Date.now() + 30 * 86_400_000)).slice(0, 10);
   return until <= soon ? 2 : 1;
 }
 
@@ -231,15 +231,30 @@ function submit(amended: boolean) {
   };
 }
 
+/** Keeps the verified identity card on the profile: its holder's name, its number and both pictures. */
+function keepIdentityCard(req: ApiRequest, driver: Driver, world: DriverWorld, card: JsonObject): void {
+  const name = fieldText(card, 'name');
+  if (name) driver.name = name;
+  const idCard = fieldText(card, 'idCard');
+  // Kept as the hire and the identity checks compare it: a final x in capitals.
+  if (idCard) world.profile.idCard = idCard.toUpperCase();
+  for (const key of ['idCardFront', 'idCardBack'] as const) {
+    const url = fieldText(card, key);
+    if (url) world.profile[key] = url.replace(req.origin, '');
+  }
+}
+
 function authenticateRealName(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'vcode', 'personalIdentity3Key');
   if (refused) return refused;
   if (!isJsonObject(req.params.idCardCert) || !isJsonObject(req.params.realNameCert))
     return fail(400, '参数错误');
-  if (fieldText(req.params, 'vcode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
   const driver = driverOf(req);
-  const name = fieldText(req.params.idCardCert, 'name');
-  if (name) driver.name = name;
+  // The code went to the phone the driver named, perhaps a bank card's: counted, but no proof of the holder.
+  const right = fieldText(req.params, 'vcode') === VALID_SMS_CODE;
+  const checked = attemptCheck(req.store, driver.id, 'code', right, fail(400, '验证码错误'), false);
+  if (checked.code !== 200) return checked;
+  keepIdentityCard(req, driver, worldOf(req), req.params.idCardCert);
   driver.realNameAuthenticationState = 2;
   worldOf(req).submissions.push({ path: req.path, body: req.body });
   return ok(null, '实名认证成功');
@@ -255,12 +270,28 @@ function companiesForBinding(req: ApiRequest): ApiResult {
 
 // ---- registration wizard ------------------------------------------------------------------------
 
-/** The registration of "/register": the whole wizard data, kept as received for the tests. */
+/**
+ * The registration of "/register", open as its pages are: it makes the account of `telephone` with the
+ * wizard's papers under review, the platform agreement still to sign; the whole wizard data is kept as
+ * received for the tests. A phone that has an account is refused.
+ */
 function addDriver(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'telephone', 'vcode', 'password', 'personalIdentity3Key');
   if (refused) return refused;
-  if (fieldText(req.params, 'vcode') !== VALID_SMS_CODE) return fail(400, '验证码错误');
-  worldOf(req).submissions.push({ path: req.path, body: req.body });
+  const telephone = fieldText(req.params, 'telephone') ?? '';
+  const password = fieldText(req.params, 'password') ?? '';
+  const denied = signUpRefusal(req.store, telephone, fieldText(req.params, 'vcode'), password);
+  if (denied) return denied;
+  const driver = createAccount(req.store, telephone, password);
+  const world = req.store.world(driver);
+  keepIdentityCard(req, driver, world, {
+    ...(isJsonObject(req.params.idCardCert) ? req.params.idCardCert : {}),
+    ...(fieldText(req.params, 'name') ? { name: req.params.name } : {}),
+    ...(fieldText(req.params, 'idCard') ? { idCard: req.params.idCard } : {}),
+  });
+  driver.state = 1;
+  driver.realNameAuthenticationState = 2;
+  world.submissions.push({ path: req.path, body: req.body });
   return ok(null, '注册成功');
 }
 
@@ -293,7 +324,7 @@ const routes: ApiRoute[] = [
   route('POST', 'authentication/authenticateRealName', authenticateRealName),
   route('GET', 'authentication/queryCompanyForBinding', companiesForBinding),
   route('POST', 'appQuestion/addQuestion', feedback),
-  route('POST', 'driver/addDriver', addDriver),
+  { method: 'POST', path: `${DRIVER}driver/addDriver`, open: true, handle: addDriver },
 ];
 
 // ---- seed: what the driver summary and the balance show ------------------------------------------

@@ -1,6 +1,6 @@
 import type { Area } from '../api';
 import { accountArea, type AccountSeed } from './account';
-import { agreementsArea } from './agreements';
+import { agreementsArea, type AgreementsSeed } from './agreements';
 import { commonArea, type CommonSeed } from './common';
 import { credentialsArea, type CredentialsSeed } from './credentials';
 import { driverArea, type ProfileSeed } from './driver';
@@ -41,4 +41,5 @@ export interface MockSeed {
   driver?: ProfileSeed | ProfileSeed[];
   vehicles?: VehiclesSeed;
   credentials?: CredentialsSeed;
+  agreements?: AgreementsSeed;
 }

@@ -41,11 +41,8 @@ const VIN = /^[A-HJ-NPR-Z0-9]{17}$/;
  */
 const OWN_KEYS = ['employer', 'hiredDriverId'];
 
-/** The keys the vehicle wizard edits; a save takes these and nothing else. */
-const WIZARD_KEYS = [
-  'drivingLicense',
-  'drivingLicenseBack',
-  'yearOfCareful',
+/** What the vehicle-licence recognition reads; the app sends each as null where it read nothing. */
+const RECOGNISED_KEYS = [
   'carOwnerType',
   'carOwnerTypeName',
   'carType',
@@ -55,6 +52,14 @@ const WIZARD_KEYS = [
   'registerDate',
   'useCharacter',
   'vin',
+];
+
+/** The keys the vehicle wizard edits; a save takes these and nothing else. */
+const WIZARD_KEYS = [
+  'drivingLicense',
+  'drivingLicenseBack',
+  'yearOfCareful',
+  ...RECOGNISED_KEYS,
   'licensePlateColor',
   'drivingLicenseYearCarefulTime',
   'trailerVehiclePlateNumber',
@@ -74,15 +79,7 @@ const PAPER_KEYS: Record<'1' | '2', string[]> = {
     'drivingLicense',
     'drivingLicenseBack',
     'yearOfCareful',
-    'carOwnerType',
-    'carOwnerTypeName',
-    'carType',
-    'engineNo',
-    'issueDate',
-    'plateNumber',
-    'registerDate',
-    'useCharacter',
-    'vin',
+    ...RECOGNISED_KEYS,
     'drivingLicenseYearCarefulTime',
   ],
   '2': [
@@ -201,13 +198,30 @@ function removeCar(req: ApiRequest): ApiResult {
   return ok(null, '删除成功');
 }
 
+/** The keys that tell one vehicle from another: a licence that reads others is another vehicle's. */
+const IDENTITY_KEYS = ['plateNumber', 'vin'];
+
+const sameText = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a.trim().toUpperCase() === b.trim().toUpperCase();
+
 function updatePapers(req: ApiRequest): ApiResult {
   const found = ownVehicle(req, req.params.carId);
   if ('refused' in found) return found.refused;
   const { car } = found;
   const paper = fieldText(req.params, 'paperId');
   if (paper !== '1' && paper !== '2') return fail(400, '证件类型错误');
-  for (const key of PAPER_KEYS[paper]) if (key in req.params) car[key] = req.params[key];
+  if (paper === '1') {
+    const read = (key: string) => req.params[key] ?? null;
+    if (IDENTITY_KEYS.some((key) => read(key) !== null && !sameText(read(key), car[key])))
+      return fail(400, '行驶证与车辆不符');
+  }
+  for (const key of PAPER_KEYS[paper]) {
+    if (!(key in req.params)) continue;
+    // A key the recognition did not read keeps what the vehicle has; plate and VIN matched it above.
+    if (RECOGNISED_KEYS.includes(key) && req.params[key] === null) continue;
+    if (IDENTITY_KEYS.includes(key)) continue;
+    car[key] = req.params[key];
+  }
   if (paper === '1') Object.assign(car, { drivingLicenseState: 2, drivingLicenseTimeState: 1 });
   else Object.assign(car, { roadTransportLicenseState: 2, roadTransportLicenseTimeState: 1 });
   return ok(null, '提交成功');

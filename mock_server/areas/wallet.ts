@@ -13,6 +13,7 @@ import {
   type Area,
 } from '../api';
 import { attemptCheck } from '../checks';
+import { parseTime } from '../clock';
 import { DRIVER_IDS, moneyRecords, VALID_SMS_CODE } from '../fixtures';
 import { isLosslessNumber } from 'lossless-json';
 import { fieldNumber, fieldText, real, Real, toBigIntId, type JsonObject } from '../json';
@@ -106,19 +107,24 @@ function bindCard(req: ApiRequest): ApiResult {
   return ok(null, '绑定成功');
 }
 
+/** Whether `given` is the account's verified identity number; a final x counts as X, no number never matches. */
+function isOwnIdCard(req: ApiRequest, given: string | undefined): boolean {
+  const own = worldOf(req).profile.idCard;
+  return !!given && own !== '' && given.toUpperCase() === own.toUpperCase();
+}
+
 function checkIdCard(req: ApiRequest): ApiResult {
-  const idCard = fieldText(req.params, 'idCard');
-  const right = !!idCard && idCard === worldOf(req).profile.idCard;
+  const right = isOwnIdCard(req, fieldText(req.params, 'idCard'));
   return attemptCheck(req.store, driverOf(req).id, 'idCard', right, fail(400, '身份证号与账户不符'));
 }
 
 function checkNameAndIdCard(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'name', 'idCard');
   if (refused) return refused;
-  const matches =
-    fieldText(req.params, 'name') === driverOf(req).name &&
-    fieldText(req.params, 'idCard') === worldOf(req).profile.idCard;
-  return matches ? ok(null) : fail(400, '姓名或身份证号与账户不符');
+  const right =
+    fieldText(req.params, 'name') === driverOf(req).name && isOwnIdCard(req, fieldText(req.params, 'idCard'));
+  const refusal = fail(400, '姓名或身份证号与账户不符');
+  return attemptCheck(req.store, driverOf(req).id, 'idCard', right, refusal);
 }
 
 function checkPayPassword(req: ApiRequest): ApiResult {
@@ -132,7 +138,9 @@ function setPayPassword(req: ApiRequest): ApiResult {
   const refused = requireParams(req.params, 'code', 'password');
   if (refused) return refused;
   const password = fieldText(req.params, 'password') ?? '';
-  if (fieldText(req.params, 'code') !== VALID_SMS_CODE) return fail(400, '验证码错误');
+  const right = fieldText(req.params, 'code') === VALID_SMS_CODE;
+  const checked = attemptCheck(req.store, driverOf(req).id, 'code', right, fail(400, '验证码错误'));
+  if (checked.code !== 200) return checked;
   if (!/^\d{6}$/.test(password)) return fail(400, '支付密码为6位数字');
   worldOf(req).wallet.payPasswordHash = hashPayPassword(password);
   return ok(null, '设置成功');
@@ -149,8 +157,11 @@ function withdraw(req: ApiRequest): ApiResult {
   );
   if (refused) return refused;
   const w = worldOf(req).wallet;
-  if (!payPasswordMatches(w.payPasswordHash, fieldText(req.params, 'payPassword')))
-    return fail(400, '支付密码错误');
+  if (!w.payPasswordHash) return fail(400, '请先设置支付密码');
+  // The same count as the pay-password check: a withdrawal is no way around its lock.
+  const right = payPasswordMatches(w.payPasswordHash, fieldText(req.params, 'payPassword'));
+  const checked = attemptCheck(req.store, driverOf(req).id, 'payPassword', right, fail(400, '支付密码错误'));
+  if (checked.code !== 200) return checked;
   const amount = fieldNumber(req.params, 'amount');
   if (amount === undefined || amount < 1) return fail(400, '单次提现金额不可低于1元！');
   if (amount > w.balance) return fail(400, '余额不足');
@@ -195,8 +206,13 @@ function openAccount(req: ApiRequest): ApiResult {
   // "userId" comes only when the app had loaded the profile; the driver is the token's either way.
   if (req.params.userId !== undefined && fieldText(req.params, 'userId') !== String(driverOf(req).id))
     return fail(400, '用户信息不符');
-  const w = worldOf(req).wallet;
+  const world = worldOf(req);
+  const w = world.wallet;
   if (w.isFMAccount === 1) return fail(400, '支付账户已开通');
+  // The account is opened for the verified holder: another number is refused, a first one is kept.
+  const idCard = (fieldText(req.params, 'idCardNumber') ?? '').toUpperCase();
+  if (world.profile.idCard !== '' && !isOwnIdCard(req, idCard)) return fail(400, '身份证号与实名信息不符');
+  if (world.profile.idCard === '') world.profile.idCard = idCard;
   w.isFMAccount = 1;
   return ok(null, '开户成功');
 }
@@ -267,7 +283,7 @@ export interface CardSeed {
 /** The demo driver's wallet and the profile parts the wallet reads; every key optional. */
 export interface WalletSeed {
   /**
-   * "yyyy-MM-dd HH:mm:ss" (local time): rebuilds the demo driver's money records as of that moment, so
+   * "yyyy-MM-dd HH:mm:ss" (China Standard Time): rebuilds the demo driver's money records as of that moment, so
    * that a test with the browser's clock set to it finds records of today, yesterday, this year and last.
    */
   today?: string;
@@ -300,11 +316,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function seedToday(store: MockStore, value: unknown): void {
-  const match = typeof value === 'string' && /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(value);
-  if (!match) throw new SeedError('wallet.today must be "yyyy-MM-dd HH:mm:ss"');
-  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number);
-  const today = new Date(year, month - 1, day, hours, minutes, seconds);
-  if (now(today) !== value) throw new SeedError('wallet.today is no date');
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(value))
+    throw new SeedError('wallet.today must be "yyyy-MM-dd HH:mm:ss"');
+  const today = parseTime(value);
+  if (!today) throw new SeedError('wallet.today is no date');
   demoWorld(store).wallet.records = moneyRecords(today, true);
 }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { now } from '../clock';
 import { MockControl } from '../control';
 import { DEMO_TOKEN, DRIVER_IDS, GRAB_TOKEN, IDS } from '../fixtures';
 import {
@@ -83,8 +84,7 @@ describe('the history list', () => {
     expect(month.length).toBeGreaterThan(0);
     expect(month.length).toBeLessThan(half.length);
     expect(half.length).toBeLessThan(all.length);
-    const today = new Date();
-    const firstOfMonth = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01 00:00:00`;
+    const firstOfMonth = `${now().slice(0, 8)}01 00:00:00`;
     expect(
       await createdAfter(
         month.map((r) => r.id),

@@ -1,4 +1,5 @@
 import { fail, now, ok, pageOf, worldOf, type ApiRequest, type ApiResult, type Area } from '../api';
+import { chinaInstant, chinaTime } from '../clock';
 import { fieldNumber, fieldText, toBigIntId, type JsonObject } from '../json';
 import type { Abnormality, GeneralWaybill, PoundsWaybill } from '../world';
 import { findGeneral, findPounds, listRow } from './transport';
@@ -22,14 +23,18 @@ const MAX_CONTENT = 300;
 
 /** "yyyy-MM-dd HH:mm:ss" of the first moment of the `fixedTime` period (1 this month, 2 three months, 3 six months, 4 this year). */
 function periodStart(fixedTime: number, today: Date): string | undefined {
-  const start = new Date(today);
-  if (fixedTime === 1) start.setDate(1);
-  else if (fixedTime === 2) start.setMonth(start.getMonth() - 3);
-  else if (fixedTime === 3) start.setMonth(start.getMonth() - 6);
-  else if (fixedTime === 4) start.setMonth(0, 1);
-  else return undefined;
-  if (fixedTime === 1 || fixedTime === 4) start.setHours(0, 0, 0, 0);
-  return now(start);
+  const t = chinaTime(today);
+  const at = (month: number, day: number, midnight: boolean) =>
+    now(
+      midnight
+        ? chinaInstant(t.year, month, day)
+        : chinaInstant(t.year, month, day, t.hours, t.minutes, t.seconds),
+    );
+  if (fixedTime === 1) return at(t.month, 1, true);
+  if (fixedTime === 2) return at(t.month - 3, t.day, false);
+  if (fixedTime === 3) return at(t.month - 6, t.day, false);
+  if (fixedTime === 4) return at(1, 1, true);
+  return undefined;
 }
 
 /** A refusal when a filter value cannot be read; otherwise whether `w` passes every filter given. */

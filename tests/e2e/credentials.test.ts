@@ -41,7 +41,7 @@ async function photo(page: Page, slot: string, replace = false): Promise<void> {
 }
 
 function answerOnce(path: string, data: Record<string, unknown>): Promise<void> {
-  return mock.fault({ path, times: 1, body: JSON.stringify({ code: 200, message: '', data }) });
+  return mock.answer(path, data, { times: 1 });
 }
 
 /** The date wheels' bounds as "yyyy-MM-dd" (undefined for none of the page's own). */

@@ -26,10 +26,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 const top = (page: Page) => page.locator('.nav-page').last();
 
-function envelope(data: unknown): string {
-  return JSON.stringify({ code: 200, message: '', data });
-}
-
 async function signedIn(): Promise<Page> {
   const { page } = await openApp({ prefs: SIGNED_IN });
   await waitForRoute(page, '/main');
@@ -81,8 +77,8 @@ describe('"/agreement2"', () => {
   ])(
     'signs two PDF agreements in turn, back never leaving (isAuth $isAuth)',
     async ({ isAuth, lands, args }) => {
-      await mock.fault({ path: LIST_PATH, body: envelope(AGREEMENTS) });
-      await mock.fault({ path: SIGN_PATH, body: envelope({ submit: '2024-05-01 10:00:00' }) });
+      await mock.answer(LIST_PATH, AGREEMENTS);
+      await mock.answer(SIGN_PATH, { submit: '2024-05-01 10:00:00' });
       const page = await signedIn();
       await push(page, '/agreement2', { isAuth });
       await waitForRoute(page, '/agreement2');
@@ -121,7 +117,7 @@ describe('"/agreement2"', () => {
   );
 
   it('goes on at once, without the toast, when nothing is left to sign', async () => {
-    await mock.fault({ path: LIST_PATH, body: envelope([]) });
+    await mock.answer(LIST_PATH, []);
     const page = await signedIn();
     await push(page, '/agreement2');
     await waitForRoute(page, '/main');
@@ -131,7 +127,7 @@ describe('"/agreement2"', () => {
 
   it('offers a reload when the list request fails', async () => {
     await mock.fault({ path: LIST_PATH, status: 500, times: 1 });
-    await mock.fault({ path: LIST_PATH, body: envelope(AGREEMENTS.slice(1)) });
+    await mock.answer(LIST_PATH, AGREEMENTS.slice(1));
     const page = await signedIn();
     await push(page, '/agreement2');
     await waitForRoute(page, '/agreement2');
@@ -157,9 +153,8 @@ describe('"/agreement"', () => {
   });
 
   it('opened by the gate shows no chevron and signs into the tab shell', async () => {
-    await mock.fault({
-      path: '/api/v2/driver/contract/electronicContract/driverSignMultiplyContract',
-      body: envelope({ url: MEMBERSHIP }),
+    await mock.answer('/api/v2/driver/contract/electronicContract/driverSignMultiplyContract', {
+      url: MEMBERSHIP,
     });
     const page = await signedIn();
     await push(page, '/agreement', {

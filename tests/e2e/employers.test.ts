@@ -273,12 +273,11 @@ describe('employers and hired drivers', () => {
       ['分配车辆', '解雇司机'],
     ],
   ])('the detail: %s', async (_case, record, shown, absent) => {
-    await mock.fault({
-      path: `${RELATION}employersGetDriverInfo`,
-      body: JSON.stringify({
-        code: 200,
-        data: { name: '孙强', telephone: '13600136009', vehicleClass: 'B2', ...record },
-      }),
+    await mock.answer(`${RELATION}employersGetDriverInfo`, {
+      name: '孙强',
+      telephone: '13600136009',
+      vehicleClass: 'B2',
+      ...record,
     });
     const { page, errors } = await open(DEMO_TOKEN, String(DRIVER_IDS.demo));
     await pushRoute(page, '/employDriverDetail', { driverId: '1790000000000000999', relationState: 1 });

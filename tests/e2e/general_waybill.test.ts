@@ -310,7 +310,7 @@ describe('a failed reload of the embedded waybill', () => {
   it('shows "暂无运单" for an answer of code 200 without a waybill', async () => {
     const { page, errors } = await open();
     await embedded(page).getByText('待装货').waitFor();
-    await mock.fault({ path: DETAIL, status: 200, body: '{"code":200,"message":"","data":null}' });
+    await mock.answer(DETAIL, null);
     await top(page).getByRole('tab', { name: '消息' }).click();
     await top(page).getByRole('tab', { name: '首页' }).click();
     await embedded(page).getByText('暂无运单').waitFor();

@@ -138,10 +138,7 @@ describe('the routing table of a login answer', () => {
   ])('$row: lands on $lands', async ({ phone, seed, answer, lands, saved, stored }) => {
     if (seed) await mock.seed({ account: { drivers: [driver(phone, seed)] } });
     if (answer) {
-      await mock.fault({
-        path: LOGIN_PATH,
-        body: JSON.stringify({ code: 200, message: '登录成功', data: answer }),
-      });
+      await mock.answer(LOGIN_PATH, answer, { message: '登录成功' });
     }
     const { page } = await openLogin();
     await signIn(page, phone);

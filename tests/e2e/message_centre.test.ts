@@ -175,10 +175,7 @@ describe('the message centre', () => {
     }
 
     // A location without a comma: an empty coordinate, and the order still opens.
-    await mock.fault({
-      path: POUNDS_DETAIL,
-      body: JSON.stringify({ code: 200, data: { waybillNum: 'BD9', state: 200, deliveryLocation: '113.6' } }),
-    });
+    await mock.answer(POUNDS_DETAIL, { waybillNum: 'BD9', state: 200, deliveryLocation: '113.6' });
     await tap(page, list, 'pounds');
     await waitForRoute(page, '/dbOrderDetail');
     expect(await route(page)).toMatchObject({

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
-import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
+import { currentRoute, mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
 import {
   CODE,
   field,
@@ -51,13 +51,16 @@ async function toRealNameBinding(page: Page): Promise<void> {
 
 const input = (page: Page, testId: string) => top(page).getByTestId(testId).locator('input, textarea');
 
+/** A phone number without an account in the demo data. */
+const NEW_PHONE = '13912340001';
+
 describe('a registration through "/register"', () => {
   it('walks every step, registers with the flat keys filled and opens the summary agreement', async () => {
     const { page } = await openRegister(0);
     await top(page).getByText('注册', { exact: true }).first().waitFor();
     await toRealNameBinding(page);
     const step = top(page).locator('.real-name-binding-step');
-    await input(page, 'phone-mode').fill('13800138000');
+    await input(page, 'phone-mode').fill(NEW_PHONE);
     await step.getByTestId('company-row').click();
     await waitForRoute(page, '/company');
     await top(page).getByPlaceholder('输入企业名称').fill('恒运');
@@ -109,6 +112,26 @@ describe('a registration through "/register"', () => {
         'personalIdentity3Key',
       ]),
     );
+  });
+
+  it('refuses a phone that has an account, and stays on the last page with what was typed', async () => {
+    const { page } = await openRegister(0);
+    await toRealNameBinding(page);
+    const step = top(page).locator('.real-name-binding-step');
+    await input(page, 'phone-mode').fill('13800138000');
+    await step.getByText('不绑定', { exact: true }).click();
+    await step.getByRole('button', { name: '下一步' }).click();
+    await waitForRoute(page, '/registerVerification');
+    await top(page).getByTestId('code-button').click();
+    await toast(page).getByText('验证码已发送！').waitFor();
+    const fields = top(page).locator('input');
+    await fields.nth(0).fill(VALID_SMS_CODE);
+    await fields.nth(1).fill('abc12345');
+    await top(page).getByRole('button', { name: '注册' }).click();
+    await toast(page).getByText('该手机号已注册').waitFor();
+    expect(await requests(ADD_DRIVER)).toHaveLength(1);
+    expect(await currentRoute(page)).toBe('/registerVerification');
+    expect(await fields.nth(1).inputValue()).toBe('abc12345');
   });
 
   it('in bank mode the code goes to the shown reserved phone', async () => {

@@ -180,10 +180,7 @@ describe('photo upload', () => {
   it('a failure that still carries a URL hands that URL back', async () => {
     const { page } = await openFixture();
     const kept = 'http://127.0.0.1:1/uploads/kept.png';
-    await mock.fault({
-      path: UPLOAD,
-      body: JSON.stringify({ code: 300, message: '图片已存在', data: { url: kept } }),
-    });
+    await mock.answer(UPLOAD, { url: kept }, { code: 300, message: '图片已存在' });
     await pickPng(page);
     await expect.poll(() => page.getByTestId('url').textContent()).toBe(kept);
     await expect.poll(() => toast(page).textContent()).toBe('图片已存在');

@@ -237,7 +237,7 @@ describe('tab shell', () => {
     [1, '认证信息审核中，请耐心等待！'],
     [3, '认证信息未通过审核！'],
   ])('status %i shows the banner "%s" on the home and messages tabs, not on mine', async (state, text) => {
-    await mock.fault({ path: AUTH_STATE, body: JSON.stringify({ code: 200, data: { state } }) });
+    await mock.answer(AUTH_STATE, { state });
     // The mine tab's summary sets the agreement state: here it is not signed.
     await mock.seed({ account: { drivers: [{ id: DRIVER_IDS.demo, isSignedAgreement: 1 }] } });
     const { page } = await openApp({ prefs: SIGNED_IN });
@@ -255,8 +255,8 @@ describe('tab shell', () => {
   });
 
   it('an approved driver without a vehicle sees the tip; closing it ends the vehicle counts', async () => {
-    await mock.fault({ path: AUTH_STATE, body: '{"code":200,"data":{"state":2}}' });
-    await mock.fault({ path: CAR_COUNT, body: '{"code":200,"data":0}' });
+    await mock.answer(AUTH_STATE, { state: 2 });
+    await mock.answer(CAR_COUNT, 0);
     const { page, errors } = await openApp({ prefs: { ...SIGNED_IN, key_realNameAuthenticationState: 2 } });
     await waitForRoute(page, '/main');
     const tip = page.locator('.car-float-tips');
@@ -275,10 +275,7 @@ describe('tab shell', () => {
 
   it('on Android a newer version code shows the update dialog, which the back key leaves open', async () => {
     const { page, errors } = await openShell();
-    await mock.fault({
-      path: VERSION,
-      body: '{"code":200,"data":{"versionName":"1.0.1","versionCode":2}}',
-    });
+    await mock.answer(VERSION, { versionName: '1.0.1', versionCode: 2 });
     await restartAs(page, 'android');
     await waitForRoute(page, '/main');
 

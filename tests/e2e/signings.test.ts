@@ -148,15 +148,11 @@ describe('my signings', () => {
   });
 
   it('toasts 企业获取失败，请退出重试！ for a binding without an enterprise id', async () => {
-    await mock.fault({
-      path: COMPANIES,
-      times: 1,
-      body: JSON.stringify({
-        code: 200,
-        message: '',
-        data: { records: [{ name: '无编号企业', state: 1, signTime: '2024-01-01 09:00:00' }], total: 1 },
-      }),
-    });
+    await mock.answer(
+      COMPANIES,
+      { records: [{ name: '无编号企业', state: 1, signTime: '2024-01-01 09:00:00' }], total: 1 },
+      { times: 1 },
+    );
     const { page, errors } = await openSignings();
     await row(activeTab(page), '无编号企业').click();
     await waitForRoute(page, '/boundEnterpriseDetail');

@@ -124,15 +124,7 @@ describe('the vehicle-licence update', () => {
     await waitForRoute(page, '/updateVehicleLicense');
 
     // The recognition reads only two of its nine keys this time.
-    await mock.fault({
-      path: OCR,
-      times: 1,
-      body: JSON.stringify({
-        code: 200,
-        message: '',
-        data: { vin: 'LZZ5ELND7MN123459', carType: '重型半挂牵引车' },
-      }),
-    });
+    await mock.answer(OCR, { vin: 'LFWSRXSJ8M1234522', carType: '重型半挂牵引车' }, { times: 1 });
     const submit = top(page).getByRole('button', { name: '提交' });
     await photo(page, 'drivingLicense');
     await photo(page, 'drivingLicenseBack');
@@ -153,7 +145,7 @@ describe('the vehicle-licence update', () => {
     expect(posts[0].body).toMatchObject({
       carId: IDS.cars[4],
       paperId: '1',
-      vin: 'LZZ5ELND7MN123459',
+      vin: 'LFWSRXSJ8M1234522',
       carType: '重型半挂牵引车',
       carOwnerType: null,
       carOwnerTypeName: null,

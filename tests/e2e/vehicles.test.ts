@@ -216,7 +216,7 @@ describe('the add-vehicle wizard', () => {
 
 /** What the mock's recognition answers once, in the record's keys. */
 function recognise(data: Record<string, string>): Promise<void> {
-  return mock.fault({ path: OCR, times: 1, body: JSON.stringify({ code: 200, message: '', data }) });
+  return mock.answer(OCR, data, { times: 1 });
 }
 
 const FULL = {

@@ -67,11 +67,13 @@ describe('wallet home', () => {
 
 describe('account opening', () => {
   it('sends the prefilled form with "userType" "1", says "开户成功" and goes back', async () => {
-    const { page, errors } = await openWallet({ isFMAccount: 0 });
+    // The opening must give the verified number: one that ends in X, typed again with a lower-case x.
+    const verified = '41010219880506123X';
+    const { page, errors } = await openWallet({ isFMAccount: 0, profile: { idCard: verified } });
     await push(page, '/applyAccount');
     await waitForRoute(page, '/applyAccount');
     const idField = top(page).getByRole('textbox', { name: '身份证号' });
-    await expect.poll(() => idField.inputValue()).toBe(ID_NUMBER);
+    await expect.poll(() => idField.inputValue()).toBe(verified);
     expect(await top(page).getByRole('textbox', { name: '姓名' }).inputValue()).toBe('张建军');
     await top(page).getByText('13800138000').waitFor();
     // A lower-case x is shown as typed.
@@ -357,7 +359,7 @@ describe('trading limits', () => {
 
   it('a driver who is no employer sees no tab bar; code 200 without a record shows the reload view', async () => {
     const { page } = await openWallet();
-    await mock.fault({ path: LIMITS, body: '{"code":200,"message":"操作成功","data":null}', times: 1 });
+    await mock.answer(LIMITS, null, { message: '操作成功', times: 1 });
     await push(page, '/transactionLimit', {});
     await waitForRoute(page, '/transactionLimit');
     await top(page).getByRole('button', { name: '重新加载' }).click();

@@ -681,7 +681,7 @@ const ROWS: Row[] = [
     name: 'register',
     call: () =>
       RequestUtils.register({
-        telephone: '13800138000',
+        telephone: '13911113333',
         vcode: VALID_SMS_CODE,
         password: 'abc12345',
         personalIdentity3Key: 'PIK1',
@@ -690,8 +690,10 @@ const ROWS: Row[] = [
     method: 'POST',
     path: `${D}driver/addDriver`,
     overlay: true,
+    // The registrant has no account yet.
+    open: true,
     params: {
-      telephone: '13800138000',
+      telephone: '13911113333',
       vcode: VALID_SMS_CODE,
       password: 'abc12345',
       personalIdentity3Key: 'PIK1',
