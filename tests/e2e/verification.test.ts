@@ -62,8 +62,9 @@ describe('the identity-card step', () => {
 });
 
 describe('the wizard', () => {
-  it('"舍弃" leaves the wizard, and the system back does nothing', async () => {
+  it('"舍弃" leaves the wizard titled "认证", and the system back does nothing', async () => {
     const { page, errors } = await openWizard();
+    await expect(top(page).locator('.qor-app-bar').innerText()).resolves.toBe('认证');
     await systemBack(page);
     await settle(page);
     await waitForRoute(page, '/authentication');
