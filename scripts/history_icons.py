@@ -1,8 +1,8 @@
 """Stand-in pictures of the waybill history and the abnormality pages; drawn by make_icons.py."""
 import math
 
-from order_icons import GREY, ORANGE, WHITE, YELLOW
-from waybill_icons import AMBER, BLUE, INK, RED, stamp
+from order_icons import GREY, WHITE, YELLOW
+from waybill_icons import AMBER
 
 GREEN = (46, 170, 90, 255)
 
@@ -27,17 +27,6 @@ def step(colour):
 
 HISTORY_ICONS = {
     'public/images/waybill/waybill_list_company_icon.png': (64, 64, company),
-    'public/images/waybill/icon_waiting_list.png': (64, 56, stamp(YELLOW)),
-    'public/images/waybill/icon_partial_shipment.png': (64, 56, stamp(AMBER)),
-    'public/images/waybill/icon_part_of_sign_after_receiving_sth.png': (64, 56, stamp(ORANGE)),
-    'public/images/waybill/icon-for-collection.png': (64, 56, stamp(GREEN)),
-    'public/images/waybill/icon_transport_abnormal.png': (64, 56, stamp(RED)),
-    'public/images/waybill/icon-has-been-completed.png': (64, 56, stamp(BLUE)),
-    'public/images/waybill/icon-abnormal-data.png': (64, 56, stamp(RED)),
-    'public/images/waybill/icon_have_become_obsolete.png': (64, 56, stamp(GREY)),
-    'public/images/waybill/icon-has-been-cancelled.png': (64, 56, stamp(INK)),
-    'public/images/waybill/icon_In_the_processing.png': (90, 80, stamp(AMBER)),
-    'public/images/waybill/icon_have_to_deal_with.png': (90, 80, stamp(BLUE)),
     'public/images/waybill/icon_result_1.png': (56, 56, step(YELLOW)),
     'public/images/waybill/icon_result_2.png': (56, 56, step(YELLOW)),
     'public/images/waybill/icon_result_3.png': (56, 56, step(GREY)),

@@ -1,4 +1,7 @@
-"""Draws the app's small stand-in icons as PNG files (run from the project root: python3 scripts/make_icons.py)."""
+"""Draws the app's small stand-in icons as PNG files (run from the project root: python3 scripts/make_icons.py).
+
+Pictures whose meaning is a word (tags, state stamps, the loading and unloading marks) are drawn with that
+word by scripts/word_icons.mjs instead."""
 import math
 import os
 import struct

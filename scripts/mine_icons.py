@@ -21,14 +21,6 @@ def avatar(x, y):
     return GREY
 
 
-def label(colour):
-    """A rounded tag of one colour."""
-    def shape(x, y):
-        if abs(x - 0.5) > 0.48 or abs(y - 0.5) > 0.4:
-            return None
-        return WHITE if abs(y - 0.5) < 0.08 and abs(x - 0.5) < 0.3 else colour
-    return shape
-
 
 def balance_bg(x, y):
     """A warm wash, lighter to the right."""
@@ -71,8 +63,6 @@ def dot(x, y):
 
 MINE_ICONS = {
     'public/images/mine/icon_default_avatar.png': (64, 64, avatar),
-    'public/images/mine/label_driver.png': (48, 20, label(BLUE)),
-    'public/images/mine/label_employers.png': (48, 20, label(ORANGE)),
     'public/images/mine/icon_bg_balance.png': (120, 40, balance_bg),
     'public/images/mine/icon_mine_sign.png': (64, 64, badge(BLUE, bars)),
     'public/images/mine/icon_mine_history_waybill.png': (64, 64, badge(ORANGE, bars)),

@@ -26,15 +26,6 @@ def scan(x, y):
     return INK if abs(y - 0.5) < 0.035 and 0.22 < x < 0.78 else None
 
 
-def place(colour):
-    """A round marker with a white dot (loading and unloading places)."""
-    def shape(x, y):
-        r = math.hypot(x - 0.5, y - 0.5)
-        if r < 0.14:
-            return WHITE
-        return colour if r < 0.46 else None
-    return shape
-
 
 def down_arrow(x, y):
     if _segment(x, y, 0.5, 0.1, 0.5, 0.85) < 0.06 and int(y * 10) % 2 == 0:
@@ -76,11 +67,7 @@ def stopped_plan(x, y):
 
 ORDER_ICONS = {
     'public/images/home/icon_scan.png': (64, 64, scan),
-    'public/images/home/icon_zhuang.png': (64, 64, place(YELLOW)),
-    'public/images/home/icon_shou.png': (64, 64, place(ORANGE)),
     'public/images/home/icon_tip.png': (64, 64, tip),
-    'public/images/waybill/waybill_list_plan_zhuang_icon.png': (64, 64, place(YELLOW)),
-    'public/images/waybill/waybill_list_plan_shou_icon.png': (64, 64, place(ORANGE)),
     'public/images/waybill/single_to_arrow.png': (32, 64, down_arrow),
     'public/images/common/null_data.png': (160, 160, empty_box),
     'public/images/common/plan_deactivate.png': (160, 160, stopped_plan),

@@ -1,4 +1,5 @@
-"""Stand-in pictures of the vehicle and credential pages: list stamps, paper placeholders; drawn by make_icons.py."""
+"""Stand-in pictures of the vehicle and credential pages: paper placeholders; drawn by make_icons.py (the list
+stamps, which are words, by word_icons.mjs)."""
 import math
 
 RED = (244, 82, 59, 255)
@@ -8,17 +9,6 @@ GREY = (179, 179, 179, 255)
 PALE = (235, 235, 235, 255)
 WHITE = (255, 255, 255, 255)
 
-
-def corner_stamp(colour):
-    """A ring with a bar across, as a stamp in a card's corner."""
-    def shape(x, y):
-        r = math.hypot((x - 0.55) * 1.2, y - 0.5)
-        if 0.34 < r < 0.42:
-            return colour
-        if abs(y - 0.5) < 0.07 and abs(x - 0.55) < 0.3:
-            return colour
-        return None
-    return shape
 
 
 def paper(mark):
@@ -83,12 +73,6 @@ VEHICLE_ICONS = {
     'public/images/common/certificate_driver_back.png': (150, 100, paper('plus')),
     'public/images/common/qualication.png': (150, 100, paper('card')),
     'public/images/common/qualicationVice.png': (150, 100, paper('plus')),
-    'public/images/mine/icon_review.png': (55, 45, corner_stamp(AMBER)),
-    'public/images/mine/icon_reject.png': (55, 45, corner_stamp(RED)),
-    'public/images/mine/icon_cer_review.png': (55, 45, corner_stamp(BLUE)),
-    'public/images/mine/icon_cer_reject.png': (55, 45, corner_stamp((230, 60, 120, 255))),
-    'public/images/mine/icon_cer_expired.png': (55, 45, corner_stamp(GREY)),
-    'public/images/mine/icon_expire.png': (55, 45, corner_stamp((255, 156, 7, 255))),
     'public/images/mine/empty_page_no_vehicles_are.png': (120, 120, empty_truck),
     'public/images/mine/icon_vehicle_license_z.png': (150, 100, paper('truck')),
     'public/images/mine/icon_road_license.png': (150, 100, paper('card')),

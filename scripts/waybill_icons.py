@@ -1,7 +1,8 @@
-"""Stand-in pictures of the waybill details: state banners, order stamps, card icons; drawn by make_icons.py."""
+"""Stand-in pictures of the waybill details: state banners, card icons; drawn by make_icons.py (the order
+stamps, which are words, by word_icons.mjs)."""
 import math
 
-from order_icons import ORANGE, WHITE, YELLOW, place
+from order_icons import ORANGE, WHITE, YELLOW
 
 RED = (244, 82, 59, 255)
 AMBER = (219, 163, 9, 255)
@@ -15,13 +16,6 @@ def banner(colour):
         return (colour[0], colour[1], colour[2], round(60 * (1 - 0.6 * x)))
     return shape
 
-
-def stamp(colour):
-    """A tilted ring, as a rubber stamp."""
-    def shape(x, y):
-        r = math.hypot(x - 0.5, y - 0.5)
-        return colour if 0.36 < r < 0.46 or (0.28 < r < 0.31) else None
-    return shape
 
 
 def navigator(x, y):
@@ -51,12 +45,6 @@ WAYBILL_ICONS = {
     'public/images/waybill/icon_waybill_state_6.png': (234, 40, banner(INK)),
     'public/images/waybill/icon_waybill_state_7.png': (234, 40, banner(BLUE)),
     'public/images/waybill/icon_waybill_state_8.png': (234, 40, banner(AMBER)),
-    'public/images/waybill/icon-for-the-loading.png': (64, 56, stamp(AMBER)),
-    'public/images/waybill/icon_waiting_sign.png': (64, 56, stamp(ORANGE)),
-    'public/images/waybill/details_have_been_signed_icon.png': (64, 56, stamp(BLUE)),
-    'public/images/waybill/icon_abnormal.png': (64, 56, stamp(RED)),
-    'public/images/waybill/waybill_list_zhuang_icon.png': (64, 64, place(YELLOW)),
-    'public/images/waybill/waybill_list_shou_icon.png': (64, 64, place(ORANGE)),
     'public/images/waybill/navigator_icon.png': (64, 64, navigator),
     'public/images/waybill/icon_service.png': (96, 96, service),
 }

@@ -12,10 +12,18 @@ export interface ConnectivityMonitor {
 /** Capacitor's network plugin (the browser's online/offline events in a browser). */
 export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
   subscribe(onChange: (state: Connectivity) => void): void {
-    void Network.addListener('networkStatusChange', (status) => {
-      const kind = status.connectionType;
-      onChange(kind === 'none' || kind === 'wifi' ? kind : kind === 'cellular' ? 'mobile' : 'unknown');
-    });
+    const attach = (): void => {
+      Network.addListener('networkStatusChange', (status) => {
+        const kind = status.connectionType;
+        onChange(kind === 'none' || kind === 'wifi' ? kind : kind === 'cellular' ? 'mobile' : 'unknown');
+      }).catch((error: unknown) => {
+        // In a browser the plugin's web part is a chunk of its own, which cannot be fetched while offline:
+        // the monitor starts once the browser is online again (until then the client counts as connected).
+        console.warn('the connectivity monitor could not start', error);
+        globalThis.addEventListener?.('online', attach, { once: true });
+      });
+    };
+    attach();
   }
 }
 

@@ -82,6 +82,11 @@ describe('the login-password change', () => {
     await field(page, '验证码').fill('1234');
     await field(page, '设置密码').fill('abc 12-3中');
     await expect(field(page, '设置密码').inputValue()).resolves.toBe('abc123');
+    // Pasted with blanks: the cap of 16 counts what the filter keeps.
+    await field(page, '设置密码').fill('');
+    await field(page, '设置密码').focus();
+    await page.keyboard.insertText('abcd 1234 efgh 5678 90');
+    await expect(field(page, '设置密码').inputValue()).resolves.toBe('abcd1234efgh5678');
     await field(page, '设置密码').fill('abc1234');
     expect(await disabled(page, '提交')).toBe(true);
 
@@ -327,6 +332,9 @@ describe('the account cancellation', () => {
     await expect(back.count()).resolves.toBe(1);
     await top(page).locator('.code-link').click();
     await toast(page).getByText('验证码已发送！').waitFor();
+    // A letter typed after the digits is dropped from the field as well as from the code.
+    await field(page, '验证码').pressSequentially('12a');
+    await expect(field(page, '验证码').inputValue()).resolves.toBe('12');
     await field(page, '验证码').fill('123456');
     await button(page, '下一步').click();
 

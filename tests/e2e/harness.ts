@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 import { MockControl } from '../../mock_server/control';
 import { encodePref, type PrefValue } from '../../src/common/utils/qor_sp';
 
@@ -200,7 +200,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   const page = await context.newPage();
   const errors: string[] = [];
   pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  // An uncaught error or rejection in the page fails the test that opened it, whatever it asserts.
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => {
+    errors.push(`uncaught: ${error.message}`);
+    uncaught.push(error.stack || `${error.name}: ${error.message}`);
+  });
+  onTestFinished(() => {
+    if (uncaught.length > 0) throw new Error(`uncaught page errors:\n  ${uncaught.join('\n  ')}`);
+  });
   page.on('console', (message) => {
     // Failed loads are reported below with their address.
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {

@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
-import { currentRoute, mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
+import {
+  currentRoute,
+  mock,
+  openApp,
+  push,
+  settle,
+  systemBack,
+  waitForRoute,
+  type OpenedApp,
+} from './harness';
 import {
   CODE,
   field,
@@ -132,6 +141,27 @@ describe('a registration through "/register"', () => {
     expect(await requests(ADD_DRIVER)).toHaveLength(1);
     expect(await currentRoute(page)).toBe('/registerVerification');
     expect(await fields.nth(1).inputValue()).toBe('abc12345');
+  });
+
+  it('refuses the system back; its back arrow asks first, "取消" keeps what was typed and "舍弃" leaves', async () => {
+    const { page, errors } = await openRegister(0);
+    await photo(page, 'idCardFront');
+    await photo(page, 'idCardBack');
+    await expect.poll(() => field(page, 'name-field').inputValue()).toBe('张建军');
+    await systemBack(page);
+    await settle(page);
+    await waitForRoute(page, '/register');
+    const arrow = top(page).locator('.qor-app-bar button').first();
+    await arrow.click();
+    await page.getByText('确定舍弃已填写的信息？').waitFor();
+    await page.locator('.f-alert-view').getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => page.getByText('确定舍弃已填写的信息？').count()).toBe(0);
+    await waitForRoute(page, '/register');
+    expect(await field(page, 'name-field').inputValue()).toBe('张建军');
+    await arrow.click();
+    await page.getByRole('button', { name: '舍弃' }).click();
+    await waitForRoute(page, '/main');
+    expect(errors).toEqual([]);
   });
 
   it('in bank mode the code goes to the shown reserved phone', async () => {

@@ -170,6 +170,10 @@ describe('the vehicle-licence update', () => {
     await expect
       .poll(() => top(page).getByRole('button', { name: '删除车辆' }).count(), { timeout: 5000 })
       .toBe(0);
+    // The detail is not left blank: its loader's failure view offers the reload, which brings it back.
+    await top(page).getByRole('button', { name: '重新加载' }).click();
+    await top(page).getByRole('button', { name: '删除车辆' }).waitFor();
+    await top(page).getByText('豫A22222').waitFor();
     expect(errors.filter((e) => !e.includes('HTTP 500'))).toEqual([]);
   });
 });

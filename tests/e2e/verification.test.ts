@@ -62,8 +62,9 @@ describe('the identity-card step', () => {
 });
 
 describe('the wizard', () => {
-  it('"舍弃" leaves the wizard, and the system back does nothing', async () => {
+  it('"舍弃" leaves the wizard titled "认证", and the system back does nothing', async () => {
     const { page, errors } = await openWizard();
+    await expect(top(page).locator('.qor-app-bar').innerText()).resolves.toBe('认证');
     await systemBack(page);
     await settle(page);
     await waitForRoute(page, '/authentication');
@@ -185,6 +186,14 @@ describe('the real-name step', () => {
     await passIdCard(page);
     await mock.fault({ path: CODE, code: 500, message: '实名信息不一致', times: 1 });
     const step = top(page).locator('.real-name-step');
+    const phoneCode = step.getByTestId('phone-block').locator('input, textarea').last();
+    const bankCode = step.getByTestId('bank-block').locator('input, textarea').last();
+    const next = step.getByRole('button', { name: '下一步' });
+    await step.getByText('银行卡', { exact: true }).click();
+    await bankCode.fill('5678');
+    await step.getByText('本人手机号', { exact: true }).click();
+    await phoneCode.fill('1234');
+    expect(await next.isEnabled()).toBe(true);
     await step.getByTestId('phone-code-button').click();
     const dialog = page.locator('.f-alert-view');
     await dialog.getByText('实名信息不一致').waitFor();
@@ -196,11 +205,19 @@ describe('the real-name step', () => {
     await change.locator('input, textarea').fill(PHONE);
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('修改前后手机号相同').waitFor();
-    await change.locator('input, textarea').fill('13900139000');
+    // Pasted with its blanks: they go before the length cap counts, so every digit stays.
+    await change.locator('input, textarea').fill('');
+    await change.locator('input, textarea').focus();
+    await page.keyboard.insertText('139 0013 9000');
+    await expect(change.locator('input, textarea').inputValue()).resolves.toBe('13900139000');
     await change.getByRole('button', { name: '修改' }).click();
     await toast(page).getByText('手机号已更换！').waitFor();
     await expect.poll(() => change.count()).toBe(0);
     await step.getByText('13900139000').first().waitFor();
+    // The codes were for the old number: both fields show them gone, and "下一步" waits for a new one.
+    await expect(phoneCode.inputValue()).resolves.toBe('');
+    await expect(bankCode.inputValue()).resolves.toBe('');
+    expect(await next.isEnabled()).toBe(false);
   });
 
   it('a failed code request on the network shows no dialog; "修改其他信息" returns to the identity card', async () => {

@@ -41,6 +41,16 @@ function scroll(page: Page, to: 'top' | 'bottom'): Promise<void> {
     }, to);
 }
 
+/** How far the list is scrolled down, in CSS pixels. */
+function scrollTop(page: Page): Promise<number> {
+  return top(page)
+    .locator('ion-content')
+    .evaluate(async (el) => {
+      const content = el as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      return (await content.getScrollElement()).scrollTop;
+    });
+}
+
 async function loadMore(page: Page, count: number): Promise<void> {
   await scroll(page, 'top');
   await scroll(page, 'bottom');
@@ -186,6 +196,26 @@ describe('the driver’s history', () => {
     expect((await queries()).map((q) => q.companyName)).toEqual([undefined, '不存在的物流公司']);
     expect(errors).toEqual([]);
   });
+
+  it.each(['重置', '搜索'])(
+    '"%s" at the end of three pages shows the top of the new page 1 and asks for no other page',
+    async (button) => {
+      const { page, errors } = await openHistory();
+      await rows(page).nth(19).waitFor();
+      await loadMore(page, 40);
+      await loadMore(page, TOTAL);
+      await top(page).getByText('没有更多了').waitFor();
+      await openDrawer(page);
+      await drawer(page).getByRole('button', { name: button, exact: true }).click();
+      await drawer(page).waitFor({ state: 'detached' });
+      await expect.poll(() => rows(page).count()).toBe(20);
+      await expect.poll(() => scrollTop(page)).toBe(0);
+      await settle(page);
+      expect((await queries()).map((q) => q.pageNo)).toEqual(['1', '2', '3', '1']);
+      expect(await rows(page).first().isVisible()).toBe(true);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('a failing first load shows "重新加载", whose retry shows the list', async () => {
     await mock.fault({ path: LIST, code: 500, message: '服务异常，请稍后重试', times: 1 });

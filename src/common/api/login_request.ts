@@ -1,7 +1,7 @@
 // The sign-in request on its own, so the sign-in page loads one record reader, not the whole catalogue.
 import { UserLoginModel } from './model/UserLoginModel';
 import { ReqoMethod, ReqoUtils } from './reqo_utils';
-import { QorResult } from './response_result';
+import type { QorResult } from './response_result';
 
 /** The sign-in page's map: every value a text. */
 export interface LoginParams {
@@ -14,16 +14,12 @@ export interface LoginParams {
   push_token: string;
 }
 
-/**
- * Signs in; the page shows its own indicator, the client toasts a refusal. Only a success's data is read;
- * data that does not read rejects with RecordReadError, as every catalogue request does.
- */
-export async function userLogin(params: LoginParams): Promise<QorResult<UserLoginModel>> {
-  const answer = await ReqoUtils.shared.requestData(
+/** Signs in; the page shows its own indicator, the client toasts a refusal and an answer that does not read. */
+export function userLogin(params: LoginParams): Promise<QorResult<UserLoginModel>> {
+  return ReqoUtils.shared.requestRecord(
     '/api/v2/driver/login/user-login',
     { ...params },
     { method: ReqoMethod.post },
+    (data) => (data === undefined ? undefined : UserLoginModel.fromJson(data)),
   );
-  const data = answer.code === 200 && answer.data != null ? UserLoginModel.fromJson(answer.data) : undefined;
-  return new QorResult<UserLoginModel>({ code: answer.code, message: answer.message, data });
 }

@@ -6,6 +6,7 @@ import {
 } from '@/platform/network';
 import { PushService } from '@/push/push_service';
 import { isJsonObject, parseExact, stringifyExact } from './exact_json';
+import { RecordReadError } from './model/record';
 import { QorResult, ResponseResult, ResponseFormatError } from './response_result';
 
 /** The two request methods. */
@@ -52,6 +53,7 @@ export interface ReqoDeps {
 }
 
 const NETWORK_FAILURE = '网络异常，请检查网络';
+const SERVER_FAILURE = '服务异常，请稍后重试';
 
 /**
  * What the client takes from the app above it: the indicator and toasts, the stored token, the tracking
@@ -165,6 +167,31 @@ export class ReqoUtils {
     }
   }
 
+  /**
+   * Sends one request and reads a success's data with `read` (a failure's data has no agreed shape: `read`
+   * gets undefined). An answer that cannot be read, its body or its record, is a failure without an
+   * envelope code, toasted as a server failure when `errorAutoToast` is true: shown as nothing, it would
+   * pass for an empty result.
+   */
+  async requestRecord<T>(
+    path: string,
+    params: Record<string, unknown>,
+    options: RequestOptions,
+    read: (data: unknown) => T | undefined,
+  ): Promise<QorResult<T>> {
+    try {
+      const answer = await this.requestData(path, params, options);
+      const data = answer.code === 200 && answer.data !== null ? answer.data : undefined;
+      return new QorResult<T>({ code: answer.code, message: answer.message, data: read(data) });
+    } catch (error) {
+      if (!(error instanceof RecordReadError || error instanceof ResponseFormatError)) throw error;
+      // The error names the field and the kinds, never the value.
+      console.warn('unreadable answer', path, error.message);
+      if (options.errorAutoToast ?? true) void this.deps.showToast(SERVER_FAILURE).catch(() => undefined);
+      return new QorResult<T>({});
+    }
+  }
+
   private async exchange(
     path: string,
     params: Record<string, unknown>,
@@ -255,7 +282,7 @@ export class ReqoUtils {
       if (!this.deps.signInOpen()) this.deps.clearToLogin();
       text = '登录已失效，请重新登陆';
     } else if (code === 500) {
-      text = '服务异常，请稍后重试';
+      text = SERVER_FAILURE;
     }
     if (text !== '' && showToast) await this.deps.showToast(text);
   }

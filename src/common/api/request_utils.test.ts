@@ -58,7 +58,6 @@ import {
   OrderDetailModel,
   PlanDetailsModel,
   PoundsDetailModel,
-  RecordReadError,
   RegisterCodeModel,
   SwitchList,
   Transaction,
@@ -1673,11 +1672,40 @@ describe('answers', () => {
       `${C}app-version/getDriverAppVersion`,
       '{"versionCode":2.0}',
     ],
-  ])('reject on %s with RecordReadError, no toast, the indicator dismissed', async (_, call, path, data) => {
+    [
+      'a sign-in answer of the wrong kind',
+      () => RequestUtils.userLogin(LOGIN),
+      `${D}login/user-login`,
+      '{"token":7}',
+    ],
+  ])('fail on %s without a code, toasted, the indicator dismissed', async (_, call, path, data) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await mock.fault({ path, body: envelope(data) });
-    await expect(call()).rejects.toBeInstanceOf(RecordReadError);
-    expect(w.toasts).toEqual([]);
+    const result = await call();
+    expect(result.toJson()).toEqual({ code: undefined, message: undefined, data: undefined });
+    expect(w.toasts).toEqual(['服务异常，请稍后重试']);
     expect(w.loading.at(-1)).toBe('dismiss');
+    // The log line names the field, never the value that did not read.
+    expect(warn.mock.calls[0]?.join(' ')).toContain(path);
+  });
+
+  it.each([
+    ['plain text', 'oops'],
+    ['a list', '[1,2]'],
+    ['a code of the wrong kind', '{"code":"200","data":{}}'],
+  ])('fail on a body that is %s as on a record that does not read', async (_, body) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await mock.fault({ path: `${D}driver/driverInfo`, body });
+    expect((await RequestUtils.driverInfo()).code).toBeUndefined();
+    expect(w.toasts).toEqual(['服务异常，请稍后重试']);
+  });
+
+  it('keep an unreadable answer quiet where the caller words its failures itself', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await mock.fault({ path: `${D}waybillPlan/planDetailForDriver`, body: envelope('{"companyName":1}') });
+    const result = await RequestUtils.normalPlanDetail('1', { errorAutoToast: false });
+    expect([result.code, result.data]).toEqual([undefined, undefined]);
+    expect(w.toasts).toEqual([]);
   });
 
   it.each([

@@ -45,7 +45,7 @@ import {
 } from './model';
 import { ReqoMethod, ReqoUtils, type RequestOptions } from './reqo_utils';
 import { deviceType, presentOnly, type Id, type Params } from './request_params';
-import { QorResult } from './response_result';
+import type { QorResult } from './response_result';
 import { userLogin, type LoginParams } from './login_request';
 
 export type { LoginParams };
@@ -154,20 +154,14 @@ const boolData =
     throw new RecordReadError(name, '', 'a boolean', kindOf(data));
   };
 
-/**
- * Sends one catalogue request and types its answer. Only a success's data is read: a failure's data has no
- * agreed shape, so it reads as absent (no record, or an empty list). Data that does not read rejects with
- * the record's RecordReadError: the caller gets no envelope, and no toast is shown.
- */
-async function typed<T>(
+/** Sends one catalogue request and types its answer; an answer that does not read is a failure. */
+function typed<T>(
   path: string,
   params: Params,
   options: RequestOptions,
   convert: Convert<T>,
 ): Promise<QorResult<T>> {
-  const answer = await ReqoUtils.shared.requestData(path, params, options);
-  const data = answer.code === 200 && answer.data !== null ? answer.data : undefined;
-  return new QorResult<T>({ code: answer.code, message: answer.message, data: convert(data) });
+  return ReqoUtils.shared.requestRecord(path, params, options, convert);
 }
 
 /** A request whose answer stays untyped: the client's envelope as it came. */

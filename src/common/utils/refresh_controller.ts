@@ -11,7 +11,7 @@ export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
  * these methods.
  */
 export class RefreshController {
-  readonly state = reactive({ header: 'idle' as RefreshStatus, footer: 'idle' as LoadStatus });
+  readonly state = reactive({ header: 'idle' as RefreshStatus, footer: 'idle' as LoadStatus, tops: 0 });
 
   get headerStatus(): RefreshStatus {
     return this.state.header;
@@ -27,6 +27,19 @@ export class RefreshController {
 
   get isLoading(): boolean {
     return this.state.footer === 'loading';
+  }
+
+  /** How often the list was asked to show its top; the view scrolls up at each. */
+  get topRequests(): number {
+    return this.state.tops;
+  }
+
+  /**
+   * The rows are about to be replaced by another query's: the view shows its top, so that the driver sees the
+   * new first rows and a list left scrolled to its end does not load the next pages at once.
+   */
+  scrollToTop(): void {
+    this.state.tops += 1;
   }
 
   /** The list started a refresh (the user pulled it down). */

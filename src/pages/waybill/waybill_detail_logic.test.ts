@@ -70,6 +70,7 @@ function setup(
       log.push(['alert', props.cancelText]);
       return { close: () => log.push(['close']), closed: Promise.resolve(undefined) };
     },
+    blank: () => log.push(['blank']),
     callCustomer: () => log.push(['callCustomer']),
     homeDriverState: () => {
       log.push(['home']);
@@ -276,6 +277,27 @@ describe('WaybillDetailLogic order actions', () => {
     expect(of('contract')).toEqual([['contract', 'W1']]);
     expect(of('push')[1]).toEqual(['push', '/webView', { title: '运单协议', url: 'http://doc/c.pdf' }]);
     expect(log).toContainEqual(['sheet', ['发货方\n-', '收货方\n-']]);
+  });
+});
+
+describe('WaybillDetailLogic freight change', () => {
+  it.each([
+    [{ createTime: '2024-05-01 10:00:00', initialFreight: 100 }, ['alert', '关闭']],
+    [null, ['blank']],
+    [undefined, ['blank']],
+  ])('opens the card for a change %j, else a dialog without content', async (modification, opened) => {
+    const { logic, answer, log } = setup();
+    const detail = GeneralWaybillDetailModel.fromJson({
+      id: 'W1',
+      state: 200,
+      isModifyFreight: 1,
+      latestFreightModification: modification,
+    });
+    answer(ok(detail));
+    await logic.loadData();
+    log.length = 0;
+    logic.freightChange();
+    expect(log).toEqual([opened]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { h } from 'vue';
+import { defineComponent, h } from 'vue';
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -8,6 +8,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
+import { showOverlayDialog } from '@/common/components/dialog/show_dialog';
 import { registry } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { hotline } from '@/config';
@@ -46,6 +47,8 @@ export interface WaybillDetailDeps {
   /** A one-button ("关闭") notice. */
   notice(text: string): void;
   alert(props: QorActionAlertProps): DialogHandle;
+  /** A dialog without content: only its mask shows, and a tap on it closes the dialog. */
+  blank(): void;
   callCustomer(): void;
   /** The home tab's driver-state read, when the home tab is there. */
   homeDriverState(): Promise<void> | undefined;
@@ -54,6 +57,11 @@ export interface WaybillDetailDeps {
   sheet(items: readonly string[], onSelect: (index: number) => void): void;
   navigator: Pick<RouteNavigator, 'push'>;
 }
+
+const BlankDialog = defineComponent({
+  name: 'BlankDialog',
+  render: () => h('div', { 'data-testid': 'blank-dialog' }),
+});
 
 export function defaultWaybillDetailDeps(): WaybillDetailDeps {
   return {
@@ -72,6 +80,7 @@ export function defaultWaybillDetailDeps(): WaybillDetailDeps {
       showActionAlert({ content, cancelText: '关闭' });
     },
     alert: (props) => showActionAlert(props),
+    blank: () => void showOverlayDialog(BlankDialog, {}),
     callCustomer: () => QorUtils.callCustomer(),
     homeDriverState: () => registry.find(HomeLogic)?.getDriverState(),
     openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
@@ -235,6 +244,10 @@ export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailMo
   /** The help beside "运输总价" of a changed freight. */
   freightChange(): void {
     const modification = this.state.detail?.latestFreightModification;
+    if (modification === undefined) {
+      this.deps.blank();
+      return;
+    }
     this.deps.alert({ contentWidget: h(FreightChangeCard, { modification }), cancelText: '关闭' });
   }
 

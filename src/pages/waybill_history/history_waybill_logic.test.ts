@@ -94,6 +94,18 @@ describe('the history controller', () => {
     expect(asked.at(-1)?.params).toEqual({ pageNo: 1, state: -1 });
   });
 
+  it('"搜索" and "重置" ask the list to show its top before page 1; a pull-down leaves it where it is', () => {
+    const { deps, asked } = fakeServer();
+    const logic = new HistoryWaybillLogic(DRIVER, deps);
+    const tops = () => logic.state.list.controller.topRequests;
+    void logic.onRefreshData();
+    expect(tops()).toBe(0);
+    logic.search();
+    logic.resetSearchWaybill();
+    expect(tops()).toBe(2);
+    expect(asked.map((a) => a.params.pageNo)).toEqual([1, 1, 1]);
+  });
+
   it('bounds the date wheels by the other day and today', () => {
     const { deps } = fakeServer();
     const pick = deps.pickDate as ReturnType<typeof vi.fn>;

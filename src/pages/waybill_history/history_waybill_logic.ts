@@ -177,7 +177,7 @@ export class HistoryWaybillLogic extends Controller {
   /** "搜索": the filter is in force already; the list reloads with it. */
   search(): void {
     this.closeDrawer();
-    void this.onRefreshData();
+    this.reloadFiltered();
   }
 
   /** "重置": every filter cleared, then a reload. */
@@ -196,8 +196,14 @@ export class HistoryWaybillLogic extends Controller {
       driverStateIndex: NONE,
       employerState: NONE,
     });
-    void this.onRefreshData();
+    this.reloadFiltered();
     this.closeDrawer();
+  }
+
+  /** Page 1 of another query, shown from its top. */
+  private reloadFiltered(): void {
+    this.state.list.controller.scrollToTop();
+    void this.onRefreshData();
   }
 
   stateImage(row: WaybillInfo): string | undefined {

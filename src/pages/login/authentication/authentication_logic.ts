@@ -80,7 +80,7 @@ export class AuthenticationLogic extends Controller {
   }
 
   get title(): string {
-    return this.recertifying ? '重新认证' : '身份认证';
+    return this.recertifying ? '重新认证' : '认证';
   }
 
   override onReady(): void {

@@ -186,13 +186,18 @@ describe('the real-name step', () => {
     logic.tapCode(() => {});
     await answer(codeAnswer('1'));
     timers.tick();
+    logic.state.phoneCodeField.text = '1234';
     logic.setPhoneCode('1234');
     expect(logic.changePhone(text)).toBe(closes);
     expect(toasts.at(-1)).toBe(toast);
-    if (!closes) return;
+    if (!closes) {
+      expect(logic.state.phoneCodeField.text).toBe('1234');
+      return;
+    }
     expect(logic.state.phone).toBe(text);
     expect(logic.state.data.telephone).toBe(text);
     expect(logic.state.phoneCode).toBe('');
+    expect(logic.state.phoneCodeField.text).toBe('');
     expect(logic.state.phoneCodeText).toBe('获取验证码');
     expect(logic.state.phoneKey).toBe('key-1');
     expect(timers.running.size).toBe(0);

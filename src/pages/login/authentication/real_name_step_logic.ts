@@ -204,6 +204,8 @@ export class RealNameStepLogic extends Controller {
     state.data.telephone = text;
     state.phoneCode = '';
     state.bankCode = '';
+    state.phoneCodeField.clear();
+    state.bankCodeField.clear();
     this.stopTimer();
     this.setNextEnable();
     this.deps.toast('手机号已更换！');

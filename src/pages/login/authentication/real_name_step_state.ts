@@ -1,3 +1,5 @@
+import { markRaw } from 'vue';
+import { TextEditingController } from '@/common/components/form/text_editing_controller';
 import { CODE_LABEL_GET } from '@/common/utils/countdown';
 
 /** What the failure dialog closes with when the driver asks to change the number. */
@@ -14,6 +16,9 @@ export class RealNameStepState {
   cardNumber = '';
   phoneCode = '';
   bankCode = '';
+  /** What the two code fields show: a phone change empties them with the codes. */
+  readonly phoneCodeField = markRaw(new TextEditingController());
+  readonly bankCodeField = markRaw(new TextEditingController());
   phoneCodeText = CODE_LABEL_GET;
   bankCodeText = CODE_LABEL_GET;
   phoneKey: string | undefined = undefined;

@@ -119,9 +119,14 @@ export class RegisterLogic extends Controller {
     if (!this.state.built.includes(page)) this.state.built.push(page);
   }
 
-  /** The identity-card step's "取消": ask before dropping what was entered. */
+  /** The back arrow and the identity-card step's "取消": ask before dropping what was entered. */
   submitBack(): void {
     this.deps.askDiscard(() => void this.deps.navigator.back());
+  }
+
+  /** The system back is taken and does nothing: only the back arrow leaves, after asking. */
+  onSystemBack(): boolean {
+    return true;
   }
 
   private onRegisterEvent(event: RegisterEvent): void {

@@ -4,7 +4,7 @@ import type { CarTypeModel } from '@/common/api/model/CarTypeModel';
 import type { VehicleLicenseModel } from '@/common/api/model/VehicleLicenseModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
-import type { QorResult } from '@/common/api/response_result';
+import { QorResult } from '@/common/api/response_result';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { showModalDialog } from '@/common/components/dialog/show_dialog';
 import { showKeybordNumberPlate, showQorCarType } from '@/common/components/form/form_sheets';
@@ -152,8 +152,20 @@ export class DriverAddCarLogic extends Controller {
   }
 
   override onReady(): void {
-    if (this.getCarId()) void this.carDetail();
+    if (this.getCarId()) this.reload();
     else this.state.form.licensePlateColor = '黄色';
+  }
+
+  /**
+   * The editing load, followed by the page loader: a failure, or an answer without the vehicle, shows its
+   * failure view with "重新加载" instead of a body that could never fill.
+   */
+  reload(): void {
+    this.state.request = markRaw(
+      this.carDetail().then((result) =>
+        result.code === 200 && !result.data ? new QorResult<Car>() : result,
+      ),
+    );
   }
 
   getCarId(): string | undefined {
@@ -177,13 +189,13 @@ export class DriverAddCarLogic extends Controller {
     return this.state.form;
   }
 
-  async carDetail(): Promise<void> {
+  async carDetail(): Promise<QorResult<Car>> {
     const id = this.getCarId() ?? '';
     this.state.carId = id;
     const result = await this.deps.carDetailForBackground(id);
     const car = result.data;
     this.state.car = car ? markRaw(car) : undefined;
-    if (result.code !== 200 || !car) return;
+    if (result.code !== 200 || !car) return result;
     this.state.registerClient = car.registerClient;
     this.state.form = formOfCar(car);
     this.state.formShown = true;
@@ -194,6 +206,7 @@ export class DriverAddCarLogic extends Controller {
     }
     this.state.vehicleTonnageState = tonnageState(this.state.form, 'vehicleTonnage');
     this.state.tractiveTonnageState = tonnageState(this.state.form, 'tractiveTonnage');
+    return result;
   }
 
   // ---- photographs and recognition ----

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import type { CarTypeModel } from '@/common/api/model/CarTypeModel';
+import type { QorResult } from '@/common/api/response_result';
 import { TextEditingController } from '@/common/components/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgReader } from '@/common/routers/route_args';
@@ -27,6 +28,8 @@ export class DriverAddCarState {
   carId: string | undefined = undefined;
   /** The vehicle loaded for editing. */
   car: Car | undefined = undefined;
+  /** The editing load the page loader follows; none for a new vehicle. */
+  request: Promise<QorResult<Car>> | undefined = undefined;
   form: CarForm = { isOverTransport: 2, isAnchorVehicle: 1 };
   /** The licence fields show once a recognition answered or the edited vehicle loaded. */
   formShown = false;

@@ -80,7 +80,7 @@ export class DriverCarDetailLogic extends Controller {
   }
 
   override onReady(): void {
-    this.subscription = this.deps.events.on(CarDetailRefreshEvent).listen(() => void this.carDetail());
+    this.subscription = this.deps.events.on(CarDetailRefreshEvent).listen(() => void this.refreshed());
     this.reload();
   }
 
@@ -92,6 +92,18 @@ export class DriverCarDetailLogic extends Controller {
   /** The first load and the loader's retry. */
   reload(): void {
     this.state.request = markRaw(this.carDetail());
+  }
+
+  /**
+   * A paper update's reload keeps the vehicle shown until it answers; a failure hands its envelope to the
+   * loader, whose failure view and "重新加载" replace a page that would otherwise go blank.
+   */
+  private async refreshed(): Promise<void> {
+    const result = await this.carDetail();
+    // A newer load that overtook this one and brought the vehicle wins.
+    if (result.code !== 200 && this.state.car === undefined) {
+      this.state.request = markRaw(Promise.resolve(result));
+    }
   }
 
   async carDetail(): Promise<QorResult<Car>> {
