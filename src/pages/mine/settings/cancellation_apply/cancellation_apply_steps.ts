@@ -6,7 +6,13 @@ import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 import { QorUtils } from '@/common/services/qor_utils';
-import { Countdown, CODE_LABEL_GET, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import {
+  CodeButtonHold,
+  Countdown,
+  CODE_LABEL_GET,
+  isCodeButtonIdle,
+  type TimerApi,
+} from '@/common/utils/countdown';
 import { eventBus } from '@/common/utils/event_bus';
 import { CancellationEvent } from '@/common/utils/page_events';
 import { defaultSecurityDeps, maskedPhone, type SecurityDeps } from '../account_security';
@@ -101,10 +107,12 @@ export class CancellationApplyItem2Logic extends Controller {
 export class CancellationApplyItem3Logic extends Controller {
   readonly state = reactive({ phone: '', code: '', label: CODE_LABEL_GET });
   private readonly countdown: Countdown;
+  private readonly codeButton: CodeButtonHold;
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
     this.countdown = new Countdown((label) => (this.state.label = label), 180, deps.timers);
+    this.codeButton = new CodeButtonHold(() => this.countdown);
   }
 
   override onReady(): void {
@@ -120,14 +128,13 @@ export class CancellationApplyItem3Logic extends Controller {
     return maskedPhone(this.state.phone, 4);
   }
 
-  /** The code link: the countdown starts at the tap; a failed request leaves it running. */
+  /** The code link: the countdown starts at the tap; a failed request leaves it running. One request per tap. */
   yzmGet(): void {
     if (this.state.phone.length !== 11) {
       void this.deps.toast('手机号格式不正确！');
       return;
     }
-    if (!isCodeButtonIdle(this.state.label)) return;
-    void this.getCode();
+    if (!isCodeButtonIdle(this.state.label) || !this.codeButton.run(() => this.getCode())) return;
     this.countdown.start();
   }
 
