@@ -1,6 +1,6 @@
 // The controllers of the cancellation wizard's steps. Each step's controller lives while its step shows;
 // a step the server accepted fires `CancellationEvent` with its number and the wizard moves on.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -15,6 +15,7 @@ import {
 } from '@/common/utils/countdown';
 import { eventBus } from '@/common/utils/event_bus';
 import { CancellationEvent } from '@/common/utils/page_events';
+import { PinEntryController } from '@/common/widget/pin_entry_controller';
 import { defaultSecurityDeps, maskedPhone, type SecurityDeps } from '../account_security';
 
 export interface CancellationStepDeps extends SecurityDeps {
@@ -84,6 +85,8 @@ export class CancellationApplyItemLogic extends Controller {
 /** Step 2: the six-digit pay password. */
 export class CancellationApplyItem2Logic extends Controller {
   readonly state = reactive({ payPassword: '' });
+  /** The six boxes: held while the password is verified, so it is neither edited nor sent twice. */
+  readonly entry = markRaw(new PinEntryController());
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -98,8 +101,12 @@ export class CancellationApplyItem2Logic extends Controller {
   }
 
   async verifyPayPassword(): Promise<void> {
-    if (!this.canGoOn) return;
-    if ((await this.deps.verifyPayPassword(this.state.payPassword)).code === 200) this.deps.fire(1);
+    if (!this.canGoOn || this.entry.held) return;
+    this.entry.hold();
+    const result = await this.deps.verifyPayPassword(this.state.payPassword).catch(() => undefined);
+    // Accepted, the step gives way to the next one with the boxes still held.
+    if (result?.code === 200) return this.deps.fire(1);
+    this.entry.release();
   }
 }
 
