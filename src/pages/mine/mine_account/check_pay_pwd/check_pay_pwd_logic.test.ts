@@ -20,6 +20,7 @@ const settle = (code: Code) =>
 
 function make(args = setArgs('设置支付密码'), codes: { verify?: Code; remove?: Code } = {}) {
   const log: string[] = [];
+  let startClear: (() => void) | undefined;
   let confirmed: { onConfirm: () => void; label: string; message: string; onCancel?: () => void } | undefined;
   const deps: CheckPayPwdDeps = {
     verifyPayPassword: (p) => (log.push(`verify ${p}`), settle('verify' in codes ? codes.verify : 200)),
@@ -35,10 +36,10 @@ function make(args = setArgs('设置支付密码'), codes: { verify?: Code; remo
       replace: async (name: string, a?: unknown) => void log.push(`replace ${name} ${JSON.stringify(a)}`),
       back: async () => void log.push('back'),
     } as CheckPayPwdDeps['navigator'],
-    timers: { setTimeout: () => 1, clearTimeout: () => {} },
+    timers: { setTimeout: (run) => ((startClear = run), 1), clearTimeout: () => {} },
   };
   const logic = new CheckPayPwdLogic(args, deps);
-  return { logic, log, dialog: () => confirmed };
+  return { logic, log, dialog: () => confirmed, startClear: () => startClear?.() };
 }
 
 describe('set mode', () => {
@@ -151,6 +152,27 @@ describe('the boxes, held by a completed entry', () => {
     const { logic } = make(args, codes);
     for (const entry of entries) await complete(logic, entry);
     expect([logic.state.otpController.held, logic.state.otpController.text]).toEqual([false, '']);
+  });
+
+  it('are emptied a second after the page starts, unless an entry completed before is being answered', async () => {
+    const typed = make(ADD_CARD_ARGS);
+    typed.logic.onReady();
+    typed.logic.state.otpController.text = '123';
+    typed.startClear();
+    expect(typed.logic.state.otpController.text).toBe('');
+
+    const pasted = make(ADD_CARD_ARGS);
+    pasted.logic.onReady();
+    pasted.logic.state.otpController.text = '147258';
+    pasted.logic.state.otpController.hold();
+    const answered = pasted.logic.onCompleted('147258');
+    pasted.startClear();
+    expect([pasted.logic.state.otpController.text, pasted.logic.state.otpController.held]).toEqual([
+      '147258',
+      true,
+    ]);
+    await answered;
+    expect(pasted.log).toEqual(['verify 147258', 'replace /addBank {"title":"银行卡","tip":"添加银行卡"}']);
   });
 
   it('stay held under the wrong-password dialog until its "取消"', async () => {

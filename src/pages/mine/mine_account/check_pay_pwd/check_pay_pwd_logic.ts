@@ -70,10 +70,13 @@ export class CheckPayPwdLogic extends Controller {
   }
 
   override onReady(): void {
-    // A second after the page starts the boxes are emptied and focused, which brings up the keyboard.
+    // A second after the page starts the boxes are emptied and focused, which brings up the keyboard;
+    // an entry already completed (a paste) is being answered and stays as it is.
     this.startClear = this.deps.timers.setTimeout(() => {
       this.startClear = undefined;
-      this.state.otpController.clear();
+      const otp = this.state.otpController;
+      if (otp.held) otp.focus();
+      else otp.clear();
     }, 1000);
   }
 
