@@ -108,6 +108,8 @@ describe('a withdrawal whose answer was lost', () => {
 
     await top(page).locator('[data-menu="交易明细"]').click();
     await waitForRoute(page, '/transactionDetails');
+    // The first tab's rows first: the tabs take a tap once the page has loaded.
+    await top(page).locator('[data-tab-active="true"] .cell').first().waitFor();
     await top(page).getByRole('tab', { name: '提现记录' }).click();
     const withdrawals = top(page).locator('[data-record-type="4"] .cell');
     await withdrawals.nth(1).waitFor();
