@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MockControl } from './control';
-import { DEMO_TOKEN } from './fixtures';
+import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IDS } from './fixtures';
 import { real } from './json';
 import { startMockServer, type MockServer } from './server';
 import type { FaultSpec } from './store';
@@ -92,6 +92,45 @@ describe('faults', () => {
     await control.fault({ path: STATE, drop: true, times: 1 });
     await expect(api(STATE, { token: DEMO_TOKEN })).rejects.toThrow();
     expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(200);
+  });
+
+  describe('a lost answer', () => {
+    const WITHDRAW = '/api/v2/driver/pay/withdraw';
+    const BALANCE = '/api/v2/driver/statistics/driverAccount';
+    const withdraw = () =>
+      api(WITHDRAW, {
+        token: DEMO_TOKEN,
+        body: {
+          payPassword: DEMO_PAY_PASSWORD,
+          amount: '100',
+          bankAcctId: IDS.cardNumbers[0],
+          bankAcctName: '张建军',
+          bankName: '中国工商银行',
+        },
+      });
+    const balance = async () => String((await api(BALANCE, { token: DEMO_TOKEN })).json.data.balanceAmount);
+
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    it('applies the first request and ends it unanswered, then ends up to three resends unapplied', async () => {
+      const before = Number(await balance());
+      await control.fault({ path: WITHDRAW, method: 'post', lostAnswer: true, times: 1 });
+      for (let i = 0; i < 4; i += 1) await expect(withdraw()).rejects.toThrow();
+      expect(Number(await balance())).toBe(before - 100);
+      // A fifth is no resend: served and applied.
+      expect((await withdraw()).json.code).toBe(200);
+      expect(Number(await balance())).toBe(before - 200);
+    });
+
+    it('takes a request more than two seconds later as a new one', async () => {
+      const before = Number(await balance());
+      await control.fault({ path: WITHDRAW, method: 'post', lostAnswer: true, times: 1 });
+      await expect(withdraw()).rejects.toThrow();
+      vi.setSystemTime(Date.now() + 2001);
+      expect((await withdraw()).json.code).toBe(200);
+      expect(Number(await balance())).toBe(before - 200);
+    });
   });
 
   it('comes before the token check, reaches documents too, and keeps the CORS headers', async () => {

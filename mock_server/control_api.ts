@@ -28,6 +28,7 @@ const FAULT_FIELDS: Record<keyof FaultSpec, (value: unknown) => boolean> = {
   message: (v) => typeof v === 'string',
   delayMs: (v) => typeof v === 'number' && v >= 0 && v <= 600_000,
   drop: (v) => typeof v === 'boolean',
+  lostAnswer: (v) => typeof v === 'boolean',
   body: (v) => typeof v === 'string',
   times: (v) => Number.isInteger(v) && (v as number) > 0,
 };

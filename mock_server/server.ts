@@ -114,6 +114,12 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
       c.env.incoming.socket.destroy();
       return new Response(null);
     }
+    if (fault.lostAnswer) {
+      await next();
+      store.dropResends(c.req.method, c.req.path);
+      c.env.incoming.socket.destroy();
+      return new Response(null);
+    }
     if (fault.body !== undefined) {
       return c.body(fault.body, (fault.status ?? 200) as 200, { 'Content-Type': JSON_TYPE });
     }

@@ -68,6 +68,11 @@ export interface FaultSpec {
   message?: string;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * A lost answer: the request is applied, then its connection ends without an answer; the same
+   * requests within the next two seconds (the browser's own resends, up to three) end so too, unapplied.
+   */
+  lostAnswer?: boolean;
   body?: string;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
@@ -86,9 +91,12 @@ export interface LogEntry {
   bodyKinds: unknown;
 }
 
+/** How many resends of a request whose answer was lost Chromium sends at most. */
+const LOST_ANSWER_RESENDS = 3;
+
 export class MockStore {
   data: MockData = createDemoData();
-  faults: Array<FaultSpec & { remaining: number }> = [];
+  faults: Array<FaultSpec & { remaining: number; until?: number }> = [];
   log: LogEntry[] = [];
 
   reset(): void {
@@ -143,12 +151,25 @@ export class MockStore {
     this.faults.push({ ...rule, remaining: rule.times ?? Infinity });
   }
 
+  /** After a lost answer: drops the resends of that request for two seconds, ahead of every other fault. */
+  dropResends(method: string, path: string): void {
+    this.faults.unshift({
+      path,
+      method,
+      drop: true,
+      remaining: LOST_ANSWER_RESENDS,
+      until: Date.now() + 2000,
+    });
+  }
+
   clearFaults(path?: string): void {
     this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
   }
 
   /** The first fault that matches the request, counted as used. */
   takeFault(method: string, path: string): FaultSpec | undefined {
+    const now = Date.now();
+    this.faults = this.faults.filter((f) => f.until === undefined || f.until > now);
     const index = this.faults.findIndex(
       (f) => f.path === path && (f.method === undefined || f.method.toUpperCase() === method),
     );

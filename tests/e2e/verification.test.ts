@@ -224,12 +224,14 @@ describe('the real-name step', () => {
     const { page } = await openWizard();
     await passIdCard(page);
     const step = top(page).locator('.real-name-step');
-    await mock.fault({ path: CODE, drop: true, times: 1 });
+    // Every request dropped: the browser sends a POST again when its connection closes unanswered.
+    await mock.fault({ path: CODE, drop: true });
     await step.getByTestId('phone-code-button').click();
-    await toast(page).first().waitFor();
+    await toast(page).getByText('网络异常，请检查网络').waitFor();
     await settle(page);
     expect(await page.getByTestId('verify-fail').count()).toBe(0);
 
+    await mock.clearFaults(CODE);
     await mock.fault({ path: CODE, code: 500, message: '实名信息不一致', times: 1 });
     await step.getByTestId('phone-code-button').click();
     await page.locator('.f-alert-view').getByRole('button', { name: '修改其他信息' }).click();

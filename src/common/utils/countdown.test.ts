@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CODE_LABEL_RESEND, Countdown, isCodeButtonIdle } from './countdown';
+import { CODE_LABEL_RESEND, CodeButtonHold, Countdown, isCodeButtonIdle } from './countdown';
 
 describe('Countdown', () => {
   let labels: string[];
@@ -86,4 +86,39 @@ describe('isCodeButtonIdle', () => {
     ['1s', false],
     ['', false],
   ])('%s → %s', (label, idle) => expect(isCodeButtonIdle(label)).toBe(idle));
+});
+
+describe('CodeButtonHold', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  function button() {
+    const countdown = new Countdown(() => {});
+    const hold = new CodeButtonHold(() => countdown);
+    const sent: Array<(code: number) => void> = [];
+    const tap = () => hold.run(() => new Promise<number>((answer) => sent.push(answer)));
+    return { countdown, hold, sent, tap };
+  }
+
+  it('takes one tap until the answer, and none while the countdown runs', async () => {
+    const { countdown, hold, sent, tap } = button();
+    const first = tap();
+    expect([tap(), sent.length, hold.free]).toEqual([undefined, 1, false]);
+    sent[0](500);
+    expect(await first).toBe(500);
+    expect(hold.free).toBe(true);
+    // Started at the tap or on success: no tap before the first tick, nor until the last one.
+    countdown.start();
+    expect([tap(), hold.free]).toEqual([undefined, false]);
+    vi.advanceTimersByTime(180_000);
+    expect(hold.free).toBe(true);
+    void tap();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('is free again after a request that fails', async () => {
+    const hold = new CodeButtonHold(() => undefined);
+    await expect(hold.run(() => Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(hold.free).toBe(true);
+  });
 });

@@ -1,3 +1,5 @@
+import { ref } from 'vue';
+
 /** The verification-code button's labels. */
 export const CODE_LABEL_GET = '获取验证码';
 export const CODE_LABEL_RESEND = '重新发送';
@@ -75,5 +77,36 @@ export class Countdown {
     }
     this.cancel();
     this.onLabel(this.ended);
+  }
+}
+
+/**
+ * One code request per tap of a verification-code button. The button takes a tap only while no code
+ * request waits for its answer and its countdown does not run: the label changes only at the countdown's
+ * first tick, a second after it starts, so the label alone lets a second tap ask for a second code (and
+ * the code the driver then receives may not match the key kept).
+ */
+export class CodeButtonHold {
+  private readonly waiting = ref(false);
+
+  /** `countdown` answers the button's countdown, or undefined while it has none. */
+  constructor(private readonly countdown: () => Pick<Countdown, 'running'> | undefined) {}
+
+  /** True while the button takes a tap. */
+  get free(): boolean {
+    return !this.waiting.value && this.countdown()?.running !== true;
+  }
+
+  /** Runs `request` when the button is free, holding it until the request settles; undefined for a tap not taken. */
+  run<T>(request: () => Promise<T>): Promise<T> | undefined {
+    if (!this.free) return undefined;
+    this.waiting.value = true;
+    return (async () => {
+      try {
+        return await request();
+      } finally {
+        this.waiting.value = false;
+      }
+    })();
   }
 }

@@ -6,7 +6,7 @@ import { PinEntryController } from './pin_entry_controller';
 import QorPinEntry from './qor_pin_entry.vue';
 
 function mountEntry(props: Record<string, unknown> = {}) {
-  const controller = new PinEntryController();
+  const controller = (props.controller as PinEntryController | undefined) ?? new PinEntryController();
   const onChanged = vi.fn();
   const onCompleted = vi.fn();
   const wrapper = mount(QorPinEntry, {
@@ -40,10 +40,52 @@ describe('QorPinEntry', () => {
     ['letters and signs are dropped', '1a2-3', '123'],
     ['a seventh digit is cut', '1234567', '123456'],
     ['a pasted text keeps only its digits', ' 98 76 ', '9876'],
+    ['a pasted password with a blank keeps all six', '147 258', '147258'],
+    ['a pasted password with blanks and signs keeps all six', '14 72-58', '147258'],
   ])('%s', async (_, typed, kept) => {
     const { type, input, controller } = mountEntry();
     await type(typed);
     expect([input.value, controller.text]).toEqual([kept, kept]);
+  });
+
+  describe('once a completed entry is handed on', () => {
+    it('takes neither a digit nor a deletion until its owner releases it', async () => {
+      const { type, input, controller, boxes, onChanged, onCompleted } = mountEntry();
+      await type('147258');
+      await type('14725');
+      await type('147253');
+      await type('1472580');
+      expect([input.value, controller.text, boxes().join('')]).toEqual(['147258', '147258', '••••••']);
+      expect(onChanged).toHaveBeenCalledTimes(1);
+      expect(onCompleted).toHaveBeenCalledExactlyOnceWith('147258');
+    });
+
+    it.each([
+      ['clear() empties it and takes a new entry', (c: PinEntryController) => c.clear(), ''],
+      ['release() keeps the digits and takes a deletion', (c: PinEntryController) => c.release(), '147258'],
+    ])('%s', async (_, free, kept) => {
+      const { type, controller, onCompleted } = mountEntry();
+      await type('147258');
+      free(controller);
+      await nextTick();
+      expect([controller.held, controller.text]).toEqual([false, kept]);
+      await type('14725');
+      await type('147250');
+      expect(onCompleted.mock.calls.map((c) => c[0])).toEqual(['147258', '147250']);
+      expect(controller.held).toBe(true);
+    });
+
+    it('is released by an owner that empties it while taking the entry', async () => {
+      const controller = new PinEntryController();
+      const taken: string[] = [];
+      // The set mode's first entry: taken, then the boxes emptied at once for the second.
+      const onCompleted = (text: string) => (taken.push(text), controller.clear());
+      const { type } = mountEntry({ controller, onCompleted });
+      await type('111111');
+      await type('2');
+      await type('222222');
+      expect(taken).toEqual(['111111', '222222']);
+    });
   });
 
   it('is emptied and refocused through its controller', async () => {
@@ -63,6 +105,7 @@ describe('QorPinEntry', () => {
     const { type } = mountEntry({ onChanged, onCompleted: undefined });
     await type('123456');
     await type('12345');
+    // Nobody takes the whole entry, so nothing holds it.
     expect(onChanged.mock.calls.map((c) => c[0])).toEqual(['123456', '12345']);
   });
 

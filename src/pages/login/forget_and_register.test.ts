@@ -62,18 +62,18 @@ describe('ForgetPwdLogic', () => {
     logic.setPhone('13800138000');
     logic.onCodeTap();
     expect(logic.state.codeText).toBe('获取验证码');
-    // Within the first second the label is still idle: a second tap sends again and restarts.
+    // Within the first second the label is still idle, yet a second tap asks for no second code.
     logic.onCodeTap();
     await vi.advanceTimersByTimeAsync(1000);
     expect(logic.state.codeText).toBe('179s');
     logic.onCodeTap();
-    expect(calls).toEqual(['code 13800138000', 'code 13800138000']);
+    expect(calls).toEqual(['code 13800138000']);
 
     await vi.advanceTimersByTimeAsync(179_000);
     expect(logic.state.codeText).toBe('重新发送');
     expect(logic.state.timer).toBeUndefined();
     logic.onCodeTap();
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(2);
   });
 
   it('"验证码已发送！" only on success', async () => {
@@ -136,6 +136,18 @@ describe('SimplifyRegisterLogic', () => {
     await logic.getCode();
     expect(toasts).toEqual([[toast, 'firstAndLast']]);
     expect(calls).toEqual([]);
+  });
+
+  it('takes one tap until the answer: a double tap asks for one code', async () => {
+    const { logic, calls } = make(400);
+    logic.setPhone('13800138000');
+    logic.onCodeTap();
+    logic.onCodeTap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['code 13800138000']);
+    // A refusal starts no countdown: the next tap asks again.
+    logic.onCodeTap();
+    expect(calls).toHaveLength(2);
   });
 
   it('starts the countdown only after a successful send', async () => {

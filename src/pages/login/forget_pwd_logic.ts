@@ -4,7 +4,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { QorUtils } from '@/common/services/qor_utils';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import { Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import { CodeButtonHold, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { ForgetPwdState } from './forget_pwd_state';
 import { PASSWORD_RULE_TOAST } from './password_rule';
 
@@ -28,6 +28,7 @@ export function defaultForgetPwdDeps(): ForgetPwdDeps {
 /** The controller of "/forgetPwd". */
 export class ForgetPwdLogic extends Controller {
   readonly state = reactive(new ForgetPwdState());
+  private readonly codeButton = new CodeButtonHold(() => this.state.timer);
 
   constructor(private readonly deps: ForgetPwdDeps = defaultForgetPwdDeps()) {
     super();
@@ -68,9 +69,11 @@ export class ForgetPwdLogic extends Controller {
     if (isCodeButtonIdle(this.state.codeText)) this.yzmGet();
   }
 
-  /** Sends the code and (re)starts the countdown at once, whatever the answer. */
+  /** Sends the code and (re)starts the countdown at once, whatever the answer; one request per tap. */
   yzmGet(): void {
-    this.getCode().catch((error: unknown) => console.error('code request failed', error));
+    const sent = this.codeButton.run(() => this.getCode());
+    if (!sent) return;
+    sent.catch((error: unknown) => console.error('code request failed', error));
     this.state.timer?.cancel();
     const timer = markRaw(
       new Countdown(

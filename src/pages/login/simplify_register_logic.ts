@@ -5,7 +5,7 @@ import { Controller } from '@/common/controller/registry';
 import { QorUtils } from '@/common/services/qor_utils';
 import type { ToastMode } from '@/common/overlay/overlay_service';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import { Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import { CodeButtonHold, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { PASSWORD_RULE_TOAST } from './password_rule';
 import { SimplifyRegisterState } from './simplify_register_state';
 
@@ -29,6 +29,7 @@ export function defaultSimplifyRegisterDeps(): SimplifyRegisterDeps {
 /** The controller of "/simplifyRegister". */
 export class SimplifyRegisterLogic extends Controller {
   readonly state = reactive(new SimplifyRegisterState());
+  private readonly codeButton = new CodeButtonHold(() => this.state.timer);
 
   constructor(private readonly deps: SimplifyRegisterDeps = defaultSimplifyRegisterDeps()) {
     super();
@@ -63,7 +64,9 @@ export class SimplifyRegisterLogic extends Controller {
   /** The tap on the code button. */
   onCodeTap(): void {
     if (!isCodeButtonIdle(this.state.codeText)) return;
-    this.getCode().catch((error: unknown) => console.error('code request failed', error));
+    this.codeButton
+      .run(() => this.getCode())
+      ?.catch((error: unknown) => console.error('code request failed', error));
   }
 
   /** Checks the number and asks for the code; the countdown starts only once it was sent. */

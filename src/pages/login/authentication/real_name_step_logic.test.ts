@@ -122,7 +122,7 @@ describe('the real-name step', () => {
     ['a failure with a positive code', new QorResult({ code: 500, message: '实名信息不匹配' }), true, false],
     ['the network failure', new QorResult({ code: -1, message: '网络异常' }), false, false],
   ])('%s stores no key, starts no countdown, dialog: %j', async (_name, result, dialog) => {
-    const { logic, timers, answer } = setup();
+    const { logic, deps, timers, answer } = setup();
     const onFail = vi.fn();
     logic.tapCode(onFail);
     await answer(result as QorResult<RegisterCodeModel>);
@@ -130,8 +130,9 @@ describe('the real-name step', () => {
     if (dialog) expect(onFail).toHaveBeenCalledWith(result.message);
     expect(logic.state.phoneKey).toBeUndefined();
     expect(timers.running.size).toBe(0);
+    // Free again: the next tap asks anew.
     logic.tapCode(onFail);
-    expect(logic.state.codeSending).toBe(true);
+    expect(deps.getCode).toHaveBeenCalledTimes(2);
   });
 
   it('in bank mode refuses a short card at the code button and posts type 2', async () => {

@@ -7,7 +7,13 @@ import { Controller } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { overlay } from '@/common/routers/app_navigator';
 import { loadChunk } from '@/common/utils/chunk_loader';
-import { CODE_LABEL_GET, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import {
+  CODE_LABEL_GET,
+  CodeButtonHold,
+  Countdown,
+  isCodeButtonIdle,
+  type TimerApi,
+} from '@/common/utils/countdown';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { RegisterEvent } from '@/common/utils/page_events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
@@ -74,6 +80,10 @@ export class RealNameStepLogic extends Controller {
   readonly state = reactive(new RealNameStepState());
   private readonly phoneTimer: Countdown;
   private readonly bankTimer: Countdown;
+  /** The shown mode's code button. */
+  private readonly codeButton = new CodeButtonHold(() =>
+    this.state.byPhone ? this.phoneTimer : this.bankTimer,
+  );
   private closed = false;
 
   constructor(
@@ -134,33 +144,22 @@ export class RealNameStepLogic extends Controller {
   tapCode(onFail: (message: string | undefined) => void): void {
     const { state } = this;
     const label = state.byPhone ? state.phoneCodeText : state.bankCodeText;
-    if (!isCodeButtonIdle(label) || state.codeSending) return;
-    void this.getCode(onFail);
+    if (!isCodeButtonIdle(label)) return;
+    if (!state.byPhone && textOf(state.data.bankAccount).length < 16) {
+      this.deps.toastFirstAndLast('请输入正确的银行卡号！');
+      return;
+    }
+    void this.codeButton.run(() => this.getCode(onFail));
   }
 
   async getCode(onFail: (message: string | undefined) => void): Promise<void> {
     const { state } = this;
     const byPhone = state.byPhone;
     const bankAccount = textOf(state.data.bankAccount);
-    if (!byPhone && bankAccount.length < 16) {
-      this.deps.toastFirstAndLast('请输入正确的银行卡号！');
-      return;
-    }
     const card = mapAt(this.wizardData, 'idCardCert') ?? {};
-    state.codeSending = true;
-    let result: QorResult<RegisterCodeModel> | undefined;
-    try {
-      result = await this.deps.getCode(
-        state.phone,
-        textOf(card.idCard),
-        textOf(card.name),
-        byPhone ? undefined : bankAccount,
-      );
-    } catch {
-      result = undefined;
-    } finally {
-      state.codeSending = false;
-    }
+    const result = await this.deps
+      .getCode(state.phone, textOf(card.idCard), textOf(card.name), byPhone ? undefined : bankAccount)
+      .catch(() => undefined);
     if (this.closed || !result) return;
     if (result.code === 200) {
       if (result.data?.result !== '1') return;

@@ -23,8 +23,6 @@ export class RealNameStepState {
   bankCodeText = CODE_LABEL_GET;
   phoneKey: string | undefined = undefined;
   bankKey: string | undefined = undefined;
-  /** A code request runs: the button sends no second one until it has an outcome. */
-  codeSending = false;
   /** A verification post runs. */
   posting = false;
 }

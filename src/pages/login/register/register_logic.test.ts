@@ -195,6 +195,17 @@ describe('the code and password page', () => {
     expect(toasts).toEqual(['验证码已发送！']);
   });
 
+  it("a second tap before the countdown's first tick asks for no second code", async () => {
+    const { logic, deps } = verification({ isPhone: true, telephone: '13800138000' });
+    logic.tapCode();
+    logic.tapCode();
+    await flush();
+    // Answered, and the label still reads "获取验证码" until the first tick.
+    expect(logic.state.codeText).toBe('获取验证码');
+    logic.tapCode();
+    expect(deps.getCode).toHaveBeenCalledTimes(1);
+  });
+
   it('in phone mode sends no card typed earlier; a code answer other than "1" keeps no key', async () => {
     const { logic, deps } = verification(
       { isPhone: true, telephone: '13800138000', bankAccount: '6222021234567890', name: '张', idCard: '1' },

@@ -6,7 +6,13 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { loadChunk } from '@/common/utils/chunk_loader';
-import { CODE_LABEL_GET, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import {
+  CODE_LABEL_GET,
+  CodeButtonHold,
+  Countdown,
+  isCodeButtonIdle,
+  type TimerApi,
+} from '@/common/utils/countdown';
 import type { WizardData } from '../authentication/authentication_state';
 import { mapAt, textOf } from '../authentication/wizard_map';
 import { mixesLettersAndDigits, PASSWORD_RULE_TOAST } from '../password_rule';
@@ -55,6 +61,7 @@ export class RegisterVerificationState {
 export class RegisterVerificationLogic extends Controller {
   readonly state = reactive(new RegisterVerificationState());
   private readonly countdown: Countdown;
+  private readonly codeButton: CodeButtonHold;
   private closed = false;
 
   constructor(
@@ -64,6 +71,7 @@ export class RegisterVerificationLogic extends Controller {
     super();
     Object.assign(this.state.data, data);
     this.countdown = new Countdown((label) => (this.state.codeText = label), 180, deps.timers);
+    this.codeButton = new CodeButtonHold(() => this.countdown);
   }
 
   override onClose(): void {
@@ -110,8 +118,9 @@ export class RegisterVerificationLogic extends Controller {
     this.yzmGet();
   }
 
+  /** Asks for a code and starts the countdown at once, whatever the answer; one request per tap. */
   yzmGet(): void {
-    void this.getCode();
+    if (!this.codeButton.run(() => this.getCode())) return;
     this.countdown.start();
   }
 

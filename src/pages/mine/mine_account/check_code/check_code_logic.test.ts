@@ -28,22 +28,22 @@ function make(telephone: string | undefined = '13800138000', submitCode = 200) {
 }
 
 describe('CheckCodeLogic', () => {
-  it('a second tap before the first tick sends a second code and counts afresh', async () => {
+  it('a second tap before the first tick, the label still idle, asks for no second code', async () => {
     const { logic, log } = make();
     await vi.advanceTimersByTimeAsync(0);
     logic.onSend();
-    await vi.advanceTimersByTimeAsync(500);
     logic.onSend();
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(500);
     expect(logic.state.countdownText).toBe('获取验证码');
-    await vi.advanceTimersByTimeAsync(400);
+    logic.onSend();
+    await vi.advanceTimersByTimeAsync(500);
     expect(logic.state.countdownText).toBe('179s');
     logic.onSend();
-    expect(log.filter((l) => l.startsWith('code'))).toEqual(['code "13800138000"', 'code "13800138000"']);
+    expect(log.filter((l) => l.startsWith('code'))).toEqual(['code "13800138000"']);
     await vi.advanceTimersByTimeAsync(179_000);
     expect(logic.state.countdownText).toBe('重新发送');
     logic.onSend();
-    expect(log.filter((l) => l.startsWith('code'))).toHaveLength(3);
+    expect(log.filter((l) => l.startsWith('code'))).toHaveLength(2);
   });
 
   it('a stored phone of another length leaves the row empty and sends an empty number', async () => {

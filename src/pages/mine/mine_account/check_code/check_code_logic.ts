@@ -6,7 +6,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { RouteArgMap } from '@/common/routers/route_args';
-import { Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import { CodeButtonHold, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { CheckCodeState, maskPhone, rawTimer } from './check_code_state';
 
@@ -32,6 +32,7 @@ export function defaultCheckCodeDeps(): CheckCodeDeps {
 /** The controller of "/checkCode": an SMS code sent to the stored phone confirms the new pay password. */
 export class CheckCodeLogic extends Controller {
   readonly state = reactive(new CheckCodeState());
+  private readonly codeButton = new CodeButtonHold(() => this.state.timer);
 
   constructor(
     args: RouteArgMap['/checkCode'],
@@ -73,12 +74,11 @@ export class CheckCodeLogic extends Controller {
     if (isCodeButtonIdle(this.state.countdownText)) this.yzmGet();
   }
 
-  /**
-   * Sends a code and starts the countdown afresh at once, whatever the answer. Until the first tick the
-   * label stays idle, so a second tap within that second sends a second code.
-   */
+  /** Sends a code and starts the countdown afresh at once, whatever the answer; one request per tap. */
   yzmGet(): void {
-    this.getCode().catch((error: unknown) => console.error('code request failed', error));
+    const sent = this.codeButton.run(() => this.getCode());
+    if (!sent) return;
+    sent.catch((error: unknown) => console.error('code request failed', error));
     this.state.timer?.cancel();
     const timer = rawTimer(
       new Countdown(

@@ -13,12 +13,18 @@ import { checkPayPwdArgs } from './check_pay_pwd_state';
 
 const answer = (code: number | undefined) => new QorResult({ code, message: code === 200 ? 'ok' : 'x' });
 
-function make(args = setArgs('设置支付密码'), codes: { verify?: number; remove?: number | undefined } = {}) {
+/** `'no envelope'`: the request fails without any answer to read. */
+type Code = number | undefined | 'no envelope';
+const settle = (code: Code) =>
+  code === 'no envelope' ? Promise.reject(new Error('not JSON')) : Promise.resolve(answer(code));
+
+function make(args = setArgs('设置支付密码'), codes: { verify?: Code; remove?: Code } = {}) {
   const log: string[] = [];
+  let startClear: (() => void) | undefined;
   let confirmed: { onConfirm: () => void; label: string; message: string; onCancel?: () => void } | undefined;
   const deps: CheckPayPwdDeps = {
-    verifyPayPassword: async (p) => (log.push(`verify ${p}`), answer('verify' in codes ? codes.verify : 200)),
-    removeBankCard: async (a) => (log.push(`remove ${a}`), answer('remove' in codes ? codes.remove : 200)),
+    verifyPayPassword: (p) => (log.push(`verify ${p}`), settle('verify' in codes ? codes.verify : 200)),
+    removeBankCard: (a) => (log.push(`remove ${a}`), settle('remove' in codes ? codes.remove : 200)),
     showToast: (t) => void log.push(`toast ${t}`),
     confirm: (onConfirm, label, message, opts = {}) => {
       confirmed = { onConfirm, label, message, onCancel: opts.onCancel };
@@ -30,10 +36,10 @@ function make(args = setArgs('设置支付密码'), codes: { verify?: number; re
       replace: async (name: string, a?: unknown) => void log.push(`replace ${name} ${JSON.stringify(a)}`),
       back: async () => void log.push('back'),
     } as CheckPayPwdDeps['navigator'],
-    timers: { setTimeout: () => 1, clearTimeout: () => {} },
+    timers: { setTimeout: (run) => ((startClear = run), 1), clearTimeout: () => {} },
   };
   const logic = new CheckPayPwdLogic(args, deps);
-  return { logic, log, dialog: () => confirmed };
+  return { logic, log, dialog: () => confirmed, startClear: () => startClear?.() };
 }
 
 describe('set mode', () => {
@@ -122,6 +128,59 @@ describe('verification', () => {
     first.logic.state.otpController.text = '12';
     await second.logic.onCompleted('111111');
     expect([first.logic.state.tip, first.logic.state.otpController.text]).toEqual(['添加银行卡', '12']);
+  });
+});
+
+describe('the boxes, held by a completed entry', () => {
+  /** What the entry's view does: the boxes are held before the entry is handed on. */
+  async function complete(logic: CheckPayPwdLogic, text: string): Promise<void> {
+    logic.state.otpController.text = text;
+    logic.state.otpController.hold();
+    await logic.onCompleted(text);
+  }
+
+  it.each([
+    ["the set mode's first entry", setArgs('设置支付密码'), {}, ['111111']],
+    ['a differing second entry', setArgs('设置支付密码'), {}, ['111111', '222222']],
+    ["the change mode's accepted old password", CHANGE_ARGS, {}, ['147258']],
+    ['a lost connection', ADD_CARD_ARGS, { verify: -1 }, ['000000']],
+    ['no answer at all', ADD_CARD_ARGS, { verify: undefined }, ['000000']],
+    ['a verification without any envelope', ADD_CARD_ARGS, { verify: 'no envelope' as const }, ['000000']],
+    ['an unbinding without an answer', unbindArgs('6222'), { remove: undefined }, ['147258']],
+    ['an unbinding without any envelope', unbindArgs('6222'), { remove: 'no envelope' as const }, ['147258']],
+  ])('are emptied and free again after %s', async (_, args, codes, entries) => {
+    const { logic } = make(args, codes);
+    for (const entry of entries) await complete(logic, entry);
+    expect([logic.state.otpController.held, logic.state.otpController.text]).toEqual([false, '']);
+  });
+
+  it('are emptied a second after the page starts, unless an entry completed before is being answered', async () => {
+    const typed = make(ADD_CARD_ARGS);
+    typed.logic.onReady();
+    typed.logic.state.otpController.text = '123';
+    typed.startClear();
+    expect(typed.logic.state.otpController.text).toBe('');
+
+    const pasted = make(ADD_CARD_ARGS);
+    pasted.logic.onReady();
+    pasted.logic.state.otpController.text = '147258';
+    pasted.logic.state.otpController.hold();
+    const answered = pasted.logic.onCompleted('147258');
+    pasted.startClear();
+    expect([pasted.logic.state.otpController.text, pasted.logic.state.otpController.held]).toEqual([
+      '147258',
+      true,
+    ]);
+    await answered;
+    expect(pasted.log).toEqual(['verify 147258', 'replace /addBank {"title":"银行卡","tip":"添加银行卡"}']);
+  });
+
+  it('stay held under the wrong-password dialog until its "取消"', async () => {
+    const { logic, dialog } = make(unbindArgs('6222'), { verify: 400 });
+    await complete(logic, '000000');
+    expect(logic.state.otpController.held).toBe(true);
+    dialog()!.onCancel!();
+    expect([logic.state.otpController.held, logic.state.otpController.text]).toEqual([false, '']);
   });
 });
 

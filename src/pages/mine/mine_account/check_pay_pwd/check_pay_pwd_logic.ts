@@ -70,10 +70,13 @@ export class CheckPayPwdLogic extends Controller {
   }
 
   override onReady(): void {
-    // A second after the page starts the boxes are emptied and focused, which brings up the keyboard.
+    // A second after the page starts the boxes are emptied and focused, which brings up the keyboard;
+    // an entry already completed (a paste) is being answered and stays as it is.
     this.startClear = this.deps.timers.setTimeout(() => {
       this.startClear = undefined;
-      this.state.otpController.clear();
+      const otp = this.state.otpController;
+      if (otp.held) otp.focus();
+      else otp.clear();
     }, 1000);
   }
 
@@ -101,22 +104,25 @@ export class CheckPayPwdLogic extends Controller {
     }
     if (text !== s.firstPwd) return this.restart('两次输入的密码不一致');
     if (text === s.oldPwd) return this.restart('您设置的新密码和旧密码相同，请重新输入');
-    s.firstPwd = '';
     await this.deps.navigator.replace('/checkCode', { title: s.title, password: text });
+    // Still here only when the page could not be replaced (offline): the entry may be completed again.
+    s.firstPwd = '';
+    s.otpController.release();
   }
 
   async verifyPayPassword(payPassword: string): Promise<void> {
-    const result = await this.deps.verifyPayPassword(payPassword);
-    // A lost connection has shown the client's network message, and a request without any answer
-    // changes nothing: neither is a wrong password.
-    if (result.code === undefined || result.code === -1) return;
-    if (result.code !== 200) return this.wrongPassword();
     const s = this.state;
+    const result = await this.deps.verifyPayPassword(payPassword).catch(() => undefined);
+    // A lost connection has shown the client's network message, and a request without any answer
+    // changes nothing: neither is a wrong password. The boxes take a new entry.
+    if (result?.code === undefined || result.code === -1) return s.otpController.clear();
+    if (result.code !== 200) return this.wrongPassword();
     switch (s.tip) {
       case TIP_UNBIND_CARD:
         return this.driverRemoveBankCard();
       case TIP_ADD_CARD:
         await this.deps.navigator.replace('/addBank', NEW_CARD_ARGS);
+        s.otpController.release();
         return;
       case TIP_CHANGE:
         s.oldPwd = payPassword;
@@ -129,10 +135,12 @@ export class CheckPayPwdLogic extends Controller {
   }
 
   async driverRemoveBankCard(): Promise<void> {
-    const result = await this.deps.removeBankCard(this.state.acctNo);
-    if (result.code === undefined) return;
+    const result = await this.deps.removeBankCard(this.state.acctNo).catch(() => undefined);
+    // No answer: the card list will tell; the boxes take a new entry to try again.
+    if (result?.code === undefined) return this.state.otpController.clear();
     if (result.code === 200) this.deps.showToast('解绑成功！');
     await this.deps.navigator.back();
+    this.state.otpController.release();
   }
 
   /** The forget link of the card modes. */

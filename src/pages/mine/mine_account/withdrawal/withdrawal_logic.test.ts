@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { Card } from '@/common/api/model/Card';
 import { CardListModel } from '@/common/api/model/CardListModel';
 import { QorResult } from '@/common/api/response_result';
-import { WithdrawalLogic, type WithdrawalDeps } from './withdrawal_logic';
+import { WITHDRAWAL_UNCONFIRMED, WithdrawalLogic, type WithdrawalDeps } from './withdrawal_logic';
 import { keptAmount, withdrawalCardLabel } from './withdrawal_state';
 
 const card = (bankName: string | undefined, acctNo: string | undefined) =>
   Card.fromJson({ bankName, acctNo, acctName: '张建军' });
 
-function make(pages: Card[][], withdrawCode = 200) {
+/** `'no code'`: an answer without a code (no answer in time); `'no envelope'`: none that can be read. */
+function make(pages: Card[][], withdrawCode: number | 'no code' | 'no envelope' = 200) {
   const log: string[] = [];
   let dialogProps: Parameters<WithdrawalDeps['payPwdDialog']>[0] | undefined;
   let resolveClosed: () => void = () => {};
@@ -20,10 +21,11 @@ function make(pages: Card[][], withdrawCode = 200) {
         data: CardListModel.fromJson({ records: [] }),
       }) as QorResult<CardListModel>;
     },
-    withdraw: async (body) => (
-      log.push(`withdraw ${JSON.stringify(body)}`),
-      new QorResult({ code: withdrawCode })
-    ),
+    withdraw: (body) => {
+      log.push(`withdraw ${JSON.stringify(body)}`);
+      if (withdrawCode === 'no envelope') return Promise.reject(new Error('not JSON'));
+      return Promise.resolve(new QorResult({ code: withdrawCode === 'no code' ? undefined : withdrawCode }));
+    },
     cardSheet: async () => {},
     payPwdDialog: (props) => {
       dialogProps = props;
@@ -96,10 +98,20 @@ describe('cards', () => {
 });
 
 describe('the withdrawal', () => {
-  async function ready(code = 200) {
+  async function ready(code: Parameters<typeof make>[1] = 200) {
     const made = make([[card('中国工商银行', '6222020200112233445')]], code);
     await made.logic.cardList();
     return made;
+  }
+
+  /** "提现" for 100, and the six digits entered as the entry's view hands them on (held first). */
+  async function enter({ logic, dialog }: Awaited<ReturnType<typeof ready>>, digits: string) {
+    logic.onAmount('100');
+    logic.onWithdrawTap();
+    dialog().controller.text = digits;
+    dialog().controller.hold();
+    dialog().onCompleted(digits);
+    await new Promise((r) => setTimeout(r, 0));
   }
 
   it('below 1 yuan: the toast and no dialog', async () => {
@@ -125,14 +137,24 @@ describe('the withdrawal', () => {
   });
 
   it('a refusal empties the boxes and keeps the dialog', async () => {
-    const { logic, log, dialog } = await ready(400);
-    logic.onAmount('100');
-    logic.onWithdrawTap();
-    dialog().controller.text = '000000';
-    dialog().onCompleted('000000');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(dialog().controller.text).toBe('');
+    const made = await ready(400);
+    const { log, dialog } = made;
+    await enter(made, '000000');
+    expect([dialog().controller.text, dialog().controller.held]).toEqual(['', false]);
     expect(log).not.toContain('dialog closed');
+  });
+
+  it.each([
+    ['no network', -1],
+    ['no answer in time', 'no code' as const],
+    ['an answer without an envelope', 'no envelope' as const],
+  ])('%s: the outcome is unknown, so the dialog closes and the wallet home shows', async (_, code) => {
+    const made = await ready(code);
+    const { log, dialog } = made;
+    await enter(made, '147258');
+    expect(log.slice(2)).toEqual(['dialog closed', `toast ${WITHDRAWAL_UNCONFIRMED}`, 'back']);
+    // No entry can follow: the boxes stay held until the dialog is gone.
+    expect(dialog().controller.held).toBe(true);
   });
 
   it('"忘记支付密码？" opens the identity check once the dialog has closed', async () => {

@@ -14,6 +14,9 @@ import { NEW_CARD_ARGS, TITLE_FORGET } from '../wallet_flows';
 import { showPayPwdDialog, type PayPwdDialog } from './pay_pwd_dialog';
 import { amountValue, WithdrawalState, withdrawalCardLabel } from './withdrawal_state';
 
+/** The toast of a withdrawal that may or may not have been paid. */
+export const WITHDRAWAL_UNCONFIRMED = '提现结果未确认，请查看余额和提现记录';
+
 type WithdrawBody = Parameters<(typeof PageCalls.withdraw)['params']>[0];
 
 export interface WithdrawalDeps {
@@ -140,29 +143,38 @@ export class WithdrawalLogic extends Controller {
     });
   }
 
-  async withdraw(payPassword: string): Promise<boolean> {
+  /**
+   * Sends the withdrawal: `'paid'` on success, `'refused'` for a refusal with a code (a wrong pay password),
+   * `'unknown'` when no answer tells (no network, no answer in time, an answer that cannot be read).
+   */
+  async withdraw(payPassword: string): Promise<'paid' | 'refused' | 'unknown'> {
     const s = this.state;
     const card = s.cards[s.cardIndex];
-    const result = await this.deps.withdraw({
-      payPassword,
-      amount: s.amount,
-      bankAcctId: card?.acctNo ?? '',
-      bankAcctName: card?.acctName ?? '',
-      bankName: card?.bankName ?? '',
-    });
-    return result.code === 200;
+    const result = await this.deps
+      .withdraw({
+        payPassword,
+        amount: s.amount,
+        bankAcctId: card?.acctNo ?? '',
+        bankAcctName: card?.acctName ?? '',
+        bankName: card?.bankName ?? '',
+      })
+      .catch(() => undefined);
+    if (result?.code === undefined || result.code === -1) return 'unknown';
+    return result.code === 200 ? 'paid' : 'refused';
   }
 
   private async onPassword(payPassword: string): Promise<void> {
-    if (await this.withdraw(payPassword)) {
-      this.dialog?.close();
-      this.dialog = undefined;
-      this.deps.showToast('提现成功！');
-      await this.deps.navigator.back();
+    const outcome = await this.withdraw(payPassword);
+    if (outcome === 'refused') {
+      // The dialog stays for another entry, the forget link or its close icon.
+      this.state.otpController?.clear();
       return;
     }
-    // The dialog stays for another entry, the forget link or its close icon.
-    this.state.otpController?.clear();
+    this.dialog?.close();
+    this.dialog = undefined;
+    // The server may have paid: another entry could pay twice, so the wallet home shows what it holds.
+    this.deps.showToast(outcome === 'paid' ? '提现成功！' : WITHDRAWAL_UNCONFIRMED);
+    await this.deps.navigator.back();
   }
 
   /** "忘记支付密码？": the dialog goes, then the forget flow starts over this page. */

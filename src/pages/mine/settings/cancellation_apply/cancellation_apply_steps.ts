@@ -1,14 +1,21 @@
 // The controllers of the cancellation wizard's steps. Each step's controller lives while its step shows;
 // a step the server accepted fires `CancellationEvent` with its number and the wizard moves on.
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 import { QorUtils } from '@/common/services/qor_utils';
-import { Countdown, CODE_LABEL_GET, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import {
+  CodeButtonHold,
+  Countdown,
+  CODE_LABEL_GET,
+  isCodeButtonIdle,
+  type TimerApi,
+} from '@/common/utils/countdown';
 import { eventBus } from '@/common/utils/event_bus';
 import { CancellationEvent } from '@/common/utils/page_events';
+import { PinEntryController } from '@/common/widget/pin_entry_controller';
 import { defaultSecurityDeps, maskedPhone, type SecurityDeps } from '../account_security';
 
 export interface CancellationStepDeps extends SecurityDeps {
@@ -78,6 +85,8 @@ export class CancellationApplyItemLogic extends Controller {
 /** Step 2: the six-digit pay password. */
 export class CancellationApplyItem2Logic extends Controller {
   readonly state = reactive({ payPassword: '' });
+  /** The six boxes: held while the password is verified, so it is neither edited nor sent twice. */
+  readonly entry = markRaw(new PinEntryController());
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -92,8 +101,12 @@ export class CancellationApplyItem2Logic extends Controller {
   }
 
   async verifyPayPassword(): Promise<void> {
-    if (!this.canGoOn) return;
-    if ((await this.deps.verifyPayPassword(this.state.payPassword)).code === 200) this.deps.fire(1);
+    if (!this.canGoOn || this.entry.held) return;
+    this.entry.hold();
+    const result = await this.deps.verifyPayPassword(this.state.payPassword).catch(() => undefined);
+    // Accepted, the step gives way to the next one with the boxes still held.
+    if (result?.code === 200) return this.deps.fire(1);
+    this.entry.release();
   }
 }
 
@@ -101,10 +114,12 @@ export class CancellationApplyItem2Logic extends Controller {
 export class CancellationApplyItem3Logic extends Controller {
   readonly state = reactive({ phone: '', code: '', label: CODE_LABEL_GET });
   private readonly countdown: Countdown;
+  private readonly codeButton: CodeButtonHold;
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
     this.countdown = new Countdown((label) => (this.state.label = label), 180, deps.timers);
+    this.codeButton = new CodeButtonHold(() => this.countdown);
   }
 
   override onReady(): void {
@@ -120,14 +135,13 @@ export class CancellationApplyItem3Logic extends Controller {
     return maskedPhone(this.state.phone, 4);
   }
 
-  /** The code link: the countdown starts at the tap; a failed request leaves it running. */
+  /** The code link: the countdown starts at the tap; a failed request leaves it running. One request per tap. */
   yzmGet(): void {
     if (this.state.phone.length !== 11) {
       void this.deps.toast('手机号格式不正确！');
       return;
     }
-    if (!isCodeButtonIdle(this.state.label)) return;
-    void this.getCode();
+    if (!isCodeButtonIdle(this.state.label) || !this.codeButton.run(() => this.getCode())) return;
     this.countdown.start();
   }
 

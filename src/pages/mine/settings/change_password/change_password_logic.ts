@@ -3,7 +3,7 @@ import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { signOut, type SignOut } from '@/common/services/sign_out';
-import { CODE_LABEL_GET, Countdown, type TimerApi } from '@/common/utils/countdown';
+import { CODE_LABEL_GET, CodeButtonHold, Countdown, type TimerApi } from '@/common/utils/countdown';
 import {
   defaultSecurityDeps,
   lacksMix,
@@ -32,6 +32,7 @@ export function defaultChangePasswordDeps(): ChangePasswordDeps {
 export class ChangePasswordLogic extends Controller {
   readonly state: ChangePasswordState;
   private readonly countdown: Countdown;
+  private readonly codeButton: CodeButtonHold;
 
   constructor(
     type: number,
@@ -40,15 +41,10 @@ export class ChangePasswordLogic extends Controller {
     super();
     this.state = reactive(new ChangePasswordState()) as ChangePasswordState;
     this.state.type = type;
-    this.countdown = new Countdown(
-      (label) => {
-        this.state.codeLabel = label;
-        if (label === CODE_LABEL_GET) this.state.codeBusy = false;
-      },
-      60,
-      deps.timers,
-      { ended: CODE_LABEL_GET },
-    );
+    this.countdown = new Countdown((label) => (this.state.codeLabel = label), 60, deps.timers, {
+      ended: CODE_LABEL_GET,
+    });
+    this.codeButton = new CodeButtonHold(() => this.countdown);
   }
 
   get title(): string {
@@ -74,7 +70,7 @@ export class ChangePasswordLogic extends Controller {
   }
 
   get codeReady(): boolean {
-    return !this.state.codeBusy && this.state.codeLabel === CODE_LABEL_GET;
+    return this.codeButton.free && this.state.codeLabel === CODE_LABEL_GET;
   }
 
   setCode(code: string): void {
@@ -96,18 +92,15 @@ export class ChangePasswordLogic extends Controller {
    * tick sends no second SMS.
    */
   async getVerificationCodeForOurUser(): Promise<void> {
-    if (!this.codeReady) return;
-    this.state.codeBusy = true;
+    if (this.state.codeLabel !== CODE_LABEL_GET) return;
+    await this.codeButton.run(() => this.sendOwnCode());
+  }
+
+  private async sendOwnCode(): Promise<void> {
     const phone = await this.deps.phone();
-    if (!phone) {
-      this.state.codeBusy = false;
-      return;
-    }
+    if (!phone) return;
     const result = await this.deps.sendOwnCode(phone);
-    if (result.code !== 200) {
-      this.state.codeBusy = false;
-      return;
-    }
+    if (result.code !== 200) return;
     void this.deps.toast('验证码已发送');
     this.countdown.start();
   }

@@ -12,8 +12,6 @@ export class ChangePasswordState {
   password = '';
   /** The code button's label: "获取验证码" while ready, the seconds left while counting. */
   codeLabel = '获取验证码';
-  /** From a tap on the code button until a failed answer or the end of the countdown. */
-  codeBusy = false;
   passwordHidden = true;
 }
 

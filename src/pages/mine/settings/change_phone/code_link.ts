@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { QorResult } from '@/common/api/response_result';
-import { Countdown, type TimerApi } from '@/common/utils/countdown';
+import { CodeButtonHold, Countdown, type TimerApi } from '@/common/utils/countdown';
 
 /** The ready label of the phone change's code links, with its two blanks. */
 export const LINK_READY = '获取验证码  ';
@@ -11,36 +11,32 @@ export const LINK_READY = '获取验证码  ';
  * never sends a second SMS nor starts a second timer.
  */
 export class CodeLink {
-  readonly state = reactive({ label: LINK_READY, busy: false });
+  readonly state = reactive({ label: LINK_READY });
   private readonly countdown: Countdown;
+  private readonly hold: CodeButtonHold;
 
   constructor(timers?: TimerApi) {
-    this.countdown = new Countdown(
-      (label) => {
-        this.state.label = label;
-        if (label === LINK_READY) this.state.busy = false;
-      },
-      180,
-      timers,
-      { running: (left) => `${left}s  `, ended: LINK_READY },
-    );
+    this.countdown = new Countdown((label) => (this.state.label = label), 180, timers, {
+      running: (left) => `${left}s  `,
+      ended: LINK_READY,
+    });
+    this.hold = new CodeButtonHold(() => this.countdown);
   }
 
   get ready(): boolean {
-    return !this.state.busy && this.state.label === LINK_READY;
+    return this.hold.free && this.state.label === LINK_READY;
   }
 
   /** Runs `send` when ready; its success starts the countdown and answers true. */
   async request(send: () => Promise<QorResult | undefined>): Promise<boolean> {
-    if (!this.ready) return false;
-    this.state.busy = true;
-    const result = await send();
-    if (result?.code !== 200) {
-      this.state.busy = false;
-      return false;
-    }
-    this.countdown.start();
-    return true;
+    if (this.state.label !== LINK_READY) return false;
+    const sent = this.hold.run(async () => {
+      const result = await send();
+      if (result?.code !== 200) return false;
+      this.countdown.start();
+      return true;
+    });
+    return (await sent) ?? false;
   }
 
   cancel(): void {
