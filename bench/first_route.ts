@@ -133,6 +133,8 @@ export interface StartRun {
   files: string[];
   /** Every file of the build the start fetched, of any type (pictures, wasm, fonts), sorted. */
   allFiles: string[];
+  /** The browser store's entries at the end, as the app left them. */
+  storage: [string, string][];
 }
 
 export interface StartOptions {
@@ -197,7 +199,7 @@ export async function loadFirstRoute(
       const at = names.map((name) => performance.getEntriesByName(name)[0].startTime);
       const [navigation] = performance.getEntriesByType('navigation');
       const resources = performance.getEntriesByType('resource').map((entry) => entry.name);
-      return { at, urls: [navigation.name, ...resources] };
+      return { at, urls: [navigation.name, ...resources], storage: Object.entries(localStorage) };
     }, marks);
     const files = new Set<string>();
     for (const seenUrl of seen.urls) {
@@ -210,6 +212,7 @@ export async function loadFirstRoute(
       marks: Object.fromEntries(marks.slice(1).map((name, i) => [name, seen.at[i + 1]])),
       files: allFiles.filter((file) => /\.(m?js|css|html)$/.test(file)),
       allFiles,
+      storage: seen.storage,
     };
   } finally {
     await context.close();
@@ -301,7 +304,23 @@ export async function signInOnce(browser: Browser, appUrl: string): Promise<[str
   }
 }
 
-/** The signed-in start of a driver with a running waybill of `kind`, built against the stand-in server. */
+/**
+ * The store of a driver who has signed in and has since started the app once with a running waybill of the
+ * same kind: what the app keeps from one start to the next (the kind shown last) is in it.
+ */
+export async function storageAfterStart(
+  browser: Browser,
+  appUrl: string,
+  dir: string,
+  signedIn: [string, string][],
+  prepare: () => Promise<void>,
+): Promise<[string, string][]> {
+  const target = signedInTarget('storage', dir, signedIn, prepare);
+  const { storage } = await loadFirstRoute(browser, target, appUrl);
+  return storage.filter(([key]) => key.startsWith('CapacitorStorage.'));
+}
+
+/** The signed-in start of a driver with a running waybill, built against the stand-in server. */
 export function signedInTarget(
   name: string,
   dir: string,

@@ -17,6 +17,7 @@ import {
   loadFirstRoute,
   seedCurrentWaybill,
   signInOnce,
+  storageAfterStart,
   signedInTarget,
   signedOutTargets,
   sizesOf,
@@ -125,14 +126,20 @@ async function main(): Promise<number> {
     args: [...CHROMIUM_ARGS],
   });
   try {
-    // The storage a real sign-in leaves, taken once; the runs change the current waybill by seeds only, so
-    // the token it holds stays valid.
-    const storage = await signInOnce(browser, `${builds.get(SIGNED_IN_DIR)!.url}/`);
+    // The storage a real sign-in leaves, taken once, then that of one start with each kind's waybill (what
+    // the app keeps between starts); the runs change the current waybill by seeds only, so the token stays.
+    const appUrl = `${builds.get(SIGNED_IN_DIR)!.url}/`;
+    const signedInStorage = await signInOnce(browser, appUrl);
+    const kept = new Map<WaybillKind, [string, string][]>();
+    for (const kind of ['general', 'weighbridge'] as const) {
+      const seed = () => seedCurrentWaybill(mock.url, kind);
+      kept.set(kind, await storageAfterStart(browser, appUrl, SIGNED_IN_DIR, signedInStorage, seed));
+    }
     const signedIn = (kind: WaybillKind, latencyMs?: number): Target => ({
       ...signedInTarget(
         `signed in, ${kind}${latencyMs ? `, +${latencyMs} ms` : ''}`,
         SIGNED_IN_DIR,
-        storage,
+        kept.get(kind)!,
         () => seedCurrentWaybill(mock.url, kind),
       ),
       latencyMs,
