@@ -4,8 +4,10 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { splitIonicons } from './build/ionicons_split';
 import { pdfjsAssets } from './build/pdfjs_assets';
 
-/** The chunk that holds "/splash", "/login" and what they import beside the start-up code. */
+/** The chunk that holds "/splash" and what it imports beside the start-up code. */
 const FIRST_ROUTE = 'first_route';
+/** The chunk of "/login" and what only it imports. */
+const SIGN_IN = 'sign_in';
 
 /**
  * The first route is loaded by the navigator once the start-up code has run; a preload in the page lets
@@ -75,12 +77,25 @@ export default defineConfig({
             // compressed together instead of as two dozen small files. Only what the entry itself runs:
             // followed recursively, @ionic/vue's imports would pull every Ionic element a page defines
             // (the date wheel, the refresher) into the entry.
-            { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { name: 'index', tags: ['$initial'], priority: 4, includeDependenciesRecursively: false },
             {
               name: FIRST_ROUTE,
-              // With the browser sides of the preference store and the native channel, loaded at start.
-              test: /src[\\/](pages[\\/](splash[\\/]splash|login[\\/]login)_page\.vue|platform[\\/]package_manager_web\.ts)|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
+              // With the browser sides of the preference store and the native channel, loaded at start, and
+              // what the sign-in shares with the signed-in start (the kit's units, icon and keyboard hiding,
+              // the agreement link of the dialogs, the request catalogue's sign-in row, the device's data), so
+              // that neither start fetches the other's chunk.
+              test: /src[\\/](pages[\\/]splash[\\/]splash_page\.vue|platform[\\/](package_manager_web|device_info)\.ts|common[\\/](widget[\\/](design_units\.ts|hide_keyboard\.ts|qor_icon\.vue)|components[\\/]dialog[\\/]agreement_link\.vue|api[\\/](login_request|model[\\/]UserLoginModel)\.ts))|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
+              priority: 3,
+            },
+            // The sign-in page with what only it uses: fetched by a signed-out start alone (main.ts).
+            { name: SIGN_IN, test: /src[\\/]pages[\\/]login[\\/]login_page\.vue/, priority: 2 },
+            // A signed-in start's first round: the main area's route table, the tab shell and the home tab
+            // in one chunk, whose imports the bundler's preloader fetches beside it.
+            {
+              name: 'signed_in',
+              test: /src[\\/](common[\\/]routers[\\/]routes[\\/]main_routes\.ts|pages[\\/](main[\\/]main_page|home[\\/]home_page)\.vue)/,
               priority: 1,
+              includeDependenciesRecursively: false,
             },
           ],
         },

@@ -5,6 +5,7 @@ import './theme/theme.css';
 import AppDriver from './app_driver.vue';
 import { PackageManager } from './common/method_channel/package_manager';
 import { appNavigator } from './common/routers/app_navigator';
+import { RouteConfig } from './common/routers/router_config';
 import { forgetFailedLinks } from './common/utils/chunk_loader';
 import { QorSPUtils, PreferenceStore } from './common/utils/qor_sp';
 import { CapacitorPreferenceStore, NativeSecureStore } from './platform/key_value_store';
@@ -22,6 +23,11 @@ async function main(): Promise<void> {
     console.error('could not reset key_update_version', error),
   );
   await QorSPUtils.savePreference('DefaultPwdCount', 0);
+  // The first pages after "/splash" are fetched while the splash page loads and draws: the sign-in's code
+  // only for a start without a login, the tab shell's (with its route table and the home tab) only with one.
+  const signedIn = !!QorSPUtils.readNow('token', '') && !!QorSPUtils.readNow('key_token', '');
+  if (signedIn) RouteConfig.prefetch('/main', '/home');
+  else RouteConfig.prefetch('/login');
   // Browser tests drive the app through hooks and fakes that only their build carries; the fakes must be in
   // place before the native channel's listener is.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./e2e_hooks')).installTestHooks();
