@@ -11,7 +11,10 @@ const SIGN_IN = 'sign_in';
 
 /**
  * The first route is loaded by the navigator once the start-up code has run; a preload in the page lets
- * it download at the same time as that code instead of after it.
+ * it download at the same time as that code instead of after it. The splash page's chunk serves every
+ * start; the sign-in's only a start without a login, so its preload is written by a line of script that
+ * looks for the stored token (the preference store's browser side keeps it under this key; on a phone the
+ * token lives elsewhere and the preload, of a local file, is always written).
  */
 function preloadFirstRoute(): Plugin {
   let base = '/';
@@ -22,20 +25,38 @@ function preloadFirstRoute(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_ROUTE);
-        if (chunk?.type !== 'chunk') return;
-        const tags: HtmlTagDescriptor[] = [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-            injectTo: 'head',
-          },
-        ];
+        const chunks = Object.values(bundle ?? {});
+        const named = (name: string) => chunks.find((c) => c.type === 'chunk' && c.name === name);
         // Vite's loader adds the style sheet with crossorigin: the preload must match it to be used.
-        for (const css of chunk.viteMetadata?.importedCss ?? []) {
+        const links = (chunk: ReturnType<typeof named>): Record<string, string | boolean>[] =>
+          chunk?.type !== 'chunk'
+            ? []
+            : [
+                { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+                ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
+                  rel: 'preload',
+                  as: 'style',
+                  crossorigin: true,
+                  href: base + css,
+                })),
+              ];
+        const tags: HtmlTagDescriptor[] = links(named(FIRST_ROUTE)).map((attrs) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        }));
+        const signIn = links(named(SIGN_IN))
+          .map((attrs) => {
+            const written = Object.entries(attrs).map(([key, value]) =>
+              value === true ? key : `${key}=${value}`,
+            );
+            return `<link ${written.join(' ')}>`;
+          })
+          .join('');
+        if (signIn) {
           tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+            tag: 'script',
+            children: `localStorage["CapacitorStorage.token"]||document.write(${JSON.stringify(signIn)})`,
             injectTo: 'head',
           });
         }

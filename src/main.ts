@@ -23,11 +23,10 @@ async function main(): Promise<void> {
     console.error('could not reset key_update_version', error),
   );
   await QorSPUtils.savePreference('DefaultPwdCount', 0);
-  // The first pages after "/splash" are fetched while the splash page loads and draws: the sign-in's code
-  // only for a start without a login, the tab shell's (with its route table and the home tab) only with one.
-  const signedIn = !!QorSPUtils.readNow('token', '') && !!QorSPUtils.readNow('key_token', '');
-  if (signedIn) RouteConfig.prefetch('/main', '/home');
-  else RouteConfig.prefetch('/login');
+  // A signed-in start fetches the tab shell (with its route table and the home tab) while the splash page
+  // loads and draws; the page itself preloads the sign-in's code for a start without a token.
+  if (QorSPUtils.readNow('token', '') && QorSPUtils.readNow('key_token', ''))
+    RouteConfig.prefetch('/main', '/home');
   // Browser tests drive the app through hooks and fakes that only their build carries; the fakes must be in
   // place before the native channel's listener is.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./e2e_hooks')).installTestHooks();
