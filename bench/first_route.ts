@@ -1,5 +1,6 @@
-// The first route of the app and of the minimal Ionic page: how both are built, loaded in Chromium and
-// summed. Shared by the start-up benchmark (bench/startup.ts) and the size guard (tests/e2e/size_guard.test.ts).
+// The starts of the app (signed out to "/login", signed in to the current waybill) and of the minimal Ionic
+// page: how they are built, prepared, loaded in Chromium and summed. Shared by the start-up benchmark
+// (bench/startup.ts) and the size guard (tests/e2e/size_guard.test.ts).
 import { readFile, stat } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
