@@ -4,12 +4,17 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { splitIonicons } from './build/ionicons_split';
 import { pdfjsAssets } from './build/pdfjs_assets';
 
-/** The chunk that holds "/splash", "/login" and what they import beside the start-up code. */
+/** The chunk that holds "/splash" and what it imports beside the start-up code. */
 const FIRST_ROUTE = 'first_route';
+/** The chunk of "/login" and what only it imports. */
+const SIGN_IN = 'sign_in';
 
 /**
  * The first route is loaded by the navigator once the start-up code has run; a preload in the page lets
- * it download at the same time as that code instead of after it.
+ * it download at the same time as that code instead of after it. The splash page's chunk serves every
+ * start; the sign-in's only a start without a login, so its preload is written by a line of script that
+ * looks for the stored token (the preference store's browser side keeps it under this key; on a phone the
+ * token lives elsewhere and the preload, of a local file, is always written).
  */
 function preloadFirstRoute(): Plugin {
   let base = '/';
@@ -20,20 +25,38 @@ function preloadFirstRoute(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_ROUTE);
-        if (chunk?.type !== 'chunk') return;
-        const tags: HtmlTagDescriptor[] = [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
-            injectTo: 'head',
-          },
-        ];
+        const chunks = Object.values(bundle ?? {});
+        const named = (name: string) => chunks.find((c) => c.type === 'chunk' && c.name === name);
         // Vite's loader adds the style sheet with crossorigin: the preload must match it to be used.
-        for (const css of chunk.viteMetadata?.importedCss ?? []) {
+        const links = (chunk: ReturnType<typeof named>): Record<string, string | boolean>[] =>
+          chunk?.type !== 'chunk'
+            ? []
+            : [
+                { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+                ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) => ({
+                  rel: 'preload',
+                  as: 'style',
+                  crossorigin: true,
+                  href: base + css,
+                })),
+              ];
+        const tags: HtmlTagDescriptor[] = links(named(FIRST_ROUTE)).map((attrs) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        }));
+        const signIn = links(named(SIGN_IN))
+          .map((attrs) => {
+            const written = Object.entries(attrs).map(([key, value]) =>
+              value === true ? key : `${key}=${value}`,
+            );
+            return `<link ${written.join(' ')}>`;
+          })
+          .join('');
+        if (signIn) {
           tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
+            tag: 'script',
+            children: `localStorage["CapacitorStorage.token"]||document.write(${JSON.stringify(signIn)})`,
             injectTo: 'head',
           });
         }
@@ -75,12 +98,25 @@ export default defineConfig({
             // compressed together instead of as two dozen small files. Only what the entry itself runs:
             // followed recursively, @ionic/vue's imports would pull every Ionic element a page defines
             // (the date wheel, the refresher) into the entry.
-            { name: 'index', tags: ['$initial'], priority: 2, includeDependenciesRecursively: false },
+            { name: 'index', tags: ['$initial'], priority: 4, includeDependenciesRecursively: false },
             {
               name: FIRST_ROUTE,
-              // With the browser sides of the preference store and the native channel, loaded at start.
-              test: /src[\\/](pages[\\/](splash[\\/]splash|login[\\/]login)_page\.vue|platform[\\/]package_manager_web\.ts)|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
+              // With the browser sides of the preference store and the native channel, loaded at start, and
+              // what the sign-in shares with the signed-in start (the kit's units, icon and keyboard hiding,
+              // the agreement link of the dialogs, the request catalogue's sign-in row, the device's data), so
+              // that neither start fetches the other's chunk.
+              test: /src[\\/](pages[\\/]splash[\\/]splash_page\.vue|platform[\\/](package_manager_web|device_info)\.ts|common[\\/](widget[\\/](design_units\.ts|hide_keyboard\.ts|qor_icon\.vue)|components[\\/]dialog[\\/]agreement_link\.vue|api[\\/](login_request|model[\\/]UserLoginModel)\.ts))|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
+              priority: 3,
+            },
+            // The sign-in page with what only it uses: fetched by a signed-out start alone (main.ts).
+            { name: SIGN_IN, test: /src[\\/]pages[\\/]login[\\/]login_page\.vue/, priority: 2 },
+            // A signed-in start's first round: the main area's route table, the tab shell and the home tab
+            // in one chunk, whose imports the bundler's preloader fetches beside it.
+            {
+              name: 'signed_in',
+              test: /src[\\/](common[\\/]routers[\\/]routes[\\/]main_routes\.ts|pages[\\/](main[\\/]main_page|home[\\/]home_page)\.vue)/,
               priority: 1,
+              includeDependenciesRecursively: false,
             },
           ],
         },

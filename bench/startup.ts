@@ -1,4 +1,5 @@
-// Start-up benchmark: the app's first route against a minimal Ionic Vue page, built and measured in one run.
+// Start-up benchmark: the app's signed-out and signed-in starts against a minimal Ionic Vue page, built and
+// measured in one run.
 // node --import tsx bench/startup.ts [--runs N] [--write-docs]
 import { readdir, readFile, writeFile, mkdir } from 'node:fs/promises';
 import { cpus } from 'node:os';
@@ -6,25 +7,34 @@ import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Browser } from 'playwright-core';
 import { startMockServer, type MockServer } from '../mock_server/server';
-import { DEMO_TOKEN } from '../mock_server/fixtures';
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/chromium';
 import { startStaticServer, type StaticServer } from '../tests/e2e/static_server';
 import {
   ROOT,
+  WAYBILL_MARK,
   buildApp,
   buildBaseline,
   loadFirstRoute,
+  seedCurrentWaybill,
+  signInOnce,
+  storageAfterStart,
+  signedInTarget,
   signedOutTargets,
   sizesOf,
   type StartRun,
   type StartTarget,
+  type WaybillKind,
 } from './first_route';
 
 const WORK = join(ROOT, 'bench/.work');
 const DOCS = join(ROOT, 'docs/performance.md');
 const CPU_THROTTLING = 4;
-const TAB_MARK = 'tab-rendered:/main';
+/** The round trip added in the network case: a phone's network rather than loopback. */
+const LATENCY_MS = 150;
 const BUDGET = 1.3;
+const BUDGET_TAB = 1.6;
+const BUDGET_WAYBILL = 2.0;
+const BUDGET_SIGNED_IN_GZIP = 2.4;
 const DOCS_START = '<!-- bench:startup:start -->';
 const DOCS_END = '<!-- bench:startup:end -->';
 
@@ -37,41 +47,11 @@ if (!Number.isInteger(runs) || runs < 7) throw new Error('--runs must be an inte
 
 interface Target extends StartTarget {
   server?: StaticServer;
-  initScript?: string;
+  latencyMs?: number;
 }
 
 const signedOut = signedOutTargets(WORK);
-const targets: Target[] = [signedOut.app, signedOut.baseline];
-
-/**
- * Marks the frame after the first tab of "/main" has content: the tab pages load on their own. Source
- * text, so that nothing of the bench's own compilation reaches the page.
- */
-const MARK_FIRST_TAB = `
-  const check = () => {
-    if (!document.querySelector('.main-page [data-tab="0"] > *')) return false;
-    requestAnimationFrame(() => performance.mark(${JSON.stringify(TAB_MARK)}));
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
-  });
-`;
-
-/**
- * The signed-in start: a driver with both tokens, from a cold start to the first painted tab of "/main",
- * against a stand-in server of the bench's own on a free port. Its budget waits for the real home tab.
- */
-const signedIn: Target = {
-  name: 'signed-in app',
-  dir: join(WORK, 'app-signed-in'),
-  mark: TAB_MARK,
-  prefs: { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN },
-  initScript: MARK_FIRST_TAB,
-};
+const SIGNED_IN_DIR = join(WORK, 'app-signed-in');
 
 async function allFiles(dir: string): Promise<string[]> {
   const out: string[] = [];
@@ -84,7 +64,7 @@ async function allFiles(dir: string): Promise<string[]> {
 const measureOnce = (browser: Browser, target: Target): Promise<StartRun> =>
   loadFirstRoute(browser, target, `${target.server!.url}/`, {
     cpuThrottling: CPU_THROTTLING,
-    initScript: target.initScript,
+    latencyMs: target.latencyMs,
   });
 
 function median(values: number[]): number {
@@ -118,125 +98,206 @@ function table(rows: Row[]): string {
   return [line(head), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...body.map(line)].join('\n');
 }
 
+interface Timing {
+  median: number;
+  spread: [number, number];
+}
+
+function timing(values: number[]): Timing {
+  return { median: median(values), spread: [Math.min(...values), Math.max(...values)] };
+}
+
+const timed = (t: Timing) => `${ms(t.median)} (${ms(t.spread[0])}-${ms(t.spread[1])})`;
+
 async function main(): Promise<number> {
   console.log('building the app (signed out and against the stand-in server) and the baseline ...');
   const mock: MockServer = await startMockServer({ port: 0, host: '127.0.0.1' });
-  const measured = [...targets, signedIn];
   await buildApp(signedOut.app.dir);
   await buildBaseline(signedOut.baseline.dir);
-  await buildApp(signedIn.dir, mock.url);
-  for (const target of measured) target.server = await startStaticServer({ root: target.dir });
+  await buildApp(SIGNED_IN_DIR, mock.url);
+  const builds = new Map<string, StaticServer>();
+  for (const dir of [signedOut.app.dir, signedOut.baseline.dir, SIGNED_IN_DIR]) {
+    builds.set(dir, await startStaticServer({ root: dir }));
+  }
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS],
   });
-  const results = new Map<string, StartRun[]>(measured.map((target) => [target.name, []]));
   try {
+    // The storage a real sign-in leaves, taken once, then that of one start with each kind's waybill (what
+    // the app keeps between starts); the runs change the current waybill by seeds only, so the token stays.
+    const appUrl = `${builds.get(SIGNED_IN_DIR)!.url}/`;
+    const signedInStorage = await signInOnce(browser, appUrl);
+    const kept = new Map<WaybillKind, [string, string][]>();
+    for (const kind of ['general', 'weighbridge'] as const) {
+      const seed = () => seedCurrentWaybill(mock.url, kind);
+      kept.set(kind, await storageAfterStart(browser, appUrl, SIGNED_IN_DIR, signedInStorage, seed));
+    }
+    const signedIn = (kind: WaybillKind, latencyMs?: number): Target => ({
+      ...signedInTarget(
+        `signed in, ${kind}${latencyMs ? `, +${latencyMs} ms` : ''}`,
+        SIGNED_IN_DIR,
+        kept.get(kind)!,
+        () => seedCurrentWaybill(mock.url, kind),
+      ),
+      latencyMs,
+    });
+    const app: Target = signedOut.app;
+    const base: Target = signedOut.baseline;
+    const baseSlow: Target = {
+      ...signedOut.baseline,
+      name: `baseline, +${LATENCY_MS} ms`,
+      latencyMs: LATENCY_MS,
+    };
+    const general = signedIn('general');
+    const weighbridge = signedIn('weighbridge');
+    const generalSlow = signedIn('general', LATENCY_MS);
+    const measured: Target[] = [app, base, general, weighbridge, baseSlow, generalSlow];
+    for (const target of measured) target.server = builds.get(target.dir);
+
+    const results = new Map<Target, StartRun[]>(measured.map((target) => [target, []]));
     // One unrecorded round first, so no side pays for the disk cache and the browser's first start.
     for (const target of measured) await measureOnce(browser, target);
     for (let i = 0; i < runs; i++) {
       // Interleaved, and the order turned each round, so slow spells of the machine hit all sides alike.
       const order = i % 2 === 0 ? measured : [...measured].reverse();
-      for (const target of order) results.get(target.name)!.push(await measureOnce(browser, target));
+      for (const target of order) results.get(target)!.push(await measureOnce(browser, target));
       if (process.stdout.isTTY) process.stdout.write(`\rround ${i + 1}/${runs}`);
     }
     if (process.stdout.isTTY) process.stdout.write('\n');
     const chromiumVersion = browser.version();
 
-    const figures = await Promise.all(
-      measured.map(async (target) => {
-        const runsOf = results.get(target.name)!;
-        const files = [...new Set(runsOf.flatMap((run) => run.files))].sort();
-        const sometimes = files.filter((file) => !runsOf.every((run) => run.files.includes(file)));
-        return {
-          name: target.name,
-          coldStart: median(runsOf.map((run) => run.ms)),
-          spread: [Math.min(...runsOf.map((r) => r.ms)), Math.max(...runsOf.map((r) => r.ms))],
-          firstRoute: await sizesOf(target.dir, files),
-          firstRouteFiles: files,
-          firstRouteSometimes: sometimes,
-          build: await sizesOf(target.dir, await allFiles(target.dir)),
-          runsMs: runsOf.map((run) => Math.round(run.ms)),
-        };
-      }),
-    );
-    const [app, base, signedInApp] = figures;
+    const figureOf = async (target: Target) => {
+      const runsOf = results.get(target)!;
+      const files = [...new Set(runsOf.flatMap((run) => run.files))].sort();
+      const every = [...new Set(runsOf.flatMap((run) => run.allFiles))].sort();
+      const sometimes = every.filter((file) => !runsOf.every((run) => run.allFiles.includes(file)));
+      return {
+        name: target.name,
+        coldStart: timing(runsOf.map((run) => run.ms)),
+        waybill: target.marks?.length ? timing(runsOf.map((run) => run.marks[WAYBILL_MARK])) : undefined,
+        firstRoute: await sizesOf(target.dir, files),
+        everyType: await sizesOf(target.dir, every),
+        firstRouteFiles: files,
+        everyTypeFiles: every,
+        firstRouteSometimes: sometimes,
+        build: await sizesOf(target.dir, await allFiles(target.dir)),
+        runsMs: runsOf.map((run) => Math.round(run.ms)),
+      };
+    };
+    const figures = await Promise.all(measured.map(figureOf));
+    const [appF, baseF, generalF, weighbridgeF, baseSlowF, generalSlowF] = figures;
     const rows: Row[] = [
       {
-        measure: `first route, raw (${app.firstRoute.files} / ${base.firstRoute.files} files)`,
-        app: kib(app.firstRoute.raw),
-        baseline: kib(base.firstRoute.raw),
-        ratio: app.firstRoute.raw / base.firstRoute.raw,
+        measure: `first route, raw (${appF.firstRoute.files} / ${baseF.firstRoute.files} files)`,
+        app: kib(appF.firstRoute.raw),
+        baseline: kib(baseF.firstRoute.raw),
+        ratio: appF.firstRoute.raw / baseF.firstRoute.raw,
         budget: BUDGET,
       },
       {
         measure: 'first route, gzip',
-        app: kib(app.firstRoute.gzip),
-        baseline: kib(base.firstRoute.gzip),
-        ratio: app.firstRoute.gzip / base.firstRoute.gzip,
+        app: kib(appF.firstRoute.gzip),
+        baseline: kib(baseF.firstRoute.gzip),
+        ratio: appF.firstRoute.gzip / baseF.firstRoute.gzip,
         budget: BUDGET,
       },
       {
-        measure: `whole build, raw (${app.build.files} / ${base.build.files} files)`,
-        app: kib(app.build.raw),
-        baseline: kib(base.build.raw),
-        ratio: app.build.raw / base.build.raw,
+        measure: `whole build, raw (${appF.build.files} / ${baseF.build.files} files)`,
+        app: kib(appF.build.raw),
+        baseline: kib(baseF.build.raw),
+        ratio: appF.build.raw / baseF.build.raw,
       },
       {
         measure: 'whole build, gzip',
-        app: kib(app.build.gzip),
-        baseline: kib(base.build.gzip),
-        ratio: app.build.gzip / base.build.gzip,
+        app: kib(appF.build.gzip),
+        baseline: kib(baseF.build.gzip),
+        ratio: appF.build.gzip / baseF.build.gzip,
       },
       {
         measure: `cold start, median of ${runs} (${CPU_THROTTLING}x CPU throttling)`,
-        app: `${ms(app.coldStart)} (${ms(app.spread[0])}-${ms(app.spread[1])})`,
-        baseline: `${ms(base.coldStart)} (${ms(base.spread[0])}-${ms(base.spread[1])})`,
-        ratio: app.coldStart / base.coldStart,
+        app: timed(appF.coldStart),
+        baseline: timed(baseF.coldStart),
+        ratio: appF.coldStart.median / baseF.coldStart.median,
         budget: BUDGET,
       },
+    ];
+    const signedInRows = (f: (typeof figures)[number], b: (typeof figures)[number], what: string): Row[] => [
       {
-        measure: `signed in: cold start to the first tab of "/main", median of ${runs}`,
-        app: `${ms(signedInApp.coldStart)} (${ms(signedInApp.spread[0])}-${ms(signedInApp.spread[1])})`,
-        baseline: `${ms(base.coldStart)} (${ms(base.spread[0])}-${ms(base.spread[1])})`,
-        ratio: signedInApp.coldStart / base.coldStart,
+        measure: `${what}: first painted tab`,
+        app: timed(f.coldStart),
+        baseline: timed(b.coldStart),
+        ratio: f.coldStart.median / b.coldStart.median,
+        budget: BUDGET_TAB,
       },
       {
-        measure: `signed in: its download, raw (${signedInApp.firstRoute.files} files)`,
-        app: kib(signedInApp.firstRoute.raw),
-        baseline: kib(base.firstRoute.raw),
-        ratio: signedInApp.firstRoute.raw / base.firstRoute.raw,
-      },
-      {
-        measure: 'signed in: its download, gzip',
-        app: kib(signedInApp.firstRoute.gzip),
-        baseline: kib(base.firstRoute.gzip),
-        ratio: signedInApp.firstRoute.gzip / base.firstRoute.gzip,
+        measure: `${what}: waybill on screen`,
+        app: timed(f.waybill!),
+        baseline: timed(b.coldStart),
+        ratio: f.waybill!.median / b.coldStart.median,
+        budget: BUDGET_WAYBILL,
       },
     ];
+    const downloadRows = (f: (typeof figures)[number], what: string): Row[] => [
+      {
+        measure: `${what}: download, raw (${f.firstRoute.files} JS/CSS/HTML files)`,
+        app: kib(f.firstRoute.raw),
+        baseline: kib(baseF.firstRoute.raw),
+        ratio: f.firstRoute.raw / baseF.firstRoute.raw,
+      },
+      {
+        measure: `${what}: download, gzip`,
+        app: kib(f.firstRoute.gzip),
+        baseline: kib(baseF.firstRoute.gzip),
+        ratio: f.firstRoute.gzip / baseF.firstRoute.gzip,
+        budget: BUDGET_SIGNED_IN_GZIP,
+      },
+      {
+        measure: `${what}: every file, raw / gzip (${f.everyType.files} files, any type)`,
+        app: `${kib(f.everyType.raw)} / ${kib(f.everyType.gzip)}`,
+        baseline: `${kib(baseF.firstRoute.raw)} / ${kib(baseF.firstRoute.gzip)}`,
+        ratio: f.everyType.gzip / baseF.firstRoute.gzip,
+      },
+    ];
+    rows.push(
+      ...signedInRows(generalF, baseF, 'signed in, general'),
+      ...signedInRows(weighbridgeF, baseF, 'signed in, weighbridge'),
+      ...signedInRows(generalSlowF, baseSlowF, `signed in, general, +${LATENCY_MS} ms round trip`),
+      ...downloadRows(generalF, 'signed in, general'),
+      ...downloadRows(weighbridgeF, 'signed in, weighbridge'),
+    );
+    // The network case is reported beside the loopback one; its budgets are the loopback's.
+    for (const row of rows) if (row.measure.includes('round trip')) delete row.budget;
+
     const printed = table(rows);
     const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${chromiumVersion}`;
     const date = new Date().toISOString().slice(0, 10);
-    const notes = figures
-      .filter((f) => f.firstRouteSometimes.length > 0)
-      .map((f) => `${f.name}: fetched in some runs only: ${f.firstRouteSometimes.join(', ')}`);
+    const sqlite = generalF.everyTypeFiles.filter((file) => /sql/i.test(file));
+    const notes = [
+      `signed in, general: SQLite files fetched: ${sqlite.length > 0 ? sqlite.join(', ') : 'none'}`,
+      ...figures
+        .filter((f) => f.firstRouteSometimes.length > 0)
+        .map((f) => `${f.name}: fetched in some runs only: ${f.firstRouteSometimes.join(', ')}`),
+    ];
     console.log(`\n${printed}\n\n${date}, ${machine}${notes.map((n) => `\n${n}`).join('')}`);
 
     await mkdir(WORK, { recursive: true });
     await writeFile(
       join(WORK, 'startup.json'),
-      `${JSON.stringify({ date, machine, runs, cpuThrottling: CPU_THROTTLING, figures }, null, 2)}\n`,
+      `${JSON.stringify({ date, machine, runs, cpuThrottling: CPU_THROTTLING, latencyMs: LATENCY_MS, figures }, null, 2)}\n`,
     );
-    if (values['write-docs']) await writeDocs(printed, date, machine, figures);
+    if (values['write-docs']) {
+      await writeDocs(printed, date, machine, [appF, baseF, generalF, weighbridgeF]);
+    }
 
     const over = rows.filter((r) => r.budget !== undefined && r.ratio > r.budget);
     for (const r of over) console.error(`over budget: ${r.measure} is ${r.ratio.toFixed(2)}x the baseline`);
     return over.length > 0 ? 1 : 0;
   } finally {
     await browser.close();
-    for (const target of [...targets, signedIn]) await target.server?.close();
+    for (const server of builds.values()) await server.close();
     await mock.close();
   }
 }
@@ -246,7 +307,7 @@ async function writeDocs(
   printed: string,
   date: string,
   machine: string,
-  figures: { name: string; firstRouteFiles: string[]; firstRouteSometimes: string[] }[],
+  figures: { name: string; everyTypeFiles: string[]; firstRouteSometimes: string[] }[],
 ): Promise<void> {
   const list = (files: string[]) => files.map((f) => `\`${f}\``).join(', ');
   const section = [
@@ -257,7 +318,7 @@ async function writeDocs(
     printed,
     '',
     ...figures.flatMap((f) => [
-      `- First route of the ${f.name}: ${list(f.firstRouteFiles)}` +
+      `- Files of the ${f.name} start: ${list(f.everyTypeFiles)}` +
         (f.firstRouteSometimes.length > 0 ? ` (in some runs only: ${list(f.firstRouteSometimes)})` : '') +
         '.',
     ]),

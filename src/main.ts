@@ -5,6 +5,7 @@ import './theme/theme.css';
 import AppDriver from './app_driver.vue';
 import { PackageManager } from './common/method_channel/package_manager';
 import { appNavigator } from './common/routers/app_navigator';
+import { RouteConfig } from './common/routers/router_config';
 import { forgetFailedLinks } from './common/utils/chunk_loader';
 import { QorSPUtils, PreferenceStore } from './common/utils/qor_sp';
 import { CapacitorPreferenceStore, NativeSecureStore } from './platform/key_value_store';
@@ -22,6 +23,10 @@ async function main(): Promise<void> {
     console.error('could not reset key_update_version', error),
   );
   await QorSPUtils.savePreference('DefaultPwdCount', 0);
+  // A signed-in start fetches the tab shell (with its route table and the home tab) while the splash page
+  // loads and draws; the page itself preloads the sign-in's code for a start without a token.
+  if (QorSPUtils.readNow('token', '') && QorSPUtils.readNow('key_token', ''))
+    RouteConfig.prefetch('/main', '/home');
   // Browser tests drive the app through hooks and fakes that only their build carries; the fakes must be in
   // place before the native channel's listener is.
   if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./e2e_hooks')).installTestHooks();

@@ -1,64 +1,96 @@
-// The first route's download against the minimal Ionic page's, both built here by the same toolchain and
-// loaded in Chromium the way `npm run bench` loads them. Bytes only: time stays in the bench.
+// The download of the first route (signed out) and of a signed-in start against the minimal Ionic page's,
+// both built here by the same toolchain and loaded in Chromium the way `npm run bench` loads them. One build
+// against a stand-in server of its own serves both. Bytes only: time stays in the bench.
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startMockServer, type MockServer } from '../../mock_server/server';
 import {
   ROOT,
   buildApp,
   buildBaseline,
   loadFirstRoute,
+  seedCurrentWaybill,
+  signInOnce,
+  signedInTarget,
   signedOutTargets,
   sizesOf,
+  storageAfterStart,
   type Sizes,
+  type StartRun,
   type StartTarget,
 } from '../../bench/first_route';
-import { startStaticServer } from './static_server';
+import { startStaticServer, type StaticServer } from './static_server';
 
 /**
- * The budget is 1.3x. The gzip figure is not there yet (1.40x; docs/performance.md says what stands in the
- * way), so the guard holds the figure reached, so that the start-up path cannot grow unseen.
+ * The budgets are 1.3x for the first route and 2.4x gzip for the signed-in start. Where a figure is not
+ * there yet (docs/performance.md says what stands in the way) the guard holds the figure reached, so that
+ * neither start can grow unseen.
  */
-const LIMIT = { raw: 1.3, gzip: 1.4 };
+const LIMIT = { raw: 1.3, gzip: 1.4, signedInGzip: 2.67 };
 
 // One folder per run, like the suite's own build.
 const WORK = join(ROOT, `dist-size/${process.pid}`);
 const { app, baseline } = signedOutTargets(WORK);
 
-async function firstRouteSizes(browser: Browser, target: StartTarget): Promise<Sizes & { list: string[] }> {
-  const server = await startStaticServer({ root: target.dir, host: '127.0.0.1', port: 0 });
-  try {
-    const { files } = await loadFirstRoute(browser, target, `${server.url}/`);
-    return { ...(await sizesOf(target.dir, files)), list: files };
-  } finally {
-    await server.close();
-  }
+interface Measured extends Sizes {
+  run: StartRun;
 }
 
-describe('size of the first route', () => {
+async function measure(browser: Browser, server: StaticServer, target: StartTarget): Promise<Measured> {
+  const run = await loadFirstRoute(browser, target, `${server.url}/`);
+  return { ...(await sizesOf(target.dir, run.files)), run };
+}
+
+const report = (ours: Sizes, theirs: Sizes) =>
+  `app ${ours.raw} / ${ours.gzip} B, baseline ${theirs.raw} / ${theirs.gzip} B (raw / gzip)`;
+
+describe('size of the start', () => {
   let browser: Browser;
+  let mock: MockServer;
+  let appServer: StaticServer;
+  let baselineServer: StaticServer;
+  let theirs: Measured;
 
   beforeAll(async () => {
-    await buildApp(app.dir);
+    mock = await startMockServer({ port: 0, host: '127.0.0.1' });
+    await buildApp(app.dir, mock.url);
     await buildBaseline(baseline.dir);
+    appServer = await startStaticServer({ root: app.dir, host: '127.0.0.1', port: 0 });
+    baselineServer = await startStaticServer({ root: baseline.dir, host: '127.0.0.1', port: 0 });
     browser = await chromium.connect(inject('e2e').wsEndpoint);
+    theirs = await measure(browser, baselineServer, baseline);
   }, 180_000);
 
   afterAll(async () => {
     await browser?.close();
+    await appServer?.close();
+    await baselineServer?.close();
+    await mock?.close();
     await rm(WORK, { recursive: true, force: true });
   });
 
-  it('stays within its limit of the minimal Ionic page, raw and gzip', async () => {
-    const ours = await firstRouteSizes(browser, app);
-    const theirs = await firstRouteSizes(browser, baseline);
+  it('signed out, stays within its limit of the minimal Ionic page, raw and gzip', async () => {
+    const ours = await measure(browser, appServer, app);
     // The route must really have been reached, with the sign-in page's code among the files.
-    expect(ours.list.some((file) => file.startsWith('assets/first_route-'))).toBe(true);
+    expect(ours.run.files.some((file) => file.startsWith('assets/sign_in-'))).toBe(true);
 
     const ratio = { raw: ours.raw / theirs.raw, gzip: ours.gzip / theirs.gzip };
-    const report = `app ${ours.raw} / ${ours.gzip} B, baseline ${theirs.raw} / ${theirs.gzip} B (raw / gzip)`;
-    expect(ratio.raw, report).toBeLessThanOrEqual(LIMIT.raw);
-    expect(ratio.gzip, report).toBeLessThanOrEqual(LIMIT.gzip);
+    expect(ratio.raw, report(ours, theirs)).toBeLessThanOrEqual(LIMIT.raw);
+    expect(ratio.gzip, report(ours, theirs)).toBeLessThanOrEqual(LIMIT.gzip);
   }, 60_000);
+
+  it('signed in with a running general waybill, stays within its gzip limit and opens no SQLite', async () => {
+    const url = `${appServer.url}/`;
+    const seed = () => seedCurrentWaybill(mock.url, 'general');
+    await seed();
+    const storage = await storageAfterStart(browser, url, app.dir, await signInOnce(browser, url), seed);
+    const ours = await measure(browser, appServer, signedInTarget('signed in', app.dir, storage, seed));
+    // Neither the sign-in's code nor the image cache's engine belongs to this start.
+    expect(ours.run.files.filter((file) => file.startsWith('assets/sign_in-'))).toEqual([]);
+    expect(ours.run.allFiles.filter((file) => /sql/i.test(file))).toEqual([]);
+
+    expect(ours.gzip / theirs.gzip, report(ours, theirs)).toBeLessThanOrEqual(LIMIT.signedInGzip);
+  }, 90_000);
 });

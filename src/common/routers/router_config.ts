@@ -7,6 +7,7 @@ import { routeEntry } from './routes/route_entry';
 /** The names of one area of the app and where its page entries are. */
 interface Area {
   readonly names: readonly (keyof RouteArgMap)[];
+  /** The area's table, straight from the bundler (the callers report a chunk that did not arrive). */
   readonly load: () => Promise<readonly RoutePage[]>;
 }
 
@@ -32,7 +33,7 @@ const AREAS: readonly Area[] = [
       '/registerVerification',
       '/registerReject',
     ],
-    load: async () => (await loadChunk(() => import('./routes/open_routes'))).openRoutes,
+    load: async () => (await import('./routes/open_routes')).openRoutes,
   },
   {
     names: [
@@ -58,7 +59,7 @@ const AREAS: readonly Area[] = [
       '/dbOrderDetail',
       '/normalPlanDetails',
     ],
-    load: async () => (await loadChunk(() => import('./routes/main_routes'))).mainRoutes,
+    load: async () => (await import('./routes/main_routes')).mainRoutes,
   },
   {
     names: [
@@ -116,16 +117,16 @@ const AREAS: readonly Area[] = [
       '/verifyLoginPassword',
       '/bankList',
     ],
-    load: async () => (await loadChunk(() => import('./routes/mine_routes'))).mineRoutes,
+    load: async () => (await import('./routes/mine_routes')).mineRoutes,
   },
 ];
 
 /** Each area's table once it has arrived; one that did not arrive is fetched again on the next try. */
 const arrived = new Map<Area, readonly RoutePage[]>();
 
-async function areaPage(area: Area, name: string): Promise<RoutePage> {
+async function areaPage(area: Area, name: string, quiet = false): Promise<RoutePage> {
   let table = arrived.get(area);
-  if (!table) arrived.set(area, (table = await area.load()));
+  if (!table) arrived.set(area, (table = await (quiet ? area.load() : loadChunk(area.load))));
   const page = table.find((p) => p.name === name);
   if (!page) throw new Error(`the table of ${name}'s area has no page for it`);
   return page;
@@ -150,6 +151,18 @@ export class RouteConfig {
     const entry = RouteConfig.getPages.find((p) => p.name === name);
     if (!entry) throw new Error(`no route named ${name}`);
     return 'resolve' in entry ? entry.resolve() : entry;
+  }
+
+  /**
+   * Starts fetching the code of `names`' pages (their areas' tables first) ahead of their navigation, which
+   * reports a chunk that did not arrive; the fetch here is quiet.
+   */
+  static prefetch(...names: (keyof RouteArgMap)[]): void {
+    for (const name of names) {
+      const area = AREAS.find((a) => a.names.includes(name));
+      const page = area ? areaPage(area, name, true) : RouteConfig.pageOf(name);
+      page.then((p) => p.load()).catch(() => {});
+    }
   }
 
   /** The component of `name`'s page, as the navigator loads it; a chunk that did not arrive is reported. */

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import { userLogin, type LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
-import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
@@ -60,7 +60,9 @@ export function defaultLoginDeps(): LoginDeps {
     showLoading: () => overlay.showLoading(),
     dismissLoading: () => overlay.dismissLoading(),
     showToast: (text) => void overlay.showToast(text),
-    askAgreement: (onAgree) => QorDialog.agreement(onAgree),
+    // The dialogs' module arrives with the first dialog: a sign-in with the agreement ticked opens none.
+    askAgreement: async (onAgree) =>
+      (await loadChunk(() => import('@/common/components/dialog/qor_dialog'))).QorDialog.agreement(onAgree),
     hideKeyboard: () => hideKeyboard(),
     initPush: () => PushService.shared.initPush(),
     bindPush: (id) => PushService.shared.bindAccount(id),

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
@@ -13,8 +12,8 @@ import {
   MineRefreshEvent,
   TabMessageRefreshEvent,
 } from '@/common/utils/events';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { getAPPVersion } from '@/common/services/update_app';
 import { appProcess } from '@/platform/app_process';
 import { PushService } from '@/push/push_service';
 import { MainState } from './main_state';
@@ -54,8 +53,11 @@ const defaultServices = (): MainServices => ({
   bus: eventBus,
   navigator: appNavigator,
   showToast: (text) => overlay.showToast(text),
-  showDefaultPwd: (onTap) => QorDialog.defaultPwd(onTap),
-  checkUpdate: getAPPVersion,
+  // The dialogs' module arrives with the warning: most starts show none.
+  showDefaultPwd: async (onTap) =>
+    (await loadChunk(() => import('@/common/components/dialog/qor_dialog'))).QorDialog.defaultPwd(onTap),
+  // The check's code (with its dialogs' loaders and the launcher) is fetched when the check starts.
+  checkUpdate: async () => (await loadChunk(() => import('@/common/services/update_app'))).getAPPVersion(),
   exit: () => appProcess().exit(),
   now: () => Date.now(),
 });

@@ -1,5 +1,5 @@
-import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
@@ -21,7 +21,12 @@ export interface SplashServices {
 }
 
 const defaultServices: SplashServices = {
-  showConsent: (onDisagree, onAgree) => QorDialog.agreementSplash(onDisagree, onAgree),
+  // The dialogs' module arrives with the consent dialog: a start with consent given opens none.
+  showConsent: async (onDisagree, onAgree) =>
+    (await loadChunk(() => import('@/common/components/dialog/qor_dialog'))).QorDialog.agreementSplash(
+      onDisagree,
+      onAgree,
+    ),
   exit: () => appProcess().exit(),
   restoreLoginState: () => void QorDataShared.shared,
 };
