@@ -156,8 +156,8 @@ describe('a general plan from a gallery picture', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(new URL(request.url()).origin);
     });
-    const { appUrl, mockUrl } = inject('e2e');
-    const allowed = new Set([new URL(appUrl).origin, new URL(mockUrl).origin]);
+    const { appUrl } = inject('e2e');
+    const allowed = new Set([new URL(appUrl).origin, new URL(mock.baseUrl).origin]);
     const blocked: string[] = [];
     await context.route('**', (route) => {
       const url = new URL(route.request().url());
