@@ -14,7 +14,8 @@ function setting(value: string | undefined, fallback: string): string {
  * this out and keeps the address it was built with.
  */
 function startAddress(): string | undefined {
-  if (env.VITE_E2E_HOOKS !== '1') return undefined;
+  // Spelled out in full so that every other build replaces it with a constant and drops the rest.
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
   return (globalThis as { __e2eServerUrl?: string }).__e2eServerUrl;
 }
 
