@@ -5,6 +5,7 @@ import { mock, push, routeHistory, routeStack, settle, systemBack, waitForRoute 
 import {
   dialogRoute,
   enterPin,
+  pinReady,
   ID_NUMBER,
   openAccount,
   openWallet,
@@ -213,7 +214,7 @@ describe('changing the pay password', () => {
     const { page, context } = await openAccount();
     await top(page).locator('[data-menu="修改支付密码"]').click();
     await waitForRoute(page, '/payPwd');
-    await page.waitForTimeout(1100);
+    await pinReady(page);
     await context.setOffline(true);
     await pin(page).pressSequentially(DEMO_PAY_PASSWORD);
     await toast(page, '网络异常，请检查网络').waitFor();
