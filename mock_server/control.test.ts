@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MockControl } from './control';
 import { DEMO_TOKEN } from './fixtures';
 import { startMockServer, type MockServer } from './server';
@@ -116,9 +116,11 @@ describe('faults', () => {
 
   it('lets close() finish while a delayed answer is still waiting', async () => {
     const other = await startMockServer();
-    await new MockControl(other.url).fault({ path: STATE, delayMs: 60_000 });
+    const control = new MockControl(other.url);
+    await control.fault({ path: STATE, delayMs: 60_000 });
     const pending = call(other.url, STATE, { token: DEMO_TOKEN }).catch(() => 'failed');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The request is logged on arrival, before its delay starts.
+    await vi.waitFor(async () => expect(await control.log()).toHaveLength(1));
     const started = Date.now();
     await other.close();
     expect(Date.now() - started).toBeLessThan(2000);
