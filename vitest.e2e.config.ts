@@ -30,5 +30,7 @@ export default defineConfig({
     maxWorkers,
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // Files side by side load the machine: a wait lasts until its event or the test's own time-out, not 1 s.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -34,6 +34,7 @@ const PLAN = '/api/v2/driver/dbTransportPlan/planDetail';
 const NORMAL_PLAN = '/api/v2/driver/waybillPlan/planDetailForDriver';
 const GRAB_CHECK = '/api/v2/driver/dbwaybill/grabOrderOfValidate';
 const GRAB = '/api/v2/driver/dbwaybill/grabOrder';
+const COLLECTING_PARTY = '/api/v2/driver/driver/driverGetCollectingParty';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const toast = (page: Page) => page.locator('[data-overlay="toast"]');
@@ -78,8 +79,13 @@ async function requests(path: string) {
   return (await mock.log()).filter((e) => e.path === path);
 }
 
-/** On the grab form: picks the vehicle shown as `plate` from the sheet. */
+/**
+ * On the grab form: picks the vehicle shown as `plate` from the sheet, once the form holds the vehicles
+ * (it asks for the collecting party only after their answer is in).
+ */
 async function chooseVehicle(page: Page, plate = '豫B 24680'): Promise<void> {
+  await expect.poll(async () => (await requests(COLLECTING_PARTY)).length).toBeGreaterThan(0);
+  await settle(page);
   await top(page).getByText('选择承运车辆').click();
   await page.getByRole('option').filter({ hasText: plate }).click();
   await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);

@@ -90,12 +90,23 @@ export async function postAsDriver(
   return (await res.json()) as { code: number; data: unknown };
 }
 
-/** A finger drawn 250 pixels down from `from`: the pull-to-refresh of the list it is in. */
+/** Resolves after the page has drawn a frame: the refresher follows the finger once a frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * A finger drawn 250 pixels down from `from`: the pull-to-refresh of the list it is in. Each step waits
+ * for a frame, so a busy machine cannot fold the drag into a release the refresher never saw pulled.
+ */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 10);
   await page.mouse.down();
-  for (let y = box.y + 10; y <= box.y + 260; y += 10) await page.mouse.move(x, y);
+  for (let y = box.y + 10; y <= box.y + 260; y += 10) {
+    await page.mouse.move(x, y);
+    await nextFrame(page);
+  }
+  await nextFrame(page);
   await page.mouse.up();
 }
