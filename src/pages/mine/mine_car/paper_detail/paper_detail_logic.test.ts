@@ -15,6 +15,11 @@ import {
 type Json = Record<string, unknown>;
 const CAR_ID = '1700000000000000001';
 
+type PaperLogicClass = new (
+  args: { carId: string },
+  deps: PaperDetailDeps,
+) => DrivingLicenseDetailLogic | RoadTransportLicenseDetailLogic;
+
 /** A paper page over answers given in turn (the last one repeats); what it asks and opens is logged. */
 function paperPage<L extends DrivingLicenseDetailLogic | RoadTransportLicenseDetailLogic>(
   Logic: new (args: { carId: string }, deps: PaperDetailDeps) => L,
@@ -222,9 +227,9 @@ describe('the road-transport-licence page', () => {
 
 describe('updates and reloads', () => {
   it.each([
-    [DrivingLicenseDetailLogic, '/updateVehicleLicense'],
-    [RoadTransportLicenseDetailLogic, '/uploadRoadTransportLicense'],
-  ] as const)('%o opens %s with the vehicle id', async (Logic, route) => {
+    ['vehicle-licence', DrivingLicenseDetailLogic as PaperLogicClass, '/updateVehicleLicense'],
+    ['road-transport', RoadTransportLicenseDetailLogic as PaperLogicClass, '/uploadRoadTransportLicense'],
+  ])('the %s page opens %s with the vehicle id', async (_, Logic, route) => {
     const made = paperPage(Logic, [{ drivingLicenseState: 1, roadTransportLicenseState: 1 }]);
     made.logic.onReady();
     await made.logic.state.request;
