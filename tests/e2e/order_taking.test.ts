@@ -221,6 +221,8 @@ describe('codes read by the camera', () => {
     // The scan page was replaced: its camera view paused, then closed with it.
     expect(await commands(page)).toEqual(['torch', 'pause', 'pause', 'stop']);
     // The one request is the plan page's own load.
+    await expect.poll(async () => (await requests(PLAN)).length).toBeGreaterThan(0);
+    await settle(page);
     expect(await requests(PLAN)).toHaveLength(1);
 
     await top(page).getByText('立即抢单').click();

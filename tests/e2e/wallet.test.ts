@@ -181,7 +181,9 @@ describe('setting the pay password', () => {
 
   it('wipes digits typed in the first second', async () => {
     const { page } = await openWallet();
+    // The clock stands still from here on, however long the typing takes on a busy machine.
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await push(page, '/payPwd', {
       title: '设置支付密码',
       tip: '设置支付密码',
