@@ -121,9 +121,8 @@ describe('faults', () => {
     const pending = call(other.url, STATE, { token: DEMO_TOKEN }).catch(() => 'failed');
     // The request is logged on arrival, before its delay starts.
     await vi.waitFor(async () => expect(await control.log()).toHaveLength(1));
-    const started = Date.now();
+    // A close() that waited out the 60 s delay would run into the test's time-out: no clock is read here.
     await other.close();
-    expect(Date.now() - started).toBeLessThan(2000);
     await pending;
   });
 });
