@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import boundaries from './eslint/import_boundaries.js';
+import testWaits from './eslint/test_waits.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'bench/.work/**', 'mock_server/static/**'] },
@@ -30,6 +31,12 @@ export default tseslint.config(
     // Test files define small throwaway components next to each other.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    // Tests wait for events, not for time (eslint/test_waits.js). The shared flush helper is no test file.
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    plugins: { 'test-waits': testWaits },
+    rules: { 'test-waits/no-fixed-sleep': 'error' },
   },
   // The import seams: one block, and one rule, per concern (eslint/import_boundaries.js).
   { plugins: { boundaries } },

@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { splitIonicons } from './build/ionicons_split';
-import { pdfjsAssets } from './build/pdfjs_assets';
+import { splitIonicons } from './build/ionicons_split.ts';
+import { pdfjsAssets } from './build/pdfjs_assets.ts';
 
 /** The chunk that holds "/splash" and what it imports beside the start-up code. */
 const FIRST_ROUTE = 'first_route';

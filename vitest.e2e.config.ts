@@ -1,7 +1,23 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: one mock server, one build and one Chromium for the whole run (see tests/e2e/global_setup.ts).
+/** E2E_WORKERS test files at a time (1: one after another); by default half the machine's cores. */
+function workers(): number {
+  const asked = process.env.E2E_WORKERS;
+  if (asked !== undefined && asked !== '') {
+    const count = Number(asked);
+    if (!Number.isInteger(count) || count < 1)
+      throw new Error(`E2E_WORKERS=${asked} is not a positive whole number`);
+    return count;
+  }
+  return Math.max(1, Math.floor(availableParallelism() / 2));
+}
+
+const maxWorkers = workers();
+
+// Browser tests: one build, one static server and one Chromium for the whole run (tests/e2e/global_setup.ts);
+// each test file has a stand-in server of its own (tests/e2e/harness.ts), so files can run side by side.
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
@@ -9,10 +25,12 @@ export default defineConfig({
     globalSetup: ['tests/e2e/global_setup.ts'],
     setupFiles: ['tests/e2e/setup.ts'],
     environment: 'node',
-    // The tests share one mock server, whose state each test resets: they must not overlap.
-    fileParallelism: false,
-    maxWorkers: 1,
+    // The tests of one file share its stand-in server, whose state each test resets: they run in order.
+    fileParallelism: maxWorkers > 1,
+    maxWorkers,
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // Files side by side load the machine: a wait lasts until its event or the test's own time-out, not 1 s.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -168,12 +168,13 @@ describe('faults', () => {
 
   it('lets close() finish while a delayed answer is still waiting', async () => {
     const other = await startMockServer();
-    await new MockControl(other.url).fault({ path: STATE, delayMs: 60_000 });
+    const control = new MockControl(other.url);
+    await control.fault({ path: STATE, delayMs: 60_000 });
     const pending = call(other.url, STATE, { token: DEMO_TOKEN }).catch(() => 'failed');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    const started = Date.now();
+    // The request is logged on arrival, before its delay starts.
+    await vi.waitFor(async () => expect(await control.log()).toHaveLength(1));
+    // A close() that waited out the 60 s delay would run into the test's time-out: no clock is read here.
     await other.close();
-    expect(Date.now() - started).toBeLessThan(2000);
     await pending;
   });
 });

@@ -66,10 +66,10 @@ export const DRIVER_IDS = {
   dismissed: 1790000000000000022n,
 } as const;
 
-/** Fixed ids of the demo world, for tests and page issues. */
 /** The id of a binding that the platform sends as a text, not a number. */
 export const TEXT_COMPANY_ID = '1650000000000000009';
 
+/** Fixed ids of the demo world, for the tests. */
 export const IDS = {
   hengyun: 1650000000000000001n,
   tongda: 1650000000000000002n,

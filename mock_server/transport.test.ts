@@ -149,7 +149,7 @@ describe('the transport seed', () => {
     expect([loaded.orderState, waiting.orderState]).toEqual([40, 30]);
     expect(detail.carInfo.plateNumber).toBe('豫B24680');
 
-    // The confirmation the waybill issues need works from there.
+    // The loading confirmation of the waybill pages works from there.
     const confirmed = await post('order/updateOrderState', {
       orderId: waiting.id,
       type: '1',

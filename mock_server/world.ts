@@ -294,7 +294,7 @@ export interface DriverWorld {
   messages: JsonObject[];
   /** Agreements still to be signed, as `AgreementModel`. */
   pendingAgreements: JsonObject[];
-  /** Submissions kept for the page issues that check them. */
+  /** Submissions kept for the tests that check them. */
   submissions: Array<{ path: string; body: unknown }>;
 }
 

@@ -1,11 +1,34 @@
 // npm run dev: the mock platform server (demo data) and Vite's dev server for the app, pointed at it.
-// MOCK_PORT (default 10010) sets the mock's port; Ctrl-C stops both.
+// MOCK_PORT (default 10010) sets the mock's port; `npm run dev -- --port N` or APP_PORT sets the app's
+// (default 5173, or the next free one); Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const mockPort = process.env.MOCK_PORT ?? '10010';
+
+/** The app's port from `--port N` or APP_PORT; undefined leaves Vite's own choice. */
+function appPort() {
+  let options;
+  try {
+    ({ values: options } = parseArgs({ options: { port: { type: 'string' } } }));
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : error}\nusage: npm run dev [-- --port N]`);
+    process.exit(2);
+  }
+  const asked = options.port ?? process.env.APP_PORT;
+  if (asked === undefined || asked === '') return undefined;
+  const port = Number(asked);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`bad app port ${asked}: give a whole number from 1 to 65535`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const port = appPort();
 const tsx = fileURLToPath(new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url));
 
 /** Starts the mock server and resolves with its address once it listens. */
@@ -60,7 +83,11 @@ try {
   // Vite reads VITE_* variables from the environment; the app takes its server address from this one.
   process.env.VITE_SERVER_URL = serverUrl;
   const { createServer } = await import('vite');
-  vite = await createServer({ root, server: { host: '127.0.0.1' } });
+  // A port asked for is kept: taken already, the start fails rather than moving elsewhere.
+  vite = await createServer({
+    root,
+    server: port === undefined ? { host: '127.0.0.1' } : { host: '127.0.0.1', port, strictPort: true },
+  });
   await vite.listen();
   const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
   console.log(

@@ -8,8 +8,22 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * The browser tests' build runs against a stand-in server per test file, each on a port of its own: the
+ * test puts that address on `window.__e2eServerUrl` before the app's scripts run. Any other build leaves
+ * this out and keeps the address it was built with.
+ */
+function startAddress(): string | undefined {
+  // Spelled out in full so that every other build replaces it with a constant and drops the rest.
+  if (import.meta.env.VITE_E2E_HOOKS !== '1') return undefined;
+  return (globalThis as { __e2eServerUrl?: string }).__e2eServerUrl;
+}
+
 /** Base address of the platform server's API, without a trailing slash. */
-export const serverUrl = setting(env.VITE_SERVER_URL, 'http://127.0.0.1:10010').replace(/\/+$/, '');
+export const serverUrl = setting(startAddress() ?? env.VITE_SERVER_URL, 'http://127.0.0.1:10010').replace(
+  /\/+$/,
+  '',
+);
 
 /** The document store: static HTML documents (privacy policy, cancellation agreement) and the Android package. */
 export const docHost = setting(env.VITE_DOC_HOST, `${serverUrl}/docs`).replace(/\/+$/, '');

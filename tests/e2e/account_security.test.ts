@@ -17,6 +17,15 @@ const UPDATE = '/api/v2/driver/user/updatePassword';
 const TRIP = '/api/v2/driver/trip/addTrip';
 
 const top = (page: Page) => page.locator('.nav-page').last();
+
+/**
+ * The browser's clock stands still from here on: only the test moves it, so a countdown reads the same
+ * however slow a busy machine is between two steps.
+ */
+async function stillClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
 const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 const pushCalls = (page: Page) => page.evaluate(() => window.__driverApp!.fakes.fake('push')?.calls() ?? []);
@@ -127,10 +136,12 @@ describe('the login-password change', () => {
 
   it('is ready again 60 s after the answer', async () => {
     const { page, errors } = await open();
-    await page.clock.install();
+    await stillClock(page);
     await push(page, '/changePassword', { type: 1 });
     await waitForRoute(page, '/changePassword');
     await button(page, '获取验证码').click();
+    // The count starts with the answer.
+    await toast(page).getByText('验证码已发送').waitFor();
     await page.clock.runFor(59_000);
     await button(page, '1s').waitFor();
     await page.clock.runFor(1000);
@@ -152,7 +163,7 @@ describe('the phone change', () => {
 
   it('goes through its pages and counts 3s to 0s before "/login", with only key_update_version kept', async () => {
     const { page, errors } = await open();
-    await page.clock.install();
+    await stillClock(page);
     await push(page, '/changePhone');
     await waitForRoute(page, '/changePhone');
     await expect(field(page, '当前手机号').inputValue()).resolves.toBe('138****8000');
@@ -270,7 +281,7 @@ describe('the account cancellation', () => {
       },
     });
     const { page, errors } = await open({ key_authStatus: 1, telephone: '13911110041' }, 'review-token');
-    await page.clock.install();
+    await stillClock(page);
     await openCancellation(page);
     const confirm = page.locator('.nav-dialog').last();
     await confirm.getByText('确认申请注销？').waitFor();

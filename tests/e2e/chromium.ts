@@ -2,8 +2,8 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /**
- * The flags every browser run passes. This machine's network is closed: without them Chromium keeps
- * opening connections to its vendor's services, which fail and slow every start.
+ * The flags every browser run passes. The tests need no network beyond loopback: without these flags
+ * Chromium keeps calling its vendor's services, which slows every start and fails where there is none.
  */
 export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-background-networking',

@@ -3,7 +3,6 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
-import { startMockServer } from '../../mock_server/server';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { startStaticServer } from './static_server';
 
@@ -12,8 +11,6 @@ declare module 'vitest' {
     e2e: {
       /** The built app, served on loopback. */
       appUrl: string;
-      /** The mock platform server the app was built against. */
-      mockUrl: string;
       /** Where the tests connect to the shared Chromium. */
       wsEndpoint: string;
     };
@@ -24,8 +21,14 @@ const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 // One folder per run: two runs at once (developers, CI) must not wipe each other's build.
 const OUT_DIR = `dist-e2e/${process.pid}`;
 
-/** Builds the app against `serverUrl` with the test hooks on; a failed build fails the run with vite's output. */
-function buildApp(serverUrl: string): Promise<void> {
+/**
+ * The address built in: nothing listens there. Every test file starts a stand-in server of its own and tells
+ * the app its address at start (tests/e2e/harness.ts), so a page that missed it fails at once.
+ */
+const NO_SERVER = 'http://127.0.0.1:9';
+
+/** Builds the app with the test hooks on; a failed build fails the run with vite's output. */
+function buildApp(): Promise<void> {
   const vite = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url));
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -33,7 +36,7 @@ function buildApp(serverUrl: string): Promise<void> {
       [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: ROOT,
-        env: { ...process.env, VITE_SERVER_URL: serverUrl, VITE_E2E_HOOKS: '1' },
+        env: { ...process.env, VITE_SERVER_URL: NO_SERVER, VITE_E2E_HOOKS: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -47,7 +50,7 @@ function buildApp(serverUrl: string): Promise<void> {
   });
 }
 
-/** Mock server, app build, static server and browser, once per run; torn down in reverse, also on failure. */
+/** App build, static server and browser, once per run; torn down in reverse, also on failure. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const stops: (() => Promise<unknown>)[] = [];
   const teardown = async () => {
@@ -56,11 +59,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     }
   };
   try {
-    const mock = await startMockServer({ port: 0, host: '127.0.0.1' });
-    stops.push(() => mock.close());
-
     stops.push(() => rm(`${ROOT}/${OUT_DIR}`, { recursive: true, force: true }));
-    await buildApp(mock.url);
+    await buildApp();
 
     const app = await startStaticServer({ root: `${ROOT}/${OUT_DIR}`, host: '127.0.0.1', port: 0 });
     stops.push(() => app.close());
@@ -72,7 +72,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
     stops.push(() => browser.close());
 
-    project.provide('e2e', { appUrl: app.url, mockUrl: mock.url, wsEndpoint: browser.wsEndpoint() });
+    project.provide('e2e', { appUrl: app.url, wsEndpoint: browser.wsEndpoint() });
   } catch (error) {
     await teardown();
     throw error;

@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { MockControl } from '../../mock_server/control';
+import { startMockServer } from '../../mock_server/server';
 import { encodePref, type PrefValue } from '../../src/common/utils/qor_sp';
 
 type MapApp = 'amap' | 'baidu' | 'tencent' | 'apple';
@@ -119,13 +120,19 @@ declare global {
     __driverApp?: DriverAppHooks;
     /** Every value `.nav-stack[data-route]` took since the document loaded, recorded by the init script. */
     __e2eRouteHistory?: string[];
+    /** This test file's stand-in server, read by the test build's settings at start. */
+    __e2eServerUrl?: string;
   }
 }
 
 const config = inject('e2e');
 
-/** The mock platform server's control API; reset before every test. */
-export const mock = new MockControl(config.mockUrl);
+// Each test file has a stand-in server of its own, so that files can run side by side; every app this
+// file opens is told its address at start. Closed after the file (`closeMockServer`).
+const mockServer = await startMockServer({ port: 0, host: '127.0.0.1' });
+
+/** This file's mock platform server's control API; reset before every test. */
+export const mock = new MockControl(mockServer.url);
 
 /** Where the browser says the phone is. */
 export const GEOLOCATION = { latitude: 34.7466, longitude: 113.6253, accuracy: 10 } as const;
@@ -142,8 +149,9 @@ function connect(): Promise<Browser> {
 }
 
 /** Runs in every document of a test context before the app's own scripts. Must be self-contained. */
-function initScript([seed, fakes]: [[string, string][], FakeSetup | undefined]): void {
+function initScript([serverUrl, seed, fakes]: [string, [string, string][], FakeSetup | undefined]): void {
   (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+  window.__e2eServerUrl = serverUrl;
   if (fakes) (window as unknown as { __e2eFakes: FakeSetup }).__e2eFakes = fakes;
 
   // Seeded once per tab: a reload has to find what the app itself stored, not the seed again.
@@ -192,7 +200,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     `CapacitorStorage.${key}`,
     encodePref(value),
   ]);
-  await context.addInitScript(initScript, [seed, options.fakes] as [
+  await context.addInitScript(initScript, [mockServer.url, seed, options.fakes] as [
+    string,
     [string, string][],
     FakeSetup | undefined,
   ]);
@@ -216,8 +225,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     }
   });
   page.on('response', (response) => {
-    // The browser asks for a favicon on its own; the app has none.
-    if (response.status() >= 400 && new URL(response.url()).pathname !== '/favicon.ico') {
+    if (response.status() >= 400) {
       errors.push(`HTTP ${response.status()}: ${response.request().method()} ${response.url()}`);
     }
   });
@@ -328,4 +336,9 @@ export async function disconnect(): Promise<void> {
   const connected = browser;
   browser = undefined;
   if (connected) await (await connected).close();
+}
+
+/** Stops this file's stand-in server (run after the file's last test). */
+export function closeMockServer(): Promise<void> {
+  return mockServer.close();
 }

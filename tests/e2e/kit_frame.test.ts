@@ -130,11 +130,16 @@ describe('paged list in the page loader', () => {
     await rows.nth(44).waitFor();
     await top(page).locator('[data-footer="noMore"]').waitFor();
     await expect(footer.textContent()).resolves.toBe('没有更多了');
+    // A complete list switches its load-more off and asks for nothing more.
+    await settle(page);
+    expect(
+      await top(page)
+        .locator('ion-infinite-scroll')
+        .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled),
+    ).toBe(true);
     await scrollToEnd(page);
     await screenshot(page, 'list_end');
-
-    // A complete list asks for nothing more.
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await rows.count()).toBe(45);
     expect(await page.evaluate(() => window.__kitFrame!.asked())).toEqual([1, 2, 3]);
     expect(errors).toEqual([]);

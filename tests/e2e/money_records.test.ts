@@ -200,13 +200,19 @@ describe('money-record tabs', () => {
   it('drops the answer of a refresh that a newer one overtook', async () => {
     const { page, errors } = await openRecords();
     await mock.fault({ path: LIST, delayMs: 1500, times: 1 });
+    const february = page.waitForEvent('request', (request) => {
+      const url = new URL(request.url());
+      return url.pathname === LIST && url.searchParams.get('startTime') === '2024-02-01 00:00:00';
+    });
     await chooseMonth(page, 2024, '二月');
     await chooseMonth(page, 2024, '一月');
     await expect
       .poll(() => activeTab(page).locator('.time').allTextContents())
       .toEqual(['01-25 15:30', '01-15 15:30', '01-05 15:30']);
     // The February answer arrives after the January one and changes nothing.
-    await page.waitForTimeout(1800);
+    const late = await (await february).response();
+    await late?.finished();
+    await settle(page);
     await expect(activeTab(page).locator('.time').allTextContents()).resolves.toEqual([
       '01-25 15:30',
       '01-15 15:30',

@@ -34,6 +34,7 @@ const PLAN = '/api/v2/driver/dbTransportPlan/planDetail';
 const NORMAL_PLAN = '/api/v2/driver/waybillPlan/planDetailForDriver';
 const GRAB_CHECK = '/api/v2/driver/dbwaybill/grabOrderOfValidate';
 const GRAB = '/api/v2/driver/dbwaybill/grabOrder';
+const COLLECTING_PARTY = '/api/v2/driver/driver/driverGetCollectingParty';
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const toast = (page: Page) => page.locator('[data-overlay="toast"]');
@@ -78,8 +79,13 @@ async function requests(path: string) {
   return (await mock.log()).filter((e) => e.path === path);
 }
 
-/** On the grab form: picks the vehicle shown as `plate` from the sheet. */
+/**
+ * On the grab form: picks the vehicle shown as `plate` from the sheet, once the form holds the vehicles
+ * (it asks for the collecting party only after their answer is in).
+ */
 async function chooseVehicle(page: Page, plate = '豫B 24680'): Promise<void> {
+  await expect.poll(async () => (await requests(COLLECTING_PARTY)).length).toBeGreaterThan(0);
+  await settle(page);
   await top(page).getByText('选择承运车辆').click();
   await page.getByRole('option').filter({ hasText: plate }).click();
   await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);
@@ -156,8 +162,8 @@ describe('a general plan from a gallery picture', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(new URL(request.url()).origin);
     });
-    const { appUrl, mockUrl } = inject('e2e');
-    const allowed = new Set([new URL(appUrl).origin, new URL(mockUrl).origin]);
+    const { appUrl } = inject('e2e');
+    const allowed = new Set([new URL(appUrl).origin, new URL(mock.baseUrl).origin]);
     const blocked: string[] = [];
     await context.route('**', (route) => {
       const url = new URL(route.request().url());
@@ -215,6 +221,8 @@ describe('codes read by the camera', () => {
     // The scan page was replaced: its camera view paused, then closed with it.
     expect(await commands(page)).toEqual(['torch', 'pause', 'pause', 'stop']);
     // The one request is the plan page's own load.
+    await expect.poll(async () => (await requests(PLAN)).length).toBeGreaterThan(0);
+    await settle(page);
     expect(await requests(PLAN)).toHaveLength(1);
 
     await top(page).getByText('立即抢单').click();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { GEOLOCATION, mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
@@ -53,12 +53,49 @@ async function tripBodies(): Promise<unknown[]> {
 }
 
 async function waitForTrips(count: number): Promise<unknown[]> {
-  for (let i = 0; i < 100; i++) {
-    const bodies = await tripBodies();
-    if (bodies.length >= count) return bodies;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error(`expected ${count} trip posts, got ${(await tripBodies()).length}`);
+  await expect
+    .poll(async () => (await tripBodies()).length, { timeout: 10_000 })
+    .toBeGreaterThanOrEqual(count);
+  return tripBodies();
+}
+
+/**
+ * Follows the trip posts the page starts; the returned wait settles once the reports received so far are
+ * handled and every post they started has its answer, so the stand-in server's log is complete.
+ */
+function followTripPosts(page: Page): () => Promise<void> {
+  const answers: Promise<unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === TRIP)
+      answers.push(request.response());
+  });
+  return async () => {
+    await hooks(page, (s) => s.idle());
+    await Promise.all(answers);
+  };
+}
+
+/** Moves the browser's position and waits until the page has been told of it and handled its reports. */
+async function moveTo(
+  page: Page,
+  context: BrowserContext,
+  latitude: number,
+  longitude: number,
+): Promise<void> {
+  const told = page.evaluate(
+    ([lat, lng]) =>
+      new Promise<void>((resolve) => {
+        const watch = navigator.geolocation.watchPosition((position) => {
+          if (position.coords.latitude !== lat || position.coords.longitude !== lng) return;
+          navigator.geolocation.clearWatch(watch);
+          resolve();
+        });
+      }),
+    [latitude, longitude] as const,
+  );
+  await context.setGeolocation({ latitude, longitude });
+  // Every watch of the page hears of a new position in the same turn: the app's has had it too.
+  await told;
 }
 
 /** Images other pages name are not all in the repository yet; every other failure counts. */
@@ -69,6 +106,7 @@ const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 describe('trip points', () => {
   it('reports at 0, 9999 and 10000 ms give exactly two posts whose bodies equal their reports', async () => {
     const { page, errors } = await openFixture();
+    const postsDone = followTripPosts(page);
     await hooks(page, async (s) => {
       s.useFakeChannel();
       await s.setTracking(true);
@@ -85,7 +123,7 @@ describe('trip points', () => {
     }
     expect(await waitForTrips(2)).toEqual([reports[0], reports[2]]);
     // Nothing else follows.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await postsDone();
     expect(await tripBodies()).toEqual([reports[0], reports[2]]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lastUploadTime'))).toBe(
       `i:${T0 + 10000}`,
@@ -107,6 +145,7 @@ describe('trip points', () => {
 
   it("the browser's channel reports its positions while the upload runs and ends it once tracking is off", async () => {
     const { page, context } = await openFixture();
+    const postsDone = followTripPosts(page);
     await page.clock.setFixedTime(T0);
     await hooks(page, async (s) => {
       s.useBrowserChannel();
@@ -128,15 +167,14 @@ describe('trip points', () => {
 
     // Tracking off: the next position report ends the upload.
     await hooks(page, (s) => s.setTracking(false));
-    await context.setGeolocation({ latitude: 30.15, longitude: 114.25 });
-    await page.waitForTimeout(300);
-    await hooks(page, (s) => s.idle());
+    await moveTo(page, context, 30.15, 114.25);
+    await postsDone();
 
     // Back on, and long after: the ended upload reports nothing more.
     await hooks(page, (s) => s.setTracking(true));
     await page.clock.setFixedTime(T0 + 60_000);
-    await context.setGeolocation({ latitude: 30.2, longitude: 114.3 });
-    await page.waitForTimeout(500);
+    await moveTo(page, context, 30.2, 114.3);
+    await postsDone();
     expect((await tripBodies()).length).toBe(2);
   });
 });

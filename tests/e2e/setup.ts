@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeEach } from 'vitest';
-import { closeContexts, disconnect, mock } from './harness';
+import { closeContexts, closeMockServer, disconnect, mock } from './harness';
 
-// Every test starts from the demo data and a fresh browser context.
+// Every test starts from the demo data of the file's own stand-in server and a fresh browser context.
 beforeEach(() => mock.reset());
 afterEach(() => closeContexts());
-afterAll(() => disconnect());
+afterAll(async () => {
+  await disconnect();
+  await closeMockServer();
+});

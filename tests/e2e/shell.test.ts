@@ -247,7 +247,7 @@ describe('tab shell', () => {
     await screenshot(page, `banner-${state}`);
 
     await tab(page, '消息').click();
-    await expect(banner.isVisible()).resolves.toBe(true);
+    await expect.poll(() => banner.isVisible()).toBe(true);
     await tab(page, '我的').click();
     await banner.waitFor({ state: 'detached' });
     // No vehicle count is asked for before the agreement is signed.

@@ -90,12 +90,35 @@ export async function postAsDriver(
   return (await res.json()) as { code: number; data: unknown };
 }
 
-/** A finger drawn 250 pixels down from `from`: the pull-to-refresh of the list it is in. */
+/** Resolves after the page has drawn a frame: the refresher follows the finger once a frame. */
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * A finger drawn 250 pixels down from `from`: the pull-to-refresh of the list it is in. Done when the
+ * refresher says it refreshes ("ionRefresh"); a drag it did not take up (a busy machine can start it
+ * before the refresher follows the finger) is drawn again, as a driver would.
+ */
 export async function pullDown(page: Page, from: Locator): Promise<void> {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let y = box.y + 10; y <= box.y + 260; y += 10) await page.mouse.move(x, y);
-  await page.mouse.up();
+  await page.evaluate(() => {
+    const w = window as unknown as { __e2ePulled?: boolean };
+    w.__e2ePulled = false;
+    document.addEventListener('ionRefresh', () => (w.__e2ePulled = true), { once: true, capture: true });
+  });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const box = (await from.boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let y = box.y + 10; y <= box.y + 260; y += 10) {
+      await page.mouse.move(x, y);
+      await nextFrame(page);
+    }
+    await nextFrame(page);
+    await page.mouse.up();
+    await nextFrame(page);
+    await nextFrame(page);
+    if (await page.evaluate(() => (window as unknown as { __e2ePulled?: boolean }).__e2ePulled)) return;
+  }
+  throw new Error('three pull-downs and the refresher did not refresh');
 }

@@ -5,6 +5,7 @@ import { mock, push, routeHistory, routeStack, settle, systemBack, waitForRoute 
 import {
   dialogRoute,
   enterPin,
+  pinReady,
   ID_NUMBER,
   openAccount,
   openWallet,
@@ -182,7 +183,9 @@ describe('setting the pay password', () => {
 
   it('wipes digits typed in the first second', async () => {
     const { page } = await openWallet();
+    // The clock stands still from here on, however long the typing takes on a busy machine.
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await push(page, '/payPwd', {
       title: '设置支付密码',
       tip: '设置支付密码',
@@ -215,7 +218,7 @@ describe('changing the pay password', () => {
     const { page, context } = await openAccount();
     await top(page).locator('[data-menu="修改支付密码"]').click();
     await waitForRoute(page, '/payPwd');
-    await page.waitForTimeout(1100);
+    await pinReady(page);
     await context.setOffline(true);
     await pin(page).pressSequentially(DEMO_PAY_PASSWORD);
     await toast(page, '网络异常，请检查网络').waitFor();

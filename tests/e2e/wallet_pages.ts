@@ -55,8 +55,17 @@ export async function openAccount(
   return app;
 }
 
-/** Waits until the page's delayed emptying of the boxes has run, then types the six digits. */
+/**
+ * Waits for the pay-password page's own sign that the entry is ready: a second after the page starts it
+ * empties the boxes and puts the focus into the first one (digits typed before would be wiped).
+ */
+export async function pinReady(page: Page): Promise<void> {
+  const input = await top(page).getByTestId('pin-input').elementHandle();
+  await page.waitForFunction((el) => el !== null && document.activeElement === el, input);
+}
+
+/** Types the six digits once the entry is ready. */
 export async function enterPin(page: Page, digits: string): Promise<void> {
-  await page.waitForTimeout(1100);
+  await pinReady(page);
   await top(page).getByTestId('pin-input').pressSequentially(digits);
 }

@@ -1,5 +1,5 @@
 // The waybill history in the driver's and the employer's view, against the stand-in server.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
 import { HISTORY_COUNT } from '../../mock_server/history_fixtures';
@@ -59,6 +59,19 @@ async function loadMore(page: Page, count: number): Promise<void> {
     .waitFor();
 }
 
+/** Whether the list's load-more is switched off (a complete list). */
+const loadMoreOff = (page: Page) =>
+  top(page)
+    .locator('ion-infinite-scroll')
+    .evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+
+/** Settles once `request` has its whole answer (or has failed) and the page has acted on it. */
+async function answered(page: Page, request: Promise<Request>): Promise<void> {
+  const response = await (await request).response();
+  await response?.finished();
+  await settle(page);
+}
+
 const chip = (page: Page, text: string): Locator =>
   drawer(page).getByRole('button', { name: text, exact: true });
 
@@ -92,10 +105,11 @@ describe('the driver’s history', () => {
     await loadMore(page, 40);
     await loadMore(page, TOTAL);
     await top(page).getByText('没有更多了').waitFor();
+    await settle(page);
+    expect(await loadMoreOff(page)).toBe(true);
     await scroll(page, 'top');
     await scroll(page, 'bottom');
     await settle(page);
-    await page.waitForTimeout(300);
     expect((await queries()).map((q) => q.pageNo)).toEqual(['1', '2', '3']);
     await expect(rows(page).count()).resolves.toBe(TOTAL);
     expect(errors).toEqual([]);
@@ -154,6 +168,7 @@ describe('the driver’s history', () => {
     const { page, errors } = await openHistory();
     await rows(page).nth(19).waitFor();
     await mock.fault({ path: LIST, delayMs: 1500, times: 1 });
+    const delayed = page.waitForEvent('request', (request) => new URL(request.url()).pathname === LIST);
     await openDrawer(page);
     await chip(page, '已作废').click();
     await search(page);
@@ -162,7 +177,7 @@ describe('the driver’s history', () => {
     await search(page);
     await expect.poll(async () => (await queries()).length).toBe(3);
     // The delayed answer (voided waybills only) arrives after the newer one and changes nothing.
-    await page.waitForTimeout(1900);
+    await answered(page, delayed);
     await expect(rows(page).count()).resolves.toBe(20);
     await expect(top(page).locator('.total-count').textContent()).resolves.toBe(String(TOTAL));
     await loadMore(page, 40);
@@ -191,8 +206,10 @@ describe('the driver’s history', () => {
     await expect(rows(page).count()).resolves.toBe(0);
     await top(page).getByText('没有更多了').waitFor();
     await expect(top(page).getByText('暂无数据').count()).resolves.toBe(0);
+    await settle(page);
+    expect(await loadMoreOff(page)).toBe(true);
     await scroll(page, 'bottom');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect((await queries()).map((q) => q.companyName)).toEqual([undefined, '不存在的物流公司']);
     expect(errors).toEqual([]);
   });

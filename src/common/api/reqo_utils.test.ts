@@ -250,7 +250,8 @@ describe('the loading indicator', () => {
     const w = world();
     await mock.fault({ path: PATH, delayMs: 150, times: 1 });
     const slow = w.client.requestData(PATH, {}, { isShowLoading: true });
-    await new Promise((r) => setTimeout(r, 20));
+    // The slow request is logged on arrival, before its delay: the second one is sent after it.
+    await vi.waitFor(async () => expect(await mock.log()).toHaveLength(1));
     const fast = w.client.requestData('/api/v2/driver/authentication/state', {}, { isShowLoading: true });
     await fast;
     expect(w.loading.visible).toBe(false);

@@ -6,8 +6,7 @@ import { PreferenceStore, QorSPUtils, encodePref } from '@/common/utils/qor_sp';
 import { MemoryStore } from '@/platform/key_value_store';
 import { FakeConnectivityMonitor } from '@/platform/network';
 import { QorDataShared } from './qor_shared';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 let requests: string[];
 let answers: Record<string, string>;
@@ -49,8 +48,8 @@ describe('QorDataShared', () => {
   it('on a fresh install sends nothing and still announces the state once', async () => {
     const events = count(AuthStateChangeEvent);
     const shared = QorDataShared.shared;
-    await tick();
-    await tick();
+    await flush();
+    await flush();
     expect(shared.authStatus).toBeUndefined();
     expect(requests).toEqual([]);
     expect(events.n).toBe(1);
@@ -77,21 +76,21 @@ describe('QorDataShared', () => {
 
   it('announces every successful status answer, also an unchanged one, and ignores failures', async () => {
     const shared = QorDataShared.shared;
-    await tick();
+    await flush();
     const events = count(AuthStateChangeEvent);
     serve('/api/v2/driver/authentication/state', '{"code":200,"data":{"state":2}}');
     await shared.fetchAuthStatus();
     await shared.fetchAuthStatus();
     serve('/api/v2/driver/authentication/state', '{"code":500,"message":"x"}');
     await shared.fetchAuthStatus();
-    await tick();
+    await flush();
     expect(shared.authStatus).toBe(2);
     expect(events.n).toBe(2);
   });
 
   it('counts vehicles only while the agreement is signed and the tip open, announcing changes only', async () => {
     const shared = QorDataShared.shared;
-    await tick();
+    await flush();
     const events = count(CarFloatTipsRefreshEvent);
     serve('/api/v2/driver/car/driverInputCarNumber', '{"code":200,"data":0}');
 
@@ -102,7 +101,7 @@ describe('QorDataShared', () => {
     shared.isSignedAgreement = 2;
     await shared.getDriverInputCarNumber();
     await shared.getDriverInputCarNumber();
-    await tick();
+    await flush();
     expect(shared.driverInputCarNumber).toBe(0);
     expect(events.n).toBe(1);
 

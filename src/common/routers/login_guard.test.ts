@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createLoginGuard } from './login_guard';
+import { flush } from '@/test_support/flush';
 
 async function run(route: string | undefined, token: string | undefined): Promise<boolean> {
   const pushLogin = vi.fn();
   createLoginGuard({ readToken: async () => token, pushLogin })(route);
-  await new Promise((r) => setTimeout(r, 0));
+  await flush();
   return pushLogin.mock.calls.length > 0;
 }
 
@@ -33,7 +34,7 @@ describe('login guard', () => {
     const pushLogin = vi.fn();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     createLoginGuard({ readToken: () => Promise.reject(new TypeError('kind')), pushLogin })('/main');
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(pushLogin).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalled();
     error.mockRestore();

@@ -9,6 +9,7 @@ import { Navigator, type AnyRoutes } from './navigator';
 import { useBackHandler, usePageLogic, useRouteArgs } from './page_context';
 import type { ArgRead } from './route_args';
 import { TavixRouterObserver } from './tavix_router_observer';
+import { flush } from '@/test_support/flush';
 
 const log: string[] = [];
 
@@ -55,7 +56,7 @@ const RecordPage = defineComponent({
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     await nextTick();
   }
 };

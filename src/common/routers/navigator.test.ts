@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
+import { flush } from '@/test_support/flush';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import {
   Navigator,
@@ -149,7 +150,7 @@ describe('Navigator', () => {
     const nav = new Navigator<AnyRoutes>([slow, ...table('/fast')]);
     void nav.push('/slow');
     void nav.push('/fast');
-    await new Promise((r) => setTimeout(r, 5));
+    await flush();
     expect(nav.stack).toHaveLength(0);
     release();
     await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/slow', '/fast']));

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue';
 import { Controller, ControllerRegistry } from '@/common/controller/registry';
 import { Navigator, type AnyRoutes } from './navigator';
 import { TavixRouterObserver } from './tavix_router_observer';
+import { flush } from '@/test_support/flush';
 
 const Page = defineComponent({ render: () => null });
 
@@ -90,7 +91,7 @@ describe('reload on return', () => {
     observer.reloadControllerOnReturn('/bank', ListLogic, reload);
     void nav.push('/addBank');
     await nav.back();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(nav.currentRoute).toBe('/bank');
     expect(errors).toHaveBeenCalledWith('reload on return failed', expect.any(Error));
     errors.mockRestore();

@@ -14,6 +14,7 @@ import { FakeConnectivityMonitor } from '@/platform/network';
 import { Platform } from '@/platform/platform';
 import { PreferenceStore, QorSPUtils, encodePref } from '@/common/utils/qor_sp';
 import { QorUtils, emptyValue } from './qor_utils';
+import { flush } from '@/test_support/flush';
 
 const PAGE = '/company';
 const AGREEMENT = '/api/v2/driver/contract/electronicContract/driverSignMultiplyContract';
@@ -33,7 +34,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await appNavigator.idle();
     await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   }
 }
 

@@ -13,6 +13,7 @@ import { FakeConnectivityMonitor } from '@/platform/network';
 import { Platform } from '@/platform/platform';
 import { PreferenceStore, QorSPUtils } from '@/common/utils/qor_sp';
 import { UploadImageService, base64Of } from './upload_image_service';
+import { flush } from '@/test_support/flush';
 
 const UPLOAD = '/api/v2/common/upload/uploadImage';
 // An open route, so the login guard stays out of the way.
@@ -35,7 +36,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await appNavigator.idle();
     await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   }
 }
 

@@ -2,8 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
 import { HomeWaybillRefreshEvent, TabMessageRefreshEvent } from './events';
 import { EmployDriverListEvent } from './page_events';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 describe('EventBus', () => {
   it('delivers after the firing code has returned, in firing order, to the exact class only', async () => {
@@ -15,7 +14,7 @@ describe('EventBus', () => {
     bus.fire(new HomeWaybillRefreshEvent());
     bus.fire(new TabMessageRefreshEvent(false));
     seen.push('after fire');
-    await tick();
+    await flush();
     expect(seen).toEqual(['after fire', 'tab true', 'home', 'tab false']);
   });
 
@@ -24,7 +23,7 @@ describe('EventBus', () => {
     const handler = vi.fn();
     bus.fire(new HomeWaybillRefreshEvent());
     bus.on(HomeWaybillRefreshEvent).listen(handler);
-    await tick();
+    await flush();
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -34,7 +33,7 @@ describe('EventBus', () => {
     const sub = bus.on(EmployDriverListEvent).listen(handler);
     bus.fire(new EmployDriverListEvent([1, 4]));
     sub.cancel();
-    await tick();
+    await flush();
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -48,7 +47,7 @@ describe('EventBus', () => {
     bus.on(HomeWaybillRefreshEvent).listen(good);
     bus.fire(new HomeWaybillRefreshEvent());
     bus.fire(new HomeWaybillRefreshEvent());
-    await tick();
+    await flush();
     expect(good).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalledTimes(2);
     error.mockRestore();
@@ -63,7 +62,7 @@ describe('EventBus', () => {
     });
     bus.on(TabMessageRefreshEvent).listen(() => seen.push('tab'));
     bus.fire(new HomeWaybillRefreshEvent());
-    await tick();
+    await flush();
     expect(seen).toEqual(['home', 'tab']);
   });
 });

@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue';
 import { QorResult } from '@/common/api/response_result';
 import AsyncUpdateUI from './async_update_ui.vue';
 import { SkeletonType } from './skeleton_type';
+import { flush } from '@/test_support/flush';
 
 // The loader's debug line is not what these tests look at.
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
@@ -99,7 +100,7 @@ describe('outcome', () => {
     const { wrapper, requests } = page(SkeletonType.none);
     outcome().then(requests[0].answer, requests[0].fail);
     await flushPromises();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     nodeProcess.off('unhandledRejection', unhandled);
     expect(wrapper.find('.content').exists()).toBe(false);
     expect(wrapper.find('.reload-button').text()).toBe('重新加载');

@@ -6,8 +6,7 @@ import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common
 import { readPosition } from './confirm_step';
 import { ConfirmLoadingLogic, ConfirmSignLogic, type GeneralConfirmDeps } from './general_confirm_logic';
 import { readGeneralConfirmArgs, type GeneralConfirmArgs } from './general_confirm_state';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 interface Options {
   positions?: (string | Error)[];

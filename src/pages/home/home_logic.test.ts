@@ -7,8 +7,7 @@ import {
   HomeWaybillRefreshEvent,
 } from '@/common/utils/events';
 import { HomeLogic, type HomeDeps } from './home_logic';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 interface World {
   deps: HomeDeps;

@@ -17,6 +17,7 @@ import { PlanGrabLogic, type GrabBody, type PlanGrabDeps } from './plan_grab_log
 import { planDetailsArgs } from './plan_details_state';
 import { planGrabArgs } from './plan_grab_state';
 import { normalPlanDetailsArgs } from './normal_waybill_detail_state';
+import { flush } from '@/test_support/flush';
 
 function grabDeps(calls: string[], answer: QorResult): GrabCheckDeps {
   return {
@@ -84,7 +85,7 @@ describe('the plan pages', () => {
       },
     );
     logic.onReady();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(calls).toEqual(['load x']);
     expect(logic.state.notLoaded).toBe(true);
     expect(logic.canGrab).toBe(false);
@@ -223,7 +224,7 @@ describe('the grab form', () => {
     expect(w.calls.at(-1)).toBe('toast 请输入预计货物重量');
     logic.setGoodsWeight('3.');
     logic.confirm();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(w.bodies.map(sent)).toEqual([{ carId: 'c1', planId: 88, goodsWeight: '3.' }]);
     // The bus hands the event on after the firing code has returned.
     expect(w.calls.slice(-3)).toEqual(['toast 抢单成功', 'back', 'fire HomeWaybillRefreshEvent']);

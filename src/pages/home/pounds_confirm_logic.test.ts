@@ -5,8 +5,8 @@ import type { EditWeightAlertProps } from '@/common/components/dialog/edit_weigh
 import { EventBus } from '@/common/utils/event_bus';
 import { DBConfirmLoadingLogic, DBConfirmSignLogic, type PoundsConfirmDeps } from './pounds_confirm_logic';
 import { readPoundsConfirmArgs } from './pounds_confirm_state';
+import { flush } from '@/test_support/flush';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const WAYBILL = PoundsDetailModel.fromJson({ id: 'W1', state: 20 }) as PoundsDetailModel;
 
 function setup(options: { answers?: QorResult[]; dialog?: (props: EditWeightAlertProps) => void } = {}) {

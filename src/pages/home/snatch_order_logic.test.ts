@@ -13,8 +13,7 @@ import { parseOrderCode, type OrderCode } from './order_code';
 import { PlanDetailsLogic } from './plan_details_logic';
 import { planDetailsArgs } from './plan_details_state';
 import { SnatchOrderLogic, type PermissionDialog, type SnatchOrderDeps } from './snatch_order_logic';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 describe('the order QR code', () => {
   it.each<[string, string, OrderCode]>([

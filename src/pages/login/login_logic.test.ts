@@ -7,6 +7,7 @@ import { FakeDeviceInfoReader } from '@/platform/device_info';
 import type { PlatformKind } from '@/platform/platform';
 import { loginBody, LoginLogic, type LoginDeps, type SignAgreementFromLogin } from './login_logic';
 import type { LoginShared } from './login_storage';
+import { flush } from '@/test_support/flush';
 
 const INITIAL = 'mbtw907318';
 
@@ -93,7 +94,7 @@ async function signIn(w: World, account = '13800138001', pwd = 'abc12345'): Prom
   w.logic.setAgreement();
   w.logic.onLoginTap();
   await vi.waitFor(() => expect(w.events).toContain('dismiss'));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
 }
 
 describe('the sign-in form', () => {

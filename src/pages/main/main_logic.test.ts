@@ -11,8 +11,7 @@ import {
 import { PreferenceStore, QorSPUtils, encodePref, type PrefValue } from '@/common/utils/qor_sp';
 import { MemoryStore } from '@/platform/key_value_store';
 import { MainLogic, type MainServices, type ShellLoginState } from './main_logic';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 /** Everything the shell did, in order. */
 let calls: string[];
@@ -87,7 +86,7 @@ describe('when the shell becomes ready', () => {
   it('starts push, the update check and both login-state requests, and binds the saved driver id', async () => {
     await openPrefs({ DefaultPwdCount: 0, userId: '1024' });
     shell().onReady();
-    await tick();
+    await flush();
     expect(calls).toEqual(
       expect.arrayContaining(['initPush', 'checkUpdate', 'fetchAuthStatus', 'getDriverInputCarNumber']),
     );
@@ -100,7 +99,7 @@ describe('when the shell becomes ready', () => {
   ])('with %s starts push but binds no account', async (_, prefs) => {
     await openPrefs({ DefaultPwdCount: 0, ...prefs });
     shell().onReady();
-    await tick();
+    await flush();
     expect(calls).toContain('initPush');
     expect(calls.filter((c) => c.startsWith('bindAccount'))).toEqual([]);
   });
@@ -117,12 +116,12 @@ describe('when the shell becomes ready', () => {
     });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     logic.onReady();
-    await tick();
+    await flush();
     expect(errors).toHaveBeenCalledTimes(4);
     errors.mockRestore();
     expect(logic.state.authStatus).toBe(0);
     bus.fire(new TabMessageRefreshEvent(true));
-    await tick();
+    await flush();
     expect(logic.state.showMessageDot).toBe(true);
   });
 });
@@ -133,12 +132,12 @@ describe('the messages dot', () => {
     logic.onReady();
     for (const hasUnread of [true, false, true]) {
       bus.fire(new TabMessageRefreshEvent(hasUnread));
-      await tick();
+      await flush();
       expect(logic.state.showMessageDot).toBe(hasUnread);
     }
     logic.onClose();
     bus.fire(new TabMessageRefreshEvent(false));
-    await tick();
+    await flush();
     expect(logic.state.showMessageDot).toBe(true);
   });
 });
@@ -200,21 +199,21 @@ describe('the first-vehicle tip', () => {
 
     loginState.driverInputCarNumber = 0;
     bus.fire(new CarFloatTipsRefreshEvent());
-    await tick();
+    await flush();
     expect(logic.state.showCarTips).toBe(true);
 
     loginState.authStatus = 1;
     bus.fire(new AuthStateChangeEvent());
-    await tick();
+    await flush();
     expect(logic.state).toMatchObject({ authStatus: 1, showCarTips: false });
 
     loginState.authStatus = 2;
     bus.fire(new AuthStateChangeEvent());
-    await tick();
+    await flush();
     expect(logic.state.showCarTips).toBe(true);
 
     logic.closeCarTip();
-    await tick();
+    await flush();
     expect(loginState.carTipClosed).toBe(true);
     expect(logic.state.showCarTips).toBe(false);
   });
@@ -258,7 +257,7 @@ describe('choosing a tab', () => {
       const logic = shell();
       logic.changeTab(index);
       logic.changeTab(index);
-      await tick();
+      await flush();
       expect(logic.state.tabIndex).toBe(index);
       expect(fired).toEqual([event, event]);
       expect(calls).toEqual([

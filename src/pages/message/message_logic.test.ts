@@ -9,8 +9,7 @@ import { EventBus } from '@/common/utils/event_bus';
 import { MessageRefreshEvent, TabMessageRefreshEvent } from '@/common/utils/events';
 import { CerMessageLogic, WaybillMessageLogic } from './message_category_logic';
 import { MessageLogic, type MessageDeps } from './message_logic';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 let calls: string[];
 let bus: EventBus;
@@ -116,13 +115,13 @@ describe('opening a message', () => {
     [6, 'push /uploadRoadTransportLicense {"carId":"88"}'],
   ])('type %i marks it read, then opens its page', async (type, opened) => {
     await centre().jumpToDetailBy(type, '88', 'm1');
-    await tick();
+    await flush();
     expect(calls).toEqual(['detail m1', opened, 'MessageRefreshEvent']);
   });
 
   it.each([7, 8, 42])('type %i is only marked read', async (type) => {
     await centre().jumpToDetailBy(type, '88', 'm1');
-    await tick();
+    await flush();
     expect(calls).toEqual(['detail m1', 'MessageRefreshEvent']);
   });
 
@@ -140,7 +139,7 @@ describe('opening a message', () => {
       Message.fromJson(parseExact('{"id":"m3","type":5,"dataId":1710000000000000001}')),
       false,
     );
-    await tick();
+    await flush();
     expect(calls).toEqual([
       'detail m3',
       'push /updateVehicleLicense {"carId":"1710000000000000001"}',
@@ -228,9 +227,9 @@ describe('the list and read-all', () => {
     answers.counts = new QorResult({ code: 200, data: { waybillMessageCount: 1 } });
     const logic = centre();
     logic.onReady();
-    await tick();
+    await flush();
     bus.fire(new MessageRefreshEvent());
-    await tick();
+    await flush();
     expect(calls.filter((c) => !c.startsWith('Message'))).toEqual([
       'list 1 0',
       'tab true',
@@ -243,7 +242,7 @@ describe('the list and read-all', () => {
     answers.counts = new QorResult({ code: 200, data: {} });
     const logic = centre();
     logic.readAll();
-    await tick();
+    await flush();
     expect(calls).toEqual(['gate', 'list 1 0', 'toast 已全部清除', 'tab false']);
   });
 

@@ -4,8 +4,7 @@ import { PreferenceStore, QorSPUtils, encodePref, type PrefValue } from '@/commo
 import { MemoryStore } from '@/platform/key_value_store';
 import { Platform, type PlatformKind } from '@/platform/platform';
 import { SplashLogic } from './splash_logic';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 let targets: string[];
 let consent: { onDisagree: () => void; onAgree: () => void } | undefined;
@@ -39,7 +38,7 @@ describe('splash', () => {
     const logic = await splash('ios', SIGNED_IN);
     const read = vi.spyOn(QorSPUtils, 'getPreference');
     await logic.start();
-    await tick();
+    await flush();
     expect(read.mock.calls.map(([key]) => key)).not.toContain('isFirst');
     expect(consent).toBeUndefined();
     expect(targets).toEqual(['/main']);
@@ -53,7 +52,7 @@ describe('splash', () => {
     await logic.start();
     expect(targets).toEqual([]);
     consent!.onAgree();
-    await tick();
+    await flush();
     expect(await QorSPUtils.getPreference('isFirst', true)).toBe(false);
     expect(targets).toEqual(['/login']);
     expect(exits).toBe(0);
@@ -63,7 +62,7 @@ describe('splash', () => {
     const logic = await splash('android', SIGNED_IN);
     await logic.start();
     consent!.onDisagree();
-    await tick();
+    await flush();
     expect(exits).toBe(1);
     expect(targets).toEqual([]);
     expect(await QorSPUtils.getPreference('isFirst', true)).toBeUndefined();
@@ -72,7 +71,7 @@ describe('splash', () => {
   it('with isFirst false goes on without asking', async () => {
     const logic = await splash('android', { isFirst: false, ...SIGNED_IN });
     await logic.start();
-    await tick();
+    await flush();
     expect(consent).toBeUndefined();
     expect(targets).toEqual(['/main']);
   });

@@ -4,6 +4,7 @@ import { JsonReal } from '@/common/api/exact_json';
 import { QorResult } from '@/common/api/response_result';
 import { Order_detailLogic, type OrderDetailDeps } from './order_detail_logic';
 import { pictureEntries, readOrderDetailArgs, type OrderDetailArgs } from './order_detail_state';
+import { flush } from '@/test_support/flush';
 
 const ARGS: OrderDetailArgs = {
   ship: [],
@@ -50,8 +51,6 @@ function setup(
   const logic = new Order_detailLogic({ ...ARGS, ...args }, deps);
   return { log, logic };
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the order texts', () => {
   it.each([

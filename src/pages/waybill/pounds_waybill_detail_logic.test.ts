@@ -7,8 +7,7 @@ import { HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { DbOrderDetailLogic, type DbOrderDetailDeps } from './db_order_detail_logic';
 import { PoundsWaybillDetailLogic, type PoundsWaybillDetailDeps } from './pounds_waybill_detail_logic';
 import { poundsMoneyRows } from './waybill_detail_texts';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 const record = (fields: Record<string, unknown>) =>
   PoundsDetailModel.fromJson({ id: 'W1', ...fields }) as PoundsDetailModel;

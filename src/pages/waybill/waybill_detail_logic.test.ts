@@ -6,8 +6,7 @@ import { HomeNormalWaybillRefreshEvent } from '@/common/utils/events';
 import { WaybillDetailLogic, type WaybillDetailDeps } from './waybill_detail_logic';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { readWaybillDetailArgs } from './waybill_detail_state';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 function waybill(state: number, orderStates: number[] = [30]) {
   return GeneralWaybillDetailModel.fromJson({

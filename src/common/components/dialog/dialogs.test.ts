@@ -11,6 +11,7 @@ import { showActionAlert } from './qor_action_alert';
 import { showQorBottomSheet } from './qor_bottom_sheet';
 import { QorDialog } from './qor_dialog';
 import { showModalDialog, showOverlayDialog } from './show_dialog';
+import { flush } from '@/test_support/flush';
 
 // Open routes, so the login guard stays out of the way.
 const PAGE = '/agreement';
@@ -26,7 +27,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await appNavigator.idle();
     await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   }
 }
 

@@ -10,6 +10,7 @@ import NavStack from '@/common/routers/nav_stack.vue';
 import { FakeInstaller } from '@/platform/installer';
 import { showCustomUpdateDialog } from './custom_update_dialog';
 import { showEditWeightAlert } from './edit_weight_alert';
+import { flush } from '@/test_support/flush';
 
 const PAGE = '/agreement';
 const PACKAGE = 'http://docs.example/FILES/logistics.apk';
@@ -23,7 +24,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await appNavigator.idle();
     await flushPromises();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   }
 }
 

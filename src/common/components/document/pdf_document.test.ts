@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PdfDocumentController, PdfDocumentHolder, type PdfDocument, type PdfOpener } from './pdf_document';
+import { flush } from '@/test_support/flush';
 
 /** An opener whose documents open when the test says so. */
 function manualOpener() {
@@ -17,15 +18,13 @@ function manualOpener() {
   return { open, opened };
 }
 
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('PdfDocumentController', () => {
   it('closes a document still loading once its loading completes, and only once', async () => {
     const { open, opened } = manualOpener();
     const controller = new PdfDocumentController('https://a.example/a.pdf', open);
     const closed = controller.close();
     void controller.close();
-    await tick();
+    await flush();
     expect(opened[0].destroy).not.toHaveBeenCalled();
     opened[0].finish();
     await closed;
@@ -52,7 +51,7 @@ describe('PdfDocumentHolder', () => {
     const second = holder.show('https://a.example/2.pdf');
     expect(second).not.toBe(first);
     opened.forEach((o) => o.finish());
-    await tick();
+    await flush();
     expect(opened[0].destroy).toHaveBeenCalledTimes(1);
     expect(opened[1].destroy).not.toHaveBeenCalled();
 

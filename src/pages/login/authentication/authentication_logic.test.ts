@@ -4,8 +4,7 @@ import { EventBus } from '@/common/utils/event_bus';
 import { RegisterEvent } from '@/common/utils/page_events';
 import { AuthenticationLogic, type AuthenticationDeps, type WizardShared } from './authentication_logic';
 import { authenticationArgs } from './authentication_state';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { flush } from '@/test_support/flush';
 
 function setup(mode: number, shared: Partial<WizardShared> = {}) {
   const events = new EventBus();

@@ -7,6 +7,7 @@ import { IdCardStepLogic, type IdCardStepDeps } from './id_card_step_logic';
 import { ID_CARD_FORMATTERS, NAME_FORMATTERS } from './id_card_step_state';
 import { applyFormatters, valueAtEnd } from '@/common/components/form/text_input_formatter';
 import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
+import { flush } from '@/test_support/flush';
 
 const TODAY = new Date(2024, 2, 15, 10, 0, 0);
 
@@ -28,8 +29,6 @@ function setup(wizard: Record<string, unknown> = {}, mode = 0, ocr = ocrAnswer({
   const logic = new IdCardStepLogic(wizard, mode, deps);
   return { logic, deps, fired, sheets, pickers };
 }
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function withCardSides(logic: IdCardStepLogic) {
   logic.setPhoto('idCardFront', 'http://img/front.png');

@@ -9,9 +9,9 @@ import { BindEnterpriseLogic, type BindEnterpriseDeps } from './bind_enterprise_
 import { LicenceStepLogic, type LicenceStepDeps } from './licence_step_logic';
 import { QualificationStepLogic, type QualificationStepDeps } from './qualification_step_logic';
 import type { WizardFlow } from './wizard_flow';
+import { flush } from '@/test_support/flush';
 
 const TODAY = new Date(2024, 2, 15, 10, 0, 0);
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function fakeNavigator() {
   const calls: [string, string, unknown][] = [];

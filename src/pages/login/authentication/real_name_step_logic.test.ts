@@ -4,6 +4,7 @@ import { QorResult } from '@/common/api/response_result';
 import type { TimerApi } from '@/common/utils/countdown';
 import type { RegisterEvent } from '@/common/utils/page_events';
 import { RealNameStepLogic, type RealNameStepDeps } from './real_name_step_logic';
+import { flush } from '@/test_support/flush';
 
 const ID_CARD = { name: '张建军', idCard: '410102198805061234' };
 
@@ -52,7 +53,7 @@ function setup(wizard: Record<string, unknown> = { idCardCert: { ...ID_CARD } })
   const logic = new RealNameStepLogic(wizard, deps);
   const answer = async (result: QorResult<RegisterCodeModel>) => {
     release?.(result);
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await flush();
   };
   return { logic, deps, fired, toasts, shared, timers, wizard, answer };
 }
@@ -83,7 +84,7 @@ describe('the real-name step', () => {
     expect(logic.state.nextEnable).toBe(true);
     logic.next();
     logic.next();
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(deps.authenticate).toHaveBeenCalledTimes(1);
     expect(deps.authenticate).toHaveBeenCalledWith({
       vcode: '1234',

@@ -7,8 +7,7 @@ import { driverInfoEntries } from './driver_info_entries';
 import { RealNameBindingLogic } from './real_name_binding_step_logic';
 import { RegisterLogic } from './register_logic';
 import { RegisterVerificationLogic, type RegisterVerificationDeps } from './register_verification_logic';
-
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { flush } from '@/test_support/flush';
 
 /** A bus that hands each listener to the test. */
 function fakeBus() {

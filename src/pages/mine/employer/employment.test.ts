@@ -17,8 +17,8 @@ import {
 import { employDriverDetailArgs, relationLook } from './employ_driver_detail/employ_driver_detail_state';
 import { tonneText } from './employment';
 import { EmployerRecordLogic, MineEmployerLogic } from './mine_employer/mine_employer_logic';
+import { flush } from '@/test_support/flush';
 
-const tick = () => new Promise((r) => setTimeout(r, 0));
 let calls: string[];
 let bus: EventBus;
 
@@ -110,11 +110,11 @@ describe('the driver answering employers', () => {
 
   it('agrees with the empty reason and type 1, refuses with the reason as typed and type 2, then reloads this tab only', async () => {
     const logic = tab(2);
-    await tick();
+    await flush();
     logic.agree(record);
-    await tick();
+    await flush();
     logic.refuse(record);
-    await tick();
+    await flush();
     expect(calls).toEqual([
       'agree? 何建平',
       'answer {"driverId":"1790000000000000005","employersId":"1790000000000000012n","reason":"","type":1}',
@@ -138,14 +138,14 @@ describe('the driver answering employers', () => {
     bus.on(MineEmployerEvent).listen((e) => events.push(e.isEmpty));
     await tab(2).onRefreshData();
     await tab(1).onRefreshData();
-    await tick();
+    await flush();
     expect(events).toEqual([true]);
     const page2 = new MineEmployerLogic({ driverGetRelationList: async () => page([record], 3), bus });
     page2.onReady();
-    await tick();
+    await flush();
     expect(page2.state.hideDot).toBe(false);
     bus.fire(new MineEmployerEvent(true));
-    await tick();
+    await flush();
     expect(page2.state.hideDot).toBe(true);
   });
 });
@@ -167,11 +167,11 @@ describe('the hired-driver tabs', () => {
     );
     tabs.forEach((t) => t.onReady());
     bus.fire(new EmployDriverListEvent([1, 4]));
-    await tick();
+    await flush();
     expect(calls).toEqual(['list 1 1', 'list 1 4']);
     tabs.forEach((t) => t.onClose());
     bus.fire(new EmployDriverListEvent([2]));
-    await tick();
+    await flush();
     expect(calls).toHaveLength(2);
   });
 });
@@ -210,7 +210,7 @@ describe('hiring a driver', () => {
     bus.on(EmployDriverListEvent).listen((e) => events.push(e.tabs));
     const logic = form();
     logic.onReady();
-    await tick();
+    await flush();
     logic.setName('赵永刚');
     logic.setIdCard('41010219900101123x');
     logic.select(0);
@@ -219,7 +219,7 @@ describe('hiring a driver', () => {
     await logic.employersSigningDriver();
     logic.clearSelection();
     await logic.employersSigningDriver();
-    await tick();
+    await flush();
     expect(calls.filter((c) => c.startsWith('sign'))).toEqual([
       'sign {"driverName":"赵永刚","driverIdCard":"41010219900101123X","carId":"c1"}',
       'sign {"driverName":"赵永刚","driverIdCard":"41010219900101123X","carId":""}',
@@ -306,11 +306,11 @@ describe('the hired-driver detail', () => {
     const logic = detail();
     await logic.employersGetDriverInfo();
     await logic.assign();
-    await tick();
+    await flush();
     expect(logic.state.currentCar?.plateNumber).toBe('豫A1');
     expect(logic.state.assignedCarId).toBe('c1');
     logic.withdraw();
-    await tick();
+    await flush();
     expect(calls).toEqual([
       'info 9',
       'pick c1',
@@ -326,7 +326,7 @@ describe('the hired-driver detail', () => {
     const logic = detail();
     await logic.employersGetDriverInfo();
     await logic.assign();
-    await tick();
+    await flush();
     expect(calls.slice(2)).toEqual(['replace {"carId":"c2","driverId":"9"}', 'toast 车辆分配完成', 'info 9']);
   });
 
@@ -336,8 +336,8 @@ describe('the hired-driver detail', () => {
     const logic = detail();
     await logic.employersGetDriverInfo();
     logic.fire();
-    await tick();
-    await tick();
+    await flush();
+    await flush();
     expect(calls.slice(1)).toEqual([
       'fire? 赵永刚',
       'fire {"driverId":"9"}',

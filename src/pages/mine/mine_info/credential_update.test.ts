@@ -5,6 +5,7 @@ import { QorResult } from '@/common/api/response_result';
 import type { FDatePickerOptions } from '@/f_control/f_utils';
 import type { CredentialUpdateDeps } from './credential_update';
 import { UpdateIdcardLogic } from './update_idcard/update_idcard_logic';
+import { flush } from '@/test_support/flush';
 
 const TODAY = new Date(2026, 5, 15);
 
@@ -38,7 +39,7 @@ async function withBothSides(f: ReturnType<typeof fakes>): Promise<UpdateIdcardL
   const logic = new UpdateIdcardLogic(f.deps);
   logic.tapPhoto('idCardFront');
   logic.tapPhoto('idCardBack');
-  await new Promise((resolve) => setTimeout(resolve));
+  await flush();
   return logic;
 }
 

@@ -8,6 +8,7 @@ import { BoundEnterpriseDetailLogic } from './bound_enterprise_detail/bound_ente
 import { SignLeaderDetailLogic } from './sign_leader_detail/sign_leader_detail_logic';
 import type { ReasonDialog, SigningDialogs } from './signing_dialogs';
 import type { SigningRequests } from './signing_deps';
+import { flush } from '@/test_support/flush';
 
 /** The dialogs, recording what they were asked for in order. */
 function fakeDialogs() {
@@ -32,8 +33,6 @@ function fakeDialogs() {
   };
   return { dialogs, seen, type };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function enterpriseDetail(json: Record<string, unknown> | undefined, code = 200) {
   const sent: [string, string][] = [];
@@ -62,10 +61,10 @@ describe('the unbinding application', () => {
     const { logic, sent, seen, type } = enterpriseDetail({ state: 1, companyId: 1650000000000000001n });
     logic.applyUnbinding();
     type(' \n ');
-    await settle();
+    await flush();
     expect(sent).toEqual([]);
     type(' 转行 ');
-    await settle();
+    await flush();
     expect(sent).toEqual([['1650000000000000001', ' 转行 ']]);
     expect(seen).toEqual([
       'reason 申请解绑',
@@ -81,7 +80,7 @@ describe('the unbinding application', () => {
     const { logic, seen, type } = enterpriseDetail({ state: 1, companyId: '88' }, 400);
     logic.applyUnbinding();
     type('原因');
-    await settle();
+    await flush();
     expect(seen).toEqual(['reason 申请解绑']);
   });
 
@@ -122,7 +121,7 @@ describe('the captain answers', () => {
     logic.openReason('refuse');
     logic.state.reason = '不想';
     logic.agree();
-    await settle();
+    await flush();
     expect(sent).toEqual([{ captainId: '17', agree: true, reason: undefined }]);
     expect(seen).toEqual([
       'reason 拒绝签约',
@@ -141,7 +140,7 @@ describe('the captain answers', () => {
     expect(logic.state.reason).toBe('');
     logic.openReason('terminate');
     type('  ');
-    await settle();
+    await flush();
     expect(seen).toContain('toast 输入解约原因');
     expect(sent).toEqual([{ captainId: '', reason: '第一次' }]);
   });

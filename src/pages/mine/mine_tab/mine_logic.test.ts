@@ -6,8 +6,7 @@ import { EventBus } from '@/common/utils/event_bus';
 import { MineRefreshEvent } from '@/common/utils/events';
 import { MineLogic, type MineDeps, type MineLoginState } from './mine_logic';
 import { balanceBlock, mineStatusTag } from './mine_state';
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '@/test_support/flush';
 
 const APPROVED = { state: 2, realNameAuthenticationState: 2, isSignedAgreement: 2 };
 
@@ -171,16 +170,16 @@ describe('MineLogic', () => {
   it('fetches the balance only with an open payment account, and every MineRefreshEvent reloads', async () => {
     const logic = mine();
     logic.onReady();
-    await tick();
+    await flush();
     expect(calls).toEqual(['driverInfo']);
     summary = new QorResult({ code: 200, data: DriverInfo.fromJson({ ...APPROVED, isFMAccount: 1 }) });
     bus.fire(new MineRefreshEvent());
-    await tick();
+    await flush();
     expect(calls).toEqual(['driverInfo', 'driverInfo', 'driverAccount']);
     expect(logic.state.refreshController.headerStatus).toBe('completed');
     logic.onClose();
     bus.fire(new MineRefreshEvent());
-    await tick();
+    await flush();
     expect(calls).toHaveLength(3);
   });
 
@@ -229,7 +228,7 @@ describe('MineLogic', () => {
     await logic.driverInfo();
     calls = [];
     logic.openEmployment();
-    await tick();
+    await flush();
     expect(calls).toEqual(expected);
   });
 

@@ -5,6 +5,7 @@ import { DriverBalance } from '@/common/api/model/DriverBalance';
 import { DriverInfo } from '@/common/api/model/DriverInfo';
 import { QorResult } from '@/common/api/response_result';
 import { MineAccountLogic, type MineAccountDeps } from './mine_account_logic';
+import { flush } from '@/test_support/flush';
 
 interface Answers {
   info?: QorResult<DriverInfo>;
@@ -104,7 +105,7 @@ describe('taps', () => {
     const { logic, log } = make({ isEmployers });
     logic.state.isSetPayPassword = true;
     logic.onMenu({ text: '交易限额', icon: '' });
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(log).toEqual([expected]);
   });
 

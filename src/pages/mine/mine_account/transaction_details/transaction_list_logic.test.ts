@@ -4,6 +4,7 @@ import { TransactionListModel } from '@/common/api/model/TransactionListModel';
 import type { TransactionQuery } from '@/common/api/request_utils';
 import { QorResult } from '@/common/api/response_result';
 import { TransactionListLogic, type TransactionListDeps } from './transaction_list_logic';
+import { flush } from '@/test_support/flush';
 
 /** One answer of the list request: `count` records numbered from `first`, of `total`, summing `money`. */
 function answer(first: number, count: number, total: number, money: number): QorResult<TransactionListModel> {
@@ -49,7 +50,6 @@ function fakeServer() {
 }
 
 const ids = (logic: TransactionListLogic) => logic.state.list.items.map((r) => r.id);
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('TransactionListLogic', () => {
   it('asks with its kind, twenty at a time, and dates only once a month is chosen', async () => {
@@ -83,7 +83,7 @@ describe('TransactionListLogic', () => {
       endTime: '2024-02-29 23:59:59',
     });
     server.answer(1, answer(100, 2, 2, 1234.5));
-    await tick();
+    await flush();
     server.answer(0, answer(1, 20, 40, 99));
     await older;
     expect(ids(logic)).toEqual(['100', '101']);
@@ -117,7 +117,7 @@ describe('TransactionListLogic', () => {
     server.pick('2024-02');
     expect(logic.state.monthText).toBe('2024-02');
     server.answer(1, failure());
-    await tick();
+    await flush();
     expect([logic.state.monthText, logic.state.startTime, logic.state.endTime]).toEqual(['全部', '', '']);
     expect(ids(logic)).toHaveLength(20);
     void logic.onLoadData();

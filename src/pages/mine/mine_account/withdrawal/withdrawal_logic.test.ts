@@ -4,6 +4,7 @@ import { CardListModel } from '@/common/api/model/CardListModel';
 import { QorResult } from '@/common/api/response_result';
 import { WITHDRAWAL_UNCONFIRMED, WithdrawalLogic, type WithdrawalDeps } from './withdrawal_logic';
 import { keptAmount, withdrawalCardLabel } from './withdrawal_state';
+import { flush } from '@/test_support/flush';
 
 const card = (bankName: string | undefined, acctNo: string | undefined) =>
   Card.fromJson({ bankName, acctNo, acctName: '张建军' });
@@ -12,14 +13,13 @@ const card = (bankName: string | undefined, acctNo: string | undefined) =>
 function make(pages: Card[][], withdrawCode: number | 'no code' | 'no envelope' = 200) {
   const log: string[] = [];
   let dialogProps: Parameters<WithdrawalDeps['payPwdDialog']>[0] | undefined;
-  let resolveClosed: () => void = () => {};
+  // Like the real dialog, `closed` settles only once the dialog is gone, here when the test says so.
+  let releaseClosed: () => void = () => {};
+  let page = 0;
   const deps: WithdrawalDeps = {
-    getDriverCard: async (p, s) => {
-      log.push(`cards ${p} ${s}`);
-      return new QorResult({
-        code: 200,
-        data: CardListModel.fromJson({ records: [] }),
-      }) as QorResult<CardListModel>;
+    getDriverCard: async () => {
+      const records = pages[Math.min(page++, pages.length - 1)];
+      return new QorResult({ code: 200, data: Object.assign(CardListModel.fromJson({}), { records }) });
     },
     withdraw: (body) => {
       log.push(`withdraw ${JSON.stringify(body)}`);
@@ -30,8 +30,8 @@ function make(pages: Card[][], withdrawCode: number | 'no code' | 'no envelope' 
     payPwdDialog: (props) => {
       dialogProps = props;
       log.push(`dialog ${props.amount}`);
-      const closed = new Promise<void>((r) => (resolveClosed = r));
-      return { close: () => (log.push('dialog closed'), resolveClosed()), closed };
+      const closed = new Promise<void>((r) => (releaseClosed = r));
+      return { close: () => void log.push('dialog closed'), closed };
     },
     showToast: (t) => void log.push(`toast ${t}`),
     hideKeyboard: () => {},
@@ -40,13 +40,8 @@ function make(pages: Card[][], withdrawCode: number | 'no code' | 'no envelope' 
       back: async () => void log.push('back'),
     } as WithdrawalDeps['navigator'],
   };
-  let page = 0;
-  deps.getDriverCard = async () => {
-    const records = pages[Math.min(page++, pages.length - 1)];
-    return new QorResult({ code: 200, data: Object.assign(CardListModel.fromJson({}), { records }) });
-  };
   const logic = new WithdrawalLogic({ balance: '200.00' }, deps);
-  return { logic, log, dialog: () => dialogProps! };
+  return { logic, log, dialog: () => dialogProps!, dialogGone: () => releaseClosed() };
 }
 
 describe('the amount', () => {
@@ -111,7 +106,7 @@ describe('the withdrawal', () => {
     dialog().controller.text = digits;
     dialog().controller.hold();
     dialog().onCompleted(digits);
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
   }
 
   it('below 1 yuan: the toast and no dialog', async () => {
@@ -126,7 +121,7 @@ describe('the withdrawal', () => {
     logic.onAmount('100.');
     logic.onWithdrawTap();
     dialog().onCompleted('147258');
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(log).toEqual([
       'dialog ￥100.00',
       'withdraw {"payPassword":"147258","amount":"100.","bankAcctId":"6222020200112233445","bankAcctName":"张建军","bankName":"中国工商银行"}',
@@ -158,11 +153,15 @@ describe('the withdrawal', () => {
   });
 
   it('"忘记支付密码？" opens the identity check once the dialog has closed', async () => {
-    const { logic, log, dialog } = await ready();
+    const { logic, log, dialog, dialogGone } = await ready();
     logic.onAmount('100');
     logic.onWithdrawTap();
     dialog().onForget();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
+    // Asked to close, but not gone yet: nothing is opened over it.
+    expect(log.slice(1)).toEqual(['dialog closed']);
+    dialogGone();
+    await flush();
     expect(log.slice(1)).toEqual(['dialog closed', 'push /checkIdcard {"title":"忘记支付密码"}']);
   });
 
