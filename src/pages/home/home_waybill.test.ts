@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
+import { flush } from '@/test_support/flush';
 import { HomeWaybillPages, type DetailKind, type HomeWaybillDeps } from './home_waybill';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Pages that arrive when the test says so; a failing kind rejects once. */
 function fakes(lastKind: number | undefined, failing: DetailKind[] = []) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flush } from '@/test_support/flush';
 import { QorResult } from '@/common/api/response_result';
 import type { SignOut } from '@/common/services/sign_out';
 import { CancellationApplyItem2Logic, type CancellationStepDeps } from './cancellation_apply_steps';
@@ -17,7 +18,7 @@ function step() {
         answer = async (code) => {
           if (code === 'no envelope') reject(new Error('not JSON'));
           else resolve(new QorResult({ code }));
-          await new Promise((r) => setTimeout(r, 0));
+          await flush();
         };
       });
     },
