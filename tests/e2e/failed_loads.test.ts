@@ -91,9 +91,23 @@ const CASES: Record<string, Case> = {
       await settle(page);
       await activeTab(page).locator('.row').nth(1).waitFor();
     },
-    act: async (page) => pullDown(page, activeTab(page).locator('.row').first()),
+    act: async (page) => {
+      // The header shows its outcome for a moment only: record it as it appears, however busy the machine.
+      await page.evaluate(() => {
+        const w = window as unknown as { __e2eRefreshFailed?: boolean };
+        w.__e2eRefreshFailed = false;
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-tab-active="true"] [data-header="failed"]')) return;
+          w.__e2eRefreshFailed = true;
+          observer.disconnect();
+        }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      });
+      await pullDown(page, activeTab(page).locator('.row').first());
+    },
     check: async (page) => {
-      await activeTab(page).getByText('刷新失败！').waitFor();
+      await expect
+        .poll(() => page.evaluate(() => (window as { __e2eRefreshFailed?: boolean }).__e2eRefreshFailed))
+        .toBe(true);
       await expect(activeTab(page).locator('.row').count()).resolves.toBe(2);
       await expect(activeTab(page).getByText('某某').count()).resolves.toBe(0);
     },

@@ -173,7 +173,7 @@ describe('the vehicle-licence update', () => {
     // The detail is not left blank: its loader's failure view offers the reload, which brings it back.
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByRole('button', { name: '删除车辆' }).waitFor();
-    await top(page).getByText('豫A22222').waitFor();
+    await top(page).getByRole('heading').getByText('豫A22222').waitFor();
     expect(errors.filter((e) => !e.includes('HTTP 500'))).toEqual([]);
   });
 });
