@@ -16,12 +16,11 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
       Network.addListener('networkStatusChange', (status) => {
         const kind = status.connectionType;
         onChange(kind === 'none' || kind === 'wifi' ? kind : kind === 'cellular' ? 'mobile' : 'unknown');
-      }).catch((error: unknown) => {
+      }).catch(() =>
         // In a browser the plugin's web part is a chunk of its own, which cannot be fetched while offline:
         // the monitor starts once the browser is online again (until then the client counts as connected).
-        console.warn('the connectivity monitor could not start', error);
-        globalThis.addEventListener?.('online', attach, { once: true });
-      });
+        globalThis.addEventListener?.('online', attach, { once: true }),
+      );
     };
     attach();
   }

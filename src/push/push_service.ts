@@ -14,17 +14,21 @@ function failed(answer: PushAnswer): boolean {
 }
 
 /** Notifications are shown by the push client and the system; the app only logs what arrives. */
-const callbacks: PushCallbacks = {
-  onNotification: (p) => console.debug('push notification', p),
-  onNotificationOpened: (p) => console.debug('push notification opened', p),
-  onNotificationRemoved: (p) => console.debug('push notification removed', p),
-  onMessage: (p) => console.debug('push message', p),
-  onAndroidNotificationReceivedInApp: (p) => console.debug('push notification in app', p),
-  onAndroidNotificationClickedWithNoAction: (p) => console.debug('push notification clicked', p),
-  onIOSChannelOpened: (p) => console.debug('push channel opened', p),
-  onIOSRegisterDeviceTokenSuccess: (p) => console.debug('push device token registered', p),
-  onIOSRegisterDeviceTokenFailed: (p) => console.debug('push device token failed', p),
-};
+const CALLBACK_NAMES: (keyof PushCallbacks)[] = [
+  'onNotification',
+  'onNotificationOpened',
+  'onNotificationRemoved',
+  'onMessage',
+  'onAndroidNotificationReceivedInApp',
+  'onAndroidNotificationClickedWithNoAction',
+  'onIOSChannelOpened',
+  'onIOSRegisterDeviceTokenSuccess',
+  'onIOSRegisterDeviceTokenFailed',
+];
+// One logger for every callback: this module is on the start-up path, so it stays small.
+const callbacks: PushCallbacks = Object.fromEntries(
+  CALLBACK_NAMES.map((name) => [name, (p: Record<string, unknown>) => console.debug('push', name, p)]),
+) as Record<keyof PushCallbacks, (payload: Record<string, unknown>) => void>;
 
 /** The push service: initialised once per process, binds the signed-in driver's id as its account. */
 export class PushService {
