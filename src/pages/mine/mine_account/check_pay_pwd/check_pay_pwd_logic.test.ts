@@ -20,7 +20,7 @@ function make(args = setArgs('设置支付密码'), codes: { verify?: number; re
     verifyPayPassword: async (p) => (log.push(`verify ${p}`), answer('verify' in codes ? codes.verify : 200)),
     removeBankCard: async (a) => (log.push(`remove ${a}`), answer('remove' in codes ? codes.remove : 200)),
     showToast: (t) => void log.push(`toast ${t}`),
-    confirm: (onConfirm, label, message, opts = {}) => {
+    confirm: async (onConfirm, label, message, opts = {}) => {
       confirmed = { onConfirm, label, message, onCancel: opts.onCancel };
       log.push(`dialog ${message}`);
     },

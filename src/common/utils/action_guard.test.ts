@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ActionGuard } from './action_guard';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+describe('ActionGuard', () => {
+  it('runs one action at a time: taps while it runs do nothing and answer undefined', async () => {
+    const guard = new ActionGuard();
+    const answer = deferred<string>();
+    const work = vi.fn(() => answer.promise);
+    const first = guard.run(work);
+    const second = guard.run(work);
+    expect(guard.running).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    answer.resolve('done');
+    await expect(first).resolves.toBe('done');
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(guard.running).toBe(false);
+  });
+
+  it.each([
+    ['a success', (d: ReturnType<typeof deferred<number>>) => d.resolve(200)],
+    ['a refusal', (d: ReturnType<typeof deferred<number>>) => d.resolve(500)],
+    ['a failure without answer', (d: ReturnType<typeof deferred<number>>) => d.resolve(-1)],
+    ['a thrown error', (d: ReturnType<typeof deferred<number>>) => d.reject(new Error('boom'))],
+  ])('is free again after %s', async (_, settle) => {
+    const guard = new ActionGuard();
+    const d = deferred<number>();
+    const run = guard.run(() => d.promise).catch(() => 'thrown');
+    settle(d);
+    await run;
+    expect(guard.running).toBe(false);
+    await expect(guard.run(() => 'again')).resolves.toBe('again');
+  });
+
+  it('throws the work’s error on after freeing the guard', async () => {
+    const guard = new ActionGuard();
+    await expect(
+      guard.run(() => {
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(guard.running).toBe(false);
+  });
+
+  it('stays taken when the outcome says so (a success that leaves the page), until released', async () => {
+    const guard = new ActionGuard();
+    await guard.run(
+      async () => 'left',
+      (result) => result === 'left',
+    );
+    expect(guard.running).toBe(true);
+    await expect(guard.run(() => 'second')).resolves.toBeUndefined();
+    guard.release();
+    await expect(guard.run(() => 'second')).resolves.toBe('second');
+  });
+
+  it('take and release serve flows whose release point lies elsewhere', () => {
+    const guard = new ActionGuard();
+    expect(guard.take()).toBe(true);
+    expect(guard.take()).toBe(false);
+    guard.release();
+    expect(guard.take()).toBe(true);
+  });
+
+  it('wrap makes a tap handler that ignores taps while running and logs a thrown error', async () => {
+    const guard = new ActionGuard();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const answer = deferred<void>();
+    const handler = vi.fn(() => answer.promise);
+    const tap = guard.wrap(handler);
+    tap();
+    tap();
+    expect(handler).toHaveBeenCalledTimes(1);
+    answer.reject(new Error('lost'));
+    await vi.waitFor(() => expect(guard.running).toBe(false));
+    expect(error).toHaveBeenCalledWith('an action failed', expect.any(Error));
+    error.mockRestore();
+  });
+});

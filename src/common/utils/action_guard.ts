@@ -1,0 +1,58 @@
+import { reactive } from 'vue';
+
+/**
+ * One action (a request, a dialog, a dialog and the request sent from it) at a time: while it runs, further
+ * taps do nothing. Buttons show `running` as `aria-busy` and keep their look.
+ *
+ * `run` frees the guard on any outcome of the work (success, refusal, failure, thrown error) unless `hold`
+ * says the outcome leaves the action taken (a success that leaves the page). `take` and `release` serve the
+ * flows whose release points lie elsewhere (a dialog's cancel, a refused weight).
+ */
+export class ActionGuard {
+  private readonly state = reactive({ running: false });
+
+  /** Whether the action is under way (reactive). */
+  get running(): boolean {
+    return this.state.running;
+  }
+
+  /** Takes the guard when free; answers whether it was taken by this call. */
+  take(): boolean {
+    if (this.state.running) return false;
+    this.state.running = true;
+    return true;
+  }
+
+  /** Frees the guard; the next tap runs again. */
+  release(): void {
+    this.state.running = false;
+  }
+
+  /**
+   * Runs `work` unless the action is already under way; answers its result, or undefined when the tap was
+   * refused. A thrown error frees the guard and is thrown on.
+   */
+  async run<T>(work: () => T | Promise<T>, hold?: (result: T) => boolean): Promise<T | undefined> {
+    if (!this.take()) return undefined;
+    let keep = false;
+    try {
+      const result = await work();
+      keep = hold?.(result) ?? false;
+      return result;
+    } finally {
+      if (!keep) this.release();
+    }
+  }
+
+  /** `handler` as a tap handler: a tap while the action runs does nothing; errors are reported, not lost. */
+  wrap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
+    return (...args) => {
+      this.run(() => handler(...args)).catch(reportFailedAction);
+    };
+  }
+}
+
+/** A tap's action that threw: nothing is left to take the error but the log. */
+export function reportFailedAction(error: unknown): void {
+  console.error('an action failed', error);
+}
