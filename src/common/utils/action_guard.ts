@@ -9,11 +9,16 @@ import { reactive } from 'vue';
  * flows whose release points lie elsewhere (a dialog's cancel, a refused weight).
  */
 export class ActionGuard {
-  private readonly state = reactive({ running: false });
+  private readonly state = reactive({ running: false, key: undefined as string | undefined });
 
   /** Whether the action is under way (reactive). */
   get running(): boolean {
     return this.state.running;
+  }
+
+  /** Whether the action under way was started for `key` (the button that shows it busy). */
+  isRunning(key: string): boolean {
+    return this.state.running && this.state.key === key;
   }
 
   /** Takes the guard when free; answers whether it was taken by this call. */
@@ -26,6 +31,7 @@ export class ActionGuard {
   /** Frees the guard; the next tap runs again. */
   release(): void {
     this.state.running = false;
+    this.state.key = undefined;
   }
 
   /**
@@ -42,6 +48,17 @@ export class ActionGuard {
     } finally {
       if (!keep) this.release();
     }
+  }
+
+  /** As `run`, for one of several buttons sharing the guard: `isRunning(key)` tells which one is busy. */
+  async runFor<T>(
+    key: string,
+    work: () => T | Promise<T>,
+    hold?: (result: T) => boolean,
+  ): Promise<T | undefined> {
+    if (this.state.running) return undefined;
+    this.state.key = key;
+    return this.run(work, hold);
   }
 
   /** `handler` as a tap handler: a tap while the action runs does nothing; errors are reported, not lost. */
