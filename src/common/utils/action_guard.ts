@@ -69,6 +69,11 @@ export class ActionGuard {
   }
 }
 
+/** A `hold` for work that answers whether the page went on: a page that went on takes no second tap. */
+export function heldWhenLeft(left: boolean): boolean {
+  return left;
+}
+
 /** A tap's action that threw: nothing is left to take the error but the log. */
 export function reportFailedAction(error: unknown): void {
   console.error('an action failed', error);

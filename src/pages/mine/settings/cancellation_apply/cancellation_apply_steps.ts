@@ -7,6 +7,7 @@ import { Controller } from '@/common/controller/registry';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 import { QorUtils } from '@/common/services/qor_utils';
 import { Countdown, CODE_LABEL_GET, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { eventBus } from '@/common/utils/event_bus';
 import { CancellationEvent } from '@/common/utils/page_events';
 import { defaultSecurityDeps, maskedPhone, type SecurityDeps } from '../account_security';
@@ -42,6 +43,8 @@ export function maskedName(name: string): string {
 /** Step 1: the holder's identity-card number. */
 export class CancellationApplyItemLogic extends Controller {
   readonly state = reactive({ name: '', idCard: '' });
+  /** "下一步" ("申请注销") until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -71,13 +74,17 @@ export class CancellationApplyItemLogic extends Controller {
 
   async verifyLegalIdCard(): Promise<void> {
     if (!this.canGoOn) return;
-    if ((await this.deps.checkIdCard(this.state.idCard)).code === 200) this.deps.fire(0);
+    await this.action.run(async () => {
+      if ((await this.deps.checkIdCard(this.state.idCard)).code === 200) this.deps.fire(0);
+    });
   }
 }
 
 /** Step 2: the six-digit pay password. */
 export class CancellationApplyItem2Logic extends Controller {
   readonly state = reactive({ payPassword: '' });
+  /** "下一步" ("申请注销") until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -93,13 +100,17 @@ export class CancellationApplyItem2Logic extends Controller {
 
   async verifyPayPassword(): Promise<void> {
     if (!this.canGoOn) return;
-    if ((await this.deps.verifyPayPassword(this.state.payPassword)).code === 200) this.deps.fire(1);
+    await this.action.run(async () => {
+      if ((await this.deps.verifyPayPassword(this.state.payPassword)).code === 200) this.deps.fire(1);
+    });
   }
 }
 
 /** Step 3: a code to the stored phone number. */
 export class CancellationApplyItem3Logic extends Controller {
   readonly state = reactive({ phone: '', code: '', label: CODE_LABEL_GET });
+  /** "下一步" ("申请注销") until its answer. */
+  readonly action = new ActionGuard();
   private readonly countdown: Countdown;
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
@@ -141,13 +152,17 @@ export class CancellationApplyItem3Logic extends Controller {
 
   async verifyCode(): Promise<void> {
     if (!this.canGoOn) return;
-    if ((await this.deps.verifyCode(this.state.code, this.state.phone)).code === 200) this.deps.fire(2);
+    await this.action.run(async () => {
+      if ((await this.deps.verifyCode(this.state.code, this.state.phone)).code === 200) this.deps.fire(2);
+    });
   }
 }
 
 /** Step 4: the reason, and the cancellation itself. */
 export class CancellationApplyItem4Logic extends Controller {
   readonly state = reactive({ reason: '' });
+  /** "下一步" ("申请注销") until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -161,10 +176,14 @@ export class CancellationApplyItem4Logic extends Controller {
     return this.state.reason !== '';
   }
 
+  /** "申请注销": once sent, the session ends and the closing page follows; no second tap is taken. */
   async cancelCompany(): Promise<void> {
     if (!this.canGoOn) return;
-    if ((await this.deps.cancelCompany(this.state.reason)).code !== 200) return;
-    this.deps.fire(3);
-    await this.deps.signOut.endSession({ updateVersion: false });
+    await this.action.run(async () => {
+      if ((await this.deps.cancelCompany(this.state.reason)).code !== 200) return false;
+      this.deps.fire(3);
+      await this.deps.signOut.endSession({ updateVersion: false });
+      return true;
+    }, heldWhenLeft);
   }
 }
