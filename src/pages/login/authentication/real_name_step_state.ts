@@ -1,4 +1,5 @@
 import { CODE_LABEL_GET } from '@/common/utils/countdown';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** What the failure dialog closes with when the driver asks to change the number. */
 export const CHANGE_PHONE = 'changePhone';
@@ -21,5 +22,5 @@ export class RealNameStepState {
   /** A code request runs: the button sends no second one until it has an outcome. */
   codeSending = false;
   /** A verification post runs. */
-  posting = false;
+  readonly submission = new ActionGuard();
 }
