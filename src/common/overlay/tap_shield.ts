@@ -19,7 +19,7 @@ let lastTouch: Touch | undefined;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'pointerdown',
-    (event) => (lastTouch = { at: event.timeStamp, x: event.clientX, y: event.clientY }),
+    (event) => (lastTouch = { at: performance.now(), x: event.clientX, y: event.clientY }),
     { capture: true, passive: true },
   );
 }
@@ -37,12 +37,12 @@ export function shieldBeneath(): void {
     clearTimeout(timer);
     window.removeEventListener('click', onClick, true);
   };
+  // Added while the closing tap's own click may still be on its way out: that one has passed the window's
+  // capture phase already and never reaches this listener.
   const onClick = (event: MouseEvent): void => {
-    // The closing tap's own click is still on its way out.
-    if (event.timeStamp <= closedAt) return;
     stop();
     const near = Math.hypot(event.clientX - touch.x, event.clientY - touch.y) <= SLOP_PX;
-    if (near && event.timeStamp - closedAt <= DOUBLE_TAP_MS) {
+    if (near && performance.now() - closedAt <= DOUBLE_TAP_MS) {
       event.preventDefault();
       event.stopPropagation();
     }
