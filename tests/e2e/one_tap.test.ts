@@ -43,8 +43,8 @@ interface Row {
   tap(page: Page): Locator;
   /** Where the action opens a dialog: what is typed into it, and its button tapped twice in a row. */
   inDialog?: { fill?(page: Page): Promise<void>; confirm(page: Page): Locator };
-  /** The request the action sends (its path), held open by the stand-in server. */
-  sends: string;
+  /** The request the action sends (its path), held open by the stand-in server; none for a dialog alone. */
+  sends?: string;
   /** The page shown once the action is done. */
   after: string;
 }
@@ -288,6 +288,37 @@ const ROWS: Row[] = [
     after: '/main',
   },
   {
+    page: '/confirmSign',
+    action: '提交',
+    session: waybill(1, { state: 40 }),
+    reach: async (page) => {
+      await page
+        .locator('[data-waybill-detail="true"]')
+        .getByRole('button', { name: '确认签收' })
+        .first()
+        .click();
+      await waitForRoute(page, '/confirmSign');
+      await bothPhotos(page);
+    },
+    tap: (page) => top(page).getByTestId('confirm-submit'),
+    sends: `${API}order/updateOrderState`,
+    after: '/main',
+  },
+  {
+    page: '/dbConfirmLoading',
+    action: '提交',
+    session: waybill(6, { state: 20, goodsWeight: 30000 }),
+    reach: async (page) => {
+      await page.locator('[data-pounds-detail="true"]').getByRole('button', { name: '确认装货' }).click();
+      await waitForRoute(page, '/dbConfirmLoading');
+      await bothPhotos(page);
+    },
+    tap: (page) => top(page).getByTestId('confirm-submit'),
+    inDialog: { confirm: (page) => dialog(page).getByText('保存') },
+    sends: `${API}dbwaybill/waybillStateDriver`,
+    after: '/main',
+  },
+  {
     page: '/planGrab',
     action: '确认抢单',
     session: { token: GRAB_TOKEN, prefs: { userId: String(DRIVER_IDS.grabber) } },
@@ -313,6 +344,27 @@ const ROWS: Row[] = [
     tap: (page) => button(page, '提交'),
     sends: `${API}pay/bindCard`,
     after: '/account',
+  },
+  {
+    page: '/bank',
+    action: '解绑',
+    reach: async (page) => {
+      await pushed(page, '/account');
+      await top(page).locator('[data-menu="银行卡"]').click();
+      await waitForRoute(page, '/bank');
+      await top(page).getByTestId('card-tile').first().waitFor();
+    },
+    tap: (page) => button(page, '解绑').first(),
+    inDialog: { confirm: (page) => dialog(page).getByRole('menuitem', { name: '解除绑定' }) },
+    after: '/payPwd',
+  },
+  {
+    page: '/settings',
+    action: '退出登录',
+    reach: (page) => pushed(page, '/settings'),
+    tap: (page) => button(page, '退出登录'),
+    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '退出', exact: true }) },
+    after: '/login',
   },
   {
     page: '/message',
@@ -439,12 +491,12 @@ describe('one tap, one action', () => {
       const { page } = await open(row.session);
       await row.reach(page);
       await settle(page);
-      await mock.fault({ path: row.sends, delayMs: DELAY_MS });
+      if (row.sends) await mock.fault({ path: row.sends, delayMs: DELAY_MS });
       const before = (await mock.log()).length;
       const sent = async () => (await mock.log()).slice(before).filter((e) => e.path === row.sends);
-      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === row.sends, {
-        timeout: 10_000,
-      });
+      const answered = row.sends
+        ? page.waitForResponse((r) => new URL(r.url()).pathname === row.sends, { timeout: 10_000 })
+        : undefined;
       await countDialogs(page);
 
       await doubleTap(row.tap(page));
@@ -457,7 +509,7 @@ describe('one tap, one action', () => {
       await waitForRoute(page, row.after);
       await settle(page);
 
-      expect(await sent()).toHaveLength(1);
+      if (row.sends) expect(await sent()).toHaveLength(1);
       expect(await maxDialogs(page)).toBeLessThanOrEqual(1);
       expect(await page.evaluate(() => window.__driverApp!.navigator.currentRoute)).toBe(row.after);
     },

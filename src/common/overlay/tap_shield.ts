@@ -1,12 +1,11 @@
-// A tap that closes a drawer, sheet or dialog ends there: the second tap of a double tap, landing where the
-// first did once the cover is gone, must not reach (and open) what lay beneath it.
+// A tap that opens or closes a drawer, sheet or dialog ends there: the second tap of a double tap, landing
+// where the first did, must neither reach (and open) what lay beneath a cover that went, nor tap the
+// barrier or a button of a cover that just came.
 
-/** How long after a closing the second tap of a double tap may come. */
+/** How long after the first tap of a double tap the second may come. */
 export const DOUBLE_TAP_MS = 400;
 /** How near the first tap the second lands, in CSS pixels. */
 const SLOP_PX = 24;
-/** A closing this soon after a touch was that touch's doing. */
-const CLOSED_BY_TAP_MS = 1000;
 
 interface Touch {
   at: number;
@@ -25,28 +24,29 @@ if (typeof document !== 'undefined') {
 }
 
 /**
- * Something covering the page has just closed. When a tap closed it, the next tap at the same spot within
- * a double tap's interval is swallowed before any handler beneath hears it; any other tap goes through.
+ * Something covering the page has just opened or closed. When a tap did it, the next tap at the same spot
+ * within a double tap's interval is swallowed before any handler hears it; any other tap goes through.
  */
-export function shieldBeneath(): void {
+export function shieldSecondTap(): void {
   const touch = lastTouch;
   if (!touch || typeof window === 'undefined') return;
-  const closedAt = performance.now();
-  if (closedAt - touch.at > CLOSED_BY_TAP_MS) return;
+  const left = DOUBLE_TAP_MS - (performance.now() - touch.at);
+  // Not a tap's doing, or too late for a double tap's second half.
+  if (left <= 0) return;
   const stop = (): void => {
     clearTimeout(timer);
     window.removeEventListener('click', onClick, true);
   };
-  // Added while the closing tap's own click may still be on its way out: that one has passed the window's
+  // Added while the first tap's own click may still be on its way out: that one has passed the window's
   // capture phase already and never reaches this listener.
   const onClick = (event: MouseEvent): void => {
     stop();
     const near = Math.hypot(event.clientX - touch.x, event.clientY - touch.y) <= SLOP_PX;
-    if (near && performance.now() - closedAt <= DOUBLE_TAP_MS) {
+    if (near && performance.now() - touch.at <= DOUBLE_TAP_MS) {
       event.preventDefault();
       event.stopPropagation();
     }
   };
-  const timer = setTimeout(stop, DOUBLE_TAP_MS);
+  const timer = setTimeout(stop, left);
   window.addEventListener('click', onClick, true);
 }
