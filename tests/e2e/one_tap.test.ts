@@ -319,6 +319,23 @@ const ROWS: Row[] = [
     after: '/main',
   },
   {
+    page: '/dbWaybillDetail (取消运输)',
+    action: '提交',
+    session: waybill(6, { state: 20 }),
+    reach: async (page) => {
+      const embedded = page.locator('[data-pounds-detail="true"]');
+      await embedded.getByText('待装货').waitFor();
+      await embedded.getByRole('button', { name: '客服' }).click();
+    },
+    tap: (page) => page.getByRole('button', { name: '取消运输' }),
+    inDialog: {
+      fill: reason('车辆故障'),
+      confirm: (page) => dialog(page).getByRole('button', { name: '提交' }),
+    },
+    sends: `${API}dbwaybill/applyForTransportCancellation`,
+    after: '/main',
+  },
+  {
     page: '/planGrab',
     action: '确认抢单',
     session: { token: GRAB_TOKEN, prefs: { userId: String(DRIVER_IDS.grabber) } },
@@ -365,6 +382,22 @@ const ROWS: Row[] = [
     tap: (page) => button(page, '退出登录'),
     inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '退出', exact: true }) },
     after: '/login',
+  },
+  {
+    page: '/addEmployDriver',
+    action: '确认雇佣',
+    session: {
+      seed: { driver: { telephone: '13800138004', idCard: '41010219900101123X', vehicleClass: 'A2' } },
+    },
+    reach: async (page) => {
+      await pushed(page, '/employDriver');
+      await pushed(page, '/addEmployDriver');
+      await top(page).getByPlaceholder('输入司机姓名').fill('赵永刚');
+      await top(page).getByPlaceholder('输入司机身份证号').fill('41010219900101123X');
+    },
+    tap: (page) => button(page, '确认雇佣'),
+    sends: `${API}captain-relation/employersSigningDriver`,
+    after: '/employDriver',
   },
   {
     page: '/message',

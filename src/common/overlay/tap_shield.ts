@@ -24,8 +24,9 @@ if (typeof document !== 'undefined') {
 }
 
 /**
- * Something covering the page has just opened or closed. When a tap did it, the next tap at the same spot
- * within a double tap's interval is swallowed before any handler hears it; any other tap goes through.
+ * Something covering the page has just opened or closed. When a tap did it, the second tap of the same
+ * double tap (the platform's tap count 2, at the same spot, within a double tap's interval) is swallowed
+ * before any handler hears it; any other tap goes through.
  */
 export function shieldSecondTap(): void {
   const touch = lastTouch;
@@ -40,6 +41,8 @@ export function shieldSecondTap(): void {
   // Added while the first tap's own click may still be on its way out: that one has passed the window's
   // capture phase already and never reaches this listener.
   const onClick = (event: MouseEvent): void => {
+    // The platform counts the taps of a multi-tap in `detail`: a single tap, however quick, goes through.
+    if (event.detail < 2) return;
     stop();
     const near = Math.hypot(event.clientX - touch.x, event.clientY - touch.y) <= SLOP_PX;
     if (near && performance.now() - touch.at <= DOUBLE_TAP_MS) {
