@@ -39,8 +39,8 @@ interface Row {
   session?: Session;
   /** From the signed-in tab shell to the page, ready for the tap. */
   reach(page: Page): Promise<void>;
-  /** What is tapped twice in a row. */
-  tap(page: Page): Locator;
+  /** What is tapped twice in a row, or (`twice`) what the driver does over again while the first runs. */
+  tap: ((page: Page) => Locator) | { twice(page: Page): Promise<void> };
   /** Where the action opens a dialog: what is typed into it, and its button tapped twice in a row. */
   inDialog?: { fill?(page: Page): Promise<void>; confirm(page: Page): Locator };
   /** The request the action sends (its path), held open by the stand-in server; none for a dialog alone. */
@@ -532,7 +532,8 @@ describe('one tap, one action', () => {
         : undefined;
       await countDialogs(page);
 
-      await doubleTap(row.tap(page));
+      if (typeof row.tap === 'function') await doubleTap(row.tap(page));
+      else await row.tap.twice(page);
       if (row.inDialog) {
         await dialog(page).waitFor();
         await row.inDialog.fill?.(page);

@@ -69,18 +69,14 @@ describe('ActionGuard', () => {
     expect(guard.take()).toBe(true);
   });
 
-  it('wrap makes a tap handler that ignores taps while running and logs a thrown error', async () => {
+  it('runFor tells which of the buttons sharing it is busy, and refuses the others', async () => {
     const guard = new ActionGuard();
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const answer = deferred<void>();
-    const handler = vi.fn(() => answer.promise);
-    const tap = guard.wrap(handler);
-    tap();
-    tap();
-    expect(handler).toHaveBeenCalledTimes(1);
-    answer.reject(new Error('lost'));
-    await vi.waitFor(() => expect(guard.running).toBe(false));
-    expect(error).toHaveBeenCalledWith('an action failed', expect.any(Error));
-    error.mockRestore();
+    let finish!: () => void;
+    const agree = guard.runFor('agree 1', () => new Promise<void>((resolve) => (finish = resolve)));
+    await expect(guard.runFor('refuse 1', () => 'refused')).resolves.toBeUndefined();
+    expect([guard.isRunning('agree 1'), guard.isRunning('refuse 1')]).toEqual([true, false]);
+    finish();
+    await agree;
+    expect(guard.isRunning('agree 1')).toBe(false);
   });
 });

@@ -60,13 +60,6 @@ export class ActionGuard {
     this.state.key = key;
     return this.run(work, hold);
   }
-
-  /** `handler` as a tap handler: a tap while the action runs does nothing; errors are reported, not lost. */
-  wrap<A extends unknown[]>(handler: (...args: A) => unknown): (...args: A) => void {
-    return (...args) => {
-      this.run(() => handler(...args)).catch(reportFailedAction);
-    };
-  }
 }
 
 /** A `hold` for work that answers whether the page went on: a page that went on takes no second tap. */
