@@ -16,7 +16,7 @@ import {
 } from '../../mock_server/fixtures';
 import type { PrefValue } from '../../src/common/utils/qor_sp';
 import { mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
-import { bothPhotos } from './transport_helpers';
+import { bothPhotos, PNG } from './transport_helpers';
 
 const API = '/api/v2/driver/';
 /** Long enough to hold a request open over both taps; short enough to keep the sweep quick. */
@@ -334,6 +334,24 @@ const ROWS: Row[] = [
     },
     sends: `${API}dbwaybill/applyForTransportCancellation`,
     after: '/main',
+  },
+  {
+    page: '/waybillApplyAbnormal',
+    action: '提交申请',
+    session: waybill(1, { state: 20 }),
+    reach: async (page) => {
+      await pushed(page, '/waybillApplyAbnormal', { isPounds: false, waybillId: GENERAL_WAYBILL });
+      await button(page, '其他').click();
+      await top(page).getByRole('textbox', { name: '异常描述' }).fill('轮胎爆裂');
+      await button(page, '上传照片').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+      await (await chooser).setFiles({ name: 'abnormal.png', mimeType: 'image/png', buffer: PNG });
+      await top(page).locator('.tile.picture').waitFor();
+    },
+    tap: (page) => top(page).locator('.submit'),
+    sends: `${API}waybill/abnormalWaybill`,
+    after: '/waybillApplyAbnormalResult',
   },
   {
     page: '/planGrab',
