@@ -38,6 +38,8 @@ export interface DialogItem {
   /** The page the dialog belongs to: hidden while another page is over it. */
   readonly pageId: number | undefined;
   close(result?: unknown): void;
+  /** Answers the result once the dialog is closed. */
+  readonly closed: Promise<unknown>;
 }
 
 export interface DialogHandle<T = unknown> {
@@ -97,12 +99,17 @@ export class OverlayService {
     this.loading.visible = false;
   }
 
-  /** Shows `component` as a dialog bound to the current page. */
+  /**
+   * Shows `component` as a dialog bound to the current page. A tag already showing gives the dialog showing
+   * (a second tap on what opens it must not stack a copy).
+   */
   show<T = unknown>(
     component: Component,
     props: Record<string, unknown> = {},
     options: DialogOptions = {},
   ): DialogHandle<T> {
+    const showing = options.tag === undefined ? undefined : this.dialogs.find((d) => d.tag === options.tag);
+    if (showing) return { close: showing.close, closed: showing.closed as Promise<T | undefined> };
     let resolve!: (r: T | undefined) => void;
     const closed = new Promise<T | undefined>((r) => (resolve = r));
     const id = this.nextId++;
@@ -123,6 +130,7 @@ export class OverlayService {
       maskColor: options.maskColor ?? 'rgba(0, 0, 0, 0.5)',
       pageId: this.pages.topPageId,
       close,
+      closed,
     });
     return { close, closed };
   }

@@ -140,6 +140,21 @@ describe('Navigator', () => {
     expect(events.at(-1)).toBe('pop /bank to /bank');
   });
 
+  it('backPage pops the top page with the dialog routes over it, and keeps the last page', async () => {
+    const { nav, names } = setup('/a', '/b');
+    void nav.push('/a');
+    const page = nav.push('/b');
+    const first = nav.showDialogRoute(Dialog);
+    const second = nav.showDialogRoute(Dialog);
+    await nav.idle();
+    expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'page', 'dialog', 'dialog']);
+    await nav.backPage('done');
+    expect(names()).toEqual(['/a']);
+    await expect(Promise.all([first, second, page])).resolves.toEqual([undefined, undefined, 'done']);
+    await nav.backPage();
+    expect(names()).toEqual(['/a']);
+  });
+
   it('runs navigations one after another in call order', async () => {
     let release!: () => void;
     const slow: RoutePage = {

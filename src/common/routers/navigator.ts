@@ -98,6 +98,8 @@ export interface RouteNavigator<M = RouteArgMap> {
   clearTo<N extends RouteTarget<M>>(name: N, ...args: ArgList<M, N>): Promise<unknown>;
   popUntil(predicate: (name: string) => boolean): Promise<void>;
   back(result?: unknown): Promise<void>;
+  /** Pops the topmost page with the dialog routes above it. */
+  backPage(result?: unknown): Promise<void>;
 }
 
 /**
@@ -215,6 +217,22 @@ export class Navigator<M = RouteArgMap> implements RouteNavigator<M> {
   back(result?: unknown): Promise<void> {
     return this.serial(async () => {
       if (this.stack.length > 1) {
+        this.popTop(result);
+        this.notify();
+      }
+      return { done: Promise.resolve(undefined) };
+    }).then(() => undefined);
+  }
+
+  /**
+   * Pops the topmost page route with `result`, and the dialog routes above it first: a success that leaves
+   * the page closes the page, not a dialog still over it. The last page stays.
+   */
+  backPage(result?: unknown): Promise<void> {
+    return this.serial(async () => {
+      const page = this.topPage;
+      if (page && this.stack.filter((e) => e.kind === 'page').length > 1) {
+        while (this.top !== page) this.popTop(undefined);
         this.popTop(result);
         this.notify();
       }

@@ -14,6 +14,7 @@ import { UploadImageService, type UploadCallback } from '@/common/services/uploa
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { report } from '@/common/utils/report';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** Transport photographs are uploaded under this file type. */
 export const TRANSPORT_PHOTO = 2;
@@ -116,7 +117,8 @@ export type SubmitOutcome = 'stay' | 'left';
  * once the page has gone on.
  */
 export abstract class ConfirmStepLogic<S extends ConfirmPhotosState> extends Controller {
-  private busy = false;
+  /** "提交" from the tap until its outcome; a submission that went on keeps it. */
+  readonly action = new ActionGuard();
 
   protected constructor(
     readonly state: S,
@@ -132,7 +134,7 @@ export abstract class ConfirmStepLogic<S extends ConfirmPhotosState> extends Con
 
   /** Whether a submission runs now (the button stays as it is; taps are ignored). */
   get submitting(): boolean {
-    return this.busy;
+    return this.action.running;
   }
 
   /** A tap on a photo slot: the capture sheet when empty, else the picture sheet. */
@@ -155,20 +157,22 @@ export abstract class ConfirmStepLogic<S extends ConfirmPhotosState> extends Con
 
   /** "提交": the location permission, then the page's submission. */
   async submit(): Promise<void> {
-    if (!this.state.submitEnabled || this.busy) return;
-    this.busy = true;
-    let outcome: SubmitOutcome = 'stay';
-    try {
-      if (!(await this.deps.isLocationPermission())) {
-        this.deps.showPermission();
-        return;
-      }
-      outcome = await this.afterPermission();
-    } catch (error) {
-      report('the confirmation')(error);
-    } finally {
-      if (outcome === 'stay') this.busy = false;
-    }
+    if (!this.state.submitEnabled) return;
+    await this.action.run(
+      async (): Promise<SubmitOutcome> => {
+        try {
+          if (!(await this.deps.isLocationPermission())) {
+            this.deps.showPermission();
+            return 'stay';
+          }
+          return await this.afterPermission();
+        } catch (error) {
+          report('the confirmation')(error);
+          return 'stay';
+        }
+      },
+      (outcome) => outcome === 'left',
+    );
   }
 
   /** What follows a granted permission; the weighbridge loading asks for the weight first. */

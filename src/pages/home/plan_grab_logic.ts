@@ -8,6 +8,7 @@ import { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showQorSheetSelectCar, showQorSheetSelectCollection } from '@/common/components/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
@@ -71,6 +72,8 @@ const SHEET_HEIGHT = 470;
 /** The controller of "/planGrab". */
 export class PlanGrabLogic extends Controller {
   readonly state: PlanGrabState = reactive<object>(new PlanGrabState()) as PlanGrabState;
+  /** "确认抢单" until its answer. */
+  readonly grabAction = new ActionGuard();
 
   constructor(
     args: PlanGrabArgs,
@@ -174,8 +177,8 @@ export class PlanGrabLogic extends Controller {
     this.deps.showPartyNotice();
   }
 
-  /** "确认抢单": the checks, then the grab. */
-  confirm(): void {
+  /** "确认抢单": the checks, then the grab; a grab that went through takes no second tap. */
+  async confirm(): Promise<void> {
     if (this.state.plateNumber === '') {
       this.deps.showToast('请选择承运车辆');
       return;
@@ -184,11 +187,14 @@ export class PlanGrabLogic extends Controller {
       this.deps.showToast('请输入预计货物重量');
       return;
     }
-    this.grabOrder().catch(report('the grab'));
+    await this.grabAction.run(() => this.grabOrder(), heldWhenLeft).catch(report('the grab'));
   }
 
-  /** Sends the grab; a refusal keeps every input (the client has shown the server's message). */
-  async grabOrder(): Promise<void> {
+  /**
+   * Sends the grab; a refusal keeps every input (the client has shown the server's message). Answers
+   * whether the grab went through.
+   */
+  async grabOrder(): Promise<boolean> {
     const { state } = this;
     const pounds = state.type === 0;
     const planId = pounds ? state.poundsPlan.planId : state.normalPlan.planId;
@@ -200,10 +206,11 @@ export class PlanGrabLogic extends Controller {
       goodsWeight: pounds ? state.goodsWeight : undefined,
     };
     const result = await this.deps.grabOrder(body);
-    if (result.code !== 200) return;
+    if (result.code !== 200) return false;
     this.deps.bus.fire(new HomeWaybillRefreshEvent());
     this.deps.showToast('抢单成功');
     await this.deps.navigator.back();
+    return true;
   }
 }
 

@@ -16,6 +16,7 @@ import { MessageRefreshEvent, TabMessageRefreshEvent } from '@/common/utils/even
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { generalShippingNotes, poundsShippingNotes } from '@/pages/waybill/shipping_note';
 import { MessageState } from './message_state';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** What the message centre reaches outside its page; tests give their own. */
 export interface MessageDeps {
@@ -91,6 +92,8 @@ const OPENERS: Readonly<Record<number, Opener>> = {
  */
 export class MessageLogic extends Controller {
   readonly state: MessageState;
+  /** "清除未读" until its answer. */
+  readonly readAllAction = new ActionGuard();
   private subscription: Subscription | undefined;
   private readonly deps: MessageDeps;
 
@@ -145,8 +148,12 @@ export class MessageLogic extends Controller {
   }
 
   /** "清除未读" (after the gate): marks every message read and reloads. */
-  readAll(): void {
-    this.deps.gate(() => void this.readAllMessage());
+  async readAll(): Promise<void> {
+    await this.readAllAction.run(() => {
+      let sent: Promise<void> | undefined;
+      this.deps.gate(() => (sent = this.readAllMessage()));
+      return sent;
+    });
   }
 
   async readAllMessage(): Promise<void> {

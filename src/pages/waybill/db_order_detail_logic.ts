@@ -17,6 +17,7 @@ import {
   type OrderDetailCommonDeps,
 } from './order_detail_base';
 import { report } from '@/common/utils/report';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** What the weighbridge order detail reaches outside its page; tests give their own. */
 export interface DbOrderDetailDeps extends OrderDetailCommonDeps {
@@ -24,7 +25,8 @@ export interface DbOrderDetailDeps extends OrderDetailCommonDeps {
   /** Closes every dialog of the page. */
   closeDialogs(): void;
   bus: EventBus;
-  weightDialog(props: EditWeightAlertProps): void;
+  /** Settles once the dialog is closed and the change sent from it has answered. */
+  weightDialog(props: EditWeightAlertProps): Promise<void>;
 }
 
 export function defaultDbOrderDetailDeps(): DbOrderDetailDeps {
@@ -36,13 +38,18 @@ export function defaultDbOrderDetailDeps(): DbOrderDetailDeps {
     },
     bus: eventBus,
     weightDialog: (props) =>
-      void showEditWeightAlert(props).catch((error: unknown) => report('the weight dialog')(error)),
+      showEditWeightAlert(props)
+        .then((dialog) => dialog.closed)
+        .then(() => undefined)
+        .catch((error: unknown) => report('the weight dialog')(error)),
   };
 }
 
 /** "/dbOrderDetail": the one order of a weighbridge waybill, shown from the record it was handed. */
 export class DbOrderDetailLogic extends OrderDetailBase {
   readonly state: DbOrderDetailState;
+  /** "修改装货重量": its dialog and the change sent from it. */
+  readonly weightAction = new ActionGuard();
 
   constructor(
     args: DbOrderDetailArgs,
@@ -130,12 +137,14 @@ export class DbOrderDetailLogic extends OrderDetailBase {
   }
 
   /** "修改装货重量": the dialog hands on an accepted weight and closes itself; the change follows. */
-  changeWeight(): void {
-    const model = this.state.model;
-    this.deps.weightDialog({
-      weight: model?.goodsWeight ? tonnes(model.goodsWeight) : '0',
-      model,
-      onSave: (weight) => void this.modifyLoadingWeight(weight).catch(report('the weight change')),
+  async changeWeight(): Promise<void> {
+    await this.weightAction.run(() => {
+      const model = this.state.model;
+      return this.deps.weightDialog({
+        weight: model?.goodsWeight ? tonnes(model.goodsWeight) : '0',
+        model,
+        onSave: (weight) => this.modifyLoadingWeight(weight).catch(report('the weight change')),
+      });
     });
   }
 

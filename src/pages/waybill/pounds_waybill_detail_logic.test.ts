@@ -159,7 +159,7 @@ function orderSetup(fields: Record<string, unknown>, formEmployer = false) {
     toast: (text) => log.push(['toast', text]),
     closeDialogs: () => log.push(['closeDialogs']),
     bus: new EventBus(),
-    weightDialog: (props) => log.push(['dialog', props.weight]),
+    weightDialog: async (props) => void log.push(['dialog', props.weight]),
     openMap: async (latitude, longitude) => void log.push(['map', latitude, longitude]),
     navigator: { push: async (name: string) => void log.push(['push', name]) },
   } as Partial<DbOrderDetailDeps> as DbOrderDetailDeps;

@@ -31,6 +31,7 @@ import { mapPoint, poundsShippingNotes, type ShippingNote } from './shipping_not
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { tonnesOf } from './waybill_detail_texts';
 import { isAbnormalHandling } from './waybill_state_codes';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** The tag the cancellation dialog is shown and closed by. */
 export const CANCEL_TRANSPORT_TAG = 'CancelTransportAlert';
@@ -102,6 +103,9 @@ export function defaultPoundsWaybillDetailDeps(): PoundsWaybillDetailDeps {
 
 /** The controller of one weighbridge waybill detail, embedded in the home tab or pushed for one waybill. */
 export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailModel, PoundsWaybillDetailState> {
+  /** The cancellation dialog's "提交" until its answer. */
+  readonly cancelAction = new ActionGuard();
+
   constructor(
     fromHome: boolean,
     args: WaybillDetailArgs,
@@ -284,7 +288,9 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
           handle.close();
           if (second === 'cancel')
             this.deps.cancelDialog.show((reason) =>
-              this.cancelWaybillTransport(reason).catch(report('the cancellation')),
+              this.cancelAction
+                .run(() => this.cancelWaybillTransport(reason))
+                .catch(report('the cancellation')),
             );
           else if (second === 'records') this.openAbnormalRecord();
           else

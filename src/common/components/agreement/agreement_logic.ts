@@ -1,6 +1,7 @@
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard } from '@/common/utils/action_guard';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { eventBus } from '@/common/utils/event_bus';
@@ -39,6 +40,8 @@ export function defaultAgreementDeps(): AgreementDeps {
 
 export class AgreementLogic extends Controller {
   readonly state = reactive(new AgreementState());
+  /** The signing until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: AgreementDeps = defaultAgreementDeps()) {
     super();
@@ -60,6 +63,10 @@ export class AgreementLogic extends Controller {
 
   /** Signs the document shown; on any failure the page stays and the client has shown its toast. */
   async checkAgreement(): Promise<void> {
+    await this.action.run(() => this.sign());
+  }
+
+  private async sign(): Promise<void> {
     const { deps } = this;
     switch (this.state.type) {
       case 1: {

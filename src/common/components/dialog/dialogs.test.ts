@@ -526,3 +526,81 @@ describe('action sheets', () => {
     );
   });
 });
+
+describe('a dialog hands back its closing', () => {
+  /** A handler answering a promise the test settles, as a request sent from a dialog's button does. */
+  function pendingHandler() {
+    let finish!: () => void;
+    const handler = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    return { handler, finish: () => finish() };
+  }
+
+  /** Whether `promise` has settled by now. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => (done = true));
+    await settle();
+    return done;
+  }
+
+  it.each([
+    [
+      'a modal dialog',
+      (onConfirm: () => unknown) =>
+        showModalDialog(FAlertView, { title: '确认', confirmText: '确定', cancelText: '取消', onConfirm }),
+      '确定',
+    ],
+    [
+      'an overlay dialog',
+      (onConfirm: () => unknown) =>
+        showOverlayDialog(FAlertView, { title: '确认', confirmText: '确定', cancelText: '取消', onConfirm })
+          .closed,
+      '确定',
+    ],
+    [
+      'the warning confirmation',
+      (onConfirm: () => unknown) => QorDialog.confirm(onConfirm, '确定', '确认吗'),
+      '确定',
+    ],
+    [
+      'the binding agreement',
+      (onConfirm: () => unknown) => QorDialog.agreeBinding('陈国华', onConfirm),
+      '同意',
+    ],
+  ])(
+    '%s: settles once closed and once the request its confirm sent has answered',
+    async (_, show, confirm) => {
+      const { handler, finish } = pendingHandler();
+      const closing = show(handler);
+      await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull());
+      await settle();
+      await expect(settled(closing)).resolves.toBe(false);
+      await tap(confirm);
+      expect(isOpen()).toBe(false);
+      expect(handler).toHaveBeenCalledOnce();
+      await expect(settled(closing)).resolves.toBe(false);
+      finish();
+      await expect(settled(closing)).resolves.toBe(true);
+    },
+  );
+
+  it('a cancelled dialog settles at once', async () => {
+    const { handler } = pendingHandler();
+    const closing = QorDialog.confirm(handler, '确定', '确认吗', { cancel: '取消' });
+    await open(() => undefined);
+    await tap('取消');
+    await expect(settled(closing)).resolves.toBe(true);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('a tag already showing gives the dialog showing, with its closing', async () => {
+    const first = showOverlayDialog(FAlertView, { title: '一', confirmText: '确定' }, { tag: 'once' });
+    const second = showOverlayDialog(FAlertView, { title: '二', confirmText: '确定' }, { tag: 'once' });
+    await settle();
+    expect(overlay.dialogs).toHaveLength(1);
+    expect(document.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('一');
+    second.close();
+    await expect(first.closed).resolves.toBeUndefined();
+    expect(isOpen()).toBe(false);
+  });
+});

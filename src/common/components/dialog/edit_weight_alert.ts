@@ -7,7 +7,7 @@ export interface EditWeightAlertProps {
   /** Tonnes, shown in the field at start. */
   weight: string;
   /** Receives the accepted weight as decimal text ("62.0"). */
-  onSave: (weight: string) => void;
+  onSave: (weight: string) => unknown;
   /** The weighbridge waybill whose vehicle limits the weight. */
   model?: PoundsDetailModel;
 }

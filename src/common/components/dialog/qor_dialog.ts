@@ -26,7 +26,10 @@ function report(what: string): (error: unknown) => void {
 /** Where the phone's location settings are opened; a browser has none. */
 let locationSettings: () => void = () => console.info('no location settings to open on this platform');
 
-/** The app's fixed dialogs. Buttons close their own dialog only, never a page or another dialog. */
+/**
+ * The app's fixed dialogs. Buttons close their own dialog only, never a page or another dialog. Each member
+ * answers the dialog's closing (after the promises its callbacks answered), so a tap's action lasts as long.
+ */
 export class QorDialog {
   /**
    * The tab shell's default-password warning, a modal dialog: "去修改" closes it and then runs `onTap`; a tap
@@ -50,8 +53,8 @@ export class QorDialog {
   }
 
   /** The grab form's collection-party notice: only "关闭" closes it, after `onClose` has run. */
-  static confirmForOneWithe(onClose: () => void): void {
-    overlayDialog(
+  static confirmForOneWithe(onClose: () => void): Promise<void> {
+    return overlayDialog(
       () => import('./confirm_for_one_dialog.vue'),
       { onClose },
       { outsideTap: 'ignore', backDismiss: false },
@@ -59,8 +62,8 @@ export class QorDialog {
   }
 
   /** The prompt to switch the location permission on, a modal dialog; "去设置" opens the location settings. */
-  static permission(): void {
-    loadChunk(() => import('@/f_control/f_alert_view.vue'))
+  static permission(): Promise<void> {
+    return loadChunk(() => import('@/f_control/f_alert_view.vue'))
       .then(({ default: view }) =>
         showModalDialog(view, {
           icon: QorAsset.mine('icon_warning_yellow'),
@@ -76,6 +79,7 @@ export class QorDialog {
           onConfirm: () => locationSettings(),
         }),
       )
+      .then(() => undefined)
       .catch(report('the location-permission prompt'));
   }
 
@@ -85,8 +89,8 @@ export class QorDialog {
   }
 
   /** The agreement consent before sign-in or registration: "同意" closes it and runs `onAgree`. */
-  static agreement(onAgree: () => void): void {
-    overlayDialog(() => import('./agreement_dialog.vue'), { onAgree }, { outsideTap: 'close' }).catch(
+  static agreement(onAgree: () => void): Promise<void> {
+    return overlayDialog(() => import('./agreement_dialog.vue'), { onAgree }, { outsideTap: 'close' }).catch(
       report('the agreement consent'),
     );
   }
@@ -101,12 +105,12 @@ export class QorDialog {
    * back key do nothing.
    */
   static confirm(
-    onConfirm: () => void,
+    onConfirm: () => unknown,
     confirmLabel: string,
     message: string,
-    options: { cancel?: string; onCancel?: () => void } = {},
-  ): void {
-    overlayDialog(
+    options: { cancel?: string; onCancel?: () => unknown } = {},
+  ): Promise<void> {
+    return overlayDialog(
       () => import('./confirm_dialog.vue'),
       { onConfirm, confirmLabel, message, ...options },
       { outsideTap: 'ignore', backDismiss: false },
@@ -114,8 +118,8 @@ export class QorDialog {
   }
 
   /** The own-card tip of the bank-card form: only its close icon closes it; a tap outside hides the keyboard. */
-  static bankTip(): void {
-    overlayDialog(
+  static bankTip(): Promise<void> {
+    return overlayDialog(
       () => import('./bank_tip_dialog.vue'),
       {},
       { outsideTap: 'hideKeyboard', backDismiss: false },
@@ -123,8 +127,8 @@ export class QorDialog {
   }
 
   /** Agreeing to an employer's binding: "同意" closes the dialog, then runs `onAgree`. */
-  static agreeBinding(name: string, onAgree: () => void): void {
-    overlayDialog(
+  static agreeBinding(name: string, onAgree: () => unknown): Promise<void> {
+    return overlayDialog(
       () => import('./agree_binding_dialog.vue'),
       { name, onAgree },
       { outsideTap: 'close' },
@@ -132,8 +136,8 @@ export class QorDialog {
   }
 
   /** Refusing an employer's binding: "拒绝" closes the dialog, then hands the reason on as typed. */
-  static refuseBinding(name: string, onRefuse: (reason: string) => void): void {
-    overlayDialog(
+  static refuseBinding(name: string, onRefuse: (reason: string) => unknown): Promise<void> {
+    return overlayDialog(
       () => import('./refuse_binding_dialog.vue'),
       { name, onRefuse },
       { outsideTap: 'hideKeyboard', backDismiss: false },
@@ -141,9 +145,11 @@ export class QorDialog {
   }
 
   /** The logout confirmation: "退出" closes the dialog and, once it is gone, runs `onConfirm`. */
-  static confirmDel(onConfirm: () => void): void {
-    overlayDialog(() => import('./confirm_del_dialog.vue'), { onConfirm }, { outsideTap: 'close' }).catch(
-      report('the logout confirmation'),
-    );
+  static confirmDel(onConfirm: () => unknown): Promise<void> {
+    return overlayDialog(
+      () => import('./confirm_del_dialog.vue'),
+      { onConfirm },
+      { outsideTap: 'close' },
+    ).catch(report('the logout confirmation'));
   }
 }

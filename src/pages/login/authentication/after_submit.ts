@@ -2,6 +2,7 @@ import type { QorDataShared } from '@/common/data/qor_shared';
 import type { QorResult } from '@/common/api/response_result';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { isJsonObject } from '@/common/api/exact_json';
+import type { ActionGuard } from '@/common/utils/action_guard';
 
 export type SubmitShared = Pick<QorDataShared, 'isSignedAgreement' | 'replenishAgreement'>;
 export type SubmitNavigator = Pick<RouteNavigator, 'push' | 'replace'>;
@@ -25,17 +26,9 @@ export function routeAfterSubmit(shared: SubmitShared, navigator: SubmitNavigato
  * Sends once while a send runs: a second tap meanwhile answers undefined and sends nothing. The guard
  * clears on every outcome, a failed or thrown request included, so the driver can send again.
  */
-export async function sendGuarded(
-  guard: { submitting: boolean },
+export function sendGuarded(
+  guard: Pick<ActionGuard, 'run'>,
   send: () => Promise<QorResult>,
 ): Promise<QorResult | undefined> {
-  if (guard.submitting) return undefined;
-  guard.submitting = true;
-  try {
-    return await send();
-  } catch {
-    return undefined;
-  } finally {
-    guard.submitting = false;
-  }
+  return guard.run(send).catch(() => undefined);
 }

@@ -12,6 +12,7 @@ import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { routeAfterSubmit, sendGuarded, type SubmitShared } from './after_submit';
 import type { WizardData } from './authentication_state';
 import { mapAt, textOf } from './wizard_map';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** The verification's submission: the licence, the enterprise when binding, the certificate when held. */
 export interface SubmitBody {
@@ -44,7 +45,8 @@ export class BindEnterpriseState {
   nextEnable = false;
   /** "绑定" (true) or "不绑定". */
   bindEnterprise = true;
-  submitting = false;
+  /** The submission, from the tap until its answer. */
+  readonly submission = new ActionGuard();
 }
 
 /** The last step of a first verification: the enterprise, then the submission and where it leads. */
@@ -109,7 +111,7 @@ export class BindEnterpriseLogic extends Controller {
     if (state.bindEnterprise) body.boundCompany = textOf(state.data.boundCompany);
     const qualification = mapAt(state.data, 'qualificationCert');
     if (qualification?.isHaveCY === true) body.qualificationCert = qualification as Params;
-    const result = await sendGuarded(state, () => this.deps.submit(body));
+    const result = await sendGuarded(state.submission, () => this.deps.submit(body));
     if (result?.code !== 200) return;
     routeAfterSubmit(this.deps.shared, this.deps.navigator, result.data);
   }

@@ -133,7 +133,7 @@ export class QualificationStepLogic extends Controller {
       idCardCert: (mapAt(state.wizardData, 'idCardCert') ?? {}) as Params,
     };
     if (state.data.isHaveCY === true) body.qualificationCert = state.data as Params;
-    const result = await sendGuarded(state, () => this.deps.submitAmended(body));
+    const result = await sendGuarded(state.submission, () => this.deps.submitAmended(body));
     if (result?.code !== 200) return;
     routeAfterSubmit(this.deps.shared, this.deps.navigator, result.data);
   }

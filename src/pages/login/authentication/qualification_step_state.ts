@@ -1,3 +1,4 @@
+import { ActionGuard } from '@/common/utils/action_guard';
 import type { WizardData } from './authentication_state';
 
 /** The certificate's two pages: their key in the step map and the slot's title. */
@@ -16,6 +17,6 @@ export class QualificationStepState {
   /** "有": the driver holds a certificate. */
   hasQualification = true;
   nextEnable = false;
-  /** A re-certification submit runs. */
-  submitting = false;
+  /** A re-certification submit, from the tap until its answer. */
+  readonly submission = new ActionGuard();
 }

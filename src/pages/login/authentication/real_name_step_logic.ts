@@ -224,8 +224,7 @@ export class RealNameStepLogic extends Controller {
 
   next(): void {
     this.deps.hideKeyboard();
-    if (this.state.posting) return;
-    void this.authenticateRealName();
+    void this.state.submission.run(() => this.authenticateRealName());
   }
 
   async authenticateRealName(): Promise<void> {
@@ -254,14 +253,11 @@ export class RealNameStepLogic extends Controller {
       realNameCert,
       personalIdentity3Key: key,
     };
-    state.posting = true;
     let result: QorResult | undefined;
     try {
       result = await this.deps.authenticate(body);
     } catch {
       result = undefined;
-    } finally {
-      state.posting = false;
     }
     if (result?.code !== 200) return;
     // Kept in memory only: the stored slot holds the agreement state.

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue';
 import { TextEditingController } from '@/common/components/form/text_editing_controller';
 import { CODE_LABEL_GET } from '@/common/utils/countdown';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** What the failure dialog closes with when the driver asks to change the number. */
 export const CHANGE_PHONE = 'changePhone';
@@ -24,5 +25,5 @@ export class RealNameStepState {
   phoneKey: string | undefined = undefined;
   bankKey: string | undefined = undefined;
   /** A verification post runs. */
-  posting = false;
+  readonly submission = new ActionGuard();
 }

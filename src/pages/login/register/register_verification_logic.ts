@@ -3,6 +3,7 @@ import type { RegisterCodeModel } from '@/common/api/model/RegisterCodeModel';
 import type { Params } from '@/common/api/request_params';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { loadChunk } from '@/common/utils/chunk_loader';
@@ -60,6 +61,8 @@ export class RegisterVerificationState {
 /** "/registerVerification": the SMS identity code and the login password, then the registration. */
 export class RegisterVerificationLogic extends Controller {
   readonly state = reactive(new RegisterVerificationState());
+  /** "注册" until its answer; a registered driver takes no second tap. */
+  readonly registerAction = new ActionGuard();
   private readonly countdown: Countdown;
   private readonly codeButton: CodeButtonHold;
   private closed = false;
@@ -154,14 +157,15 @@ export class RegisterVerificationLogic extends Controller {
     } else {
       data.telephone = data.bankPhone;
     }
-    await this.register();
+    await this.registerAction.run(() => this.register(), heldWhenLeft);
   }
 
-  private async register(): Promise<void> {
+  private async register(): Promise<boolean> {
     const result = await this.deps.register({ ...this.state.data }).catch(() => undefined);
-    if (result?.code !== 200) return;
+    if (result?.code !== 200) return false;
     await this.deps.toast('注册成功！');
     await this.checkAgreement();
+    return true;
   }
 
   private async checkAgreement(): Promise<void> {

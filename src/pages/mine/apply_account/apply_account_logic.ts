@@ -4,6 +4,7 @@ import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller, registry } from '@/common/controller/registry';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
@@ -63,6 +64,8 @@ export function defaultApplyAccountDeps(): ApplyAccountDeps {
 export class ApplyAccountLogic extends Controller {
   // The profile record stays raw inside; the cast keeps its type out of Vue's unwrapping.
   readonly state = reactive(new ApplyAccountState()) as ApplyAccountState;
+  /** The account opening until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: ApplyAccountDeps = defaultApplyAccountDeps()) {
     super();
@@ -121,6 +124,10 @@ export class ApplyAccountLogic extends Controller {
 
   async personalUserRegister(): Promise<void> {
     if (!this.isValid()) return;
+    await this.action.run(() => this.openAccount());
+  }
+
+  private async openAccount(): Promise<void> {
     const s = this.state;
     const result = await this.deps.personalUserRegister({
       idCardBack: s.idCardBack,

@@ -95,13 +95,13 @@ describe('the driver answering employers', () => {
         return answer;
       },
       userId: async () => '1790000000000000005',
-      agreeDialog: (name, onAgree) => {
+      agreeDialog: async (name, onAgree) => {
         calls.push(`agree? ${name}`);
-        onAgree();
+        await onAgree();
       },
-      refuseDialog: (name, onRefuse) => {
+      refuseDialog: async (name, onRefuse) => {
         calls.push(`refuse? ${name}`);
-        onRefuse('');
+        await onRefuse('');
       },
       showToast: (text) => void calls.push(`toast ${text}`),
       bus,

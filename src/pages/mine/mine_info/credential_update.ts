@@ -12,6 +12,7 @@ import { QorDate } from '@/common/utils/qor_date';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
 import { MineInfoLogic } from './mine_info/mine_info_logic';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 /** What the three credential updates reach outside their page. */
 export interface CredentialUpdateDeps {
@@ -77,8 +78,6 @@ export interface CredentialPhoto<K extends string = string> {
 /** What every update page's state holds besides its own fields. */
 export interface CredentialUpdateState {
   nextEnable: boolean;
-  /** The post is on its way: a second tap sends nothing. */
-  posting: boolean;
 }
 
 /** What the updates share: the guarded submission, photographs and the validity dates. */
@@ -86,6 +85,9 @@ export abstract class CredentialUpdateLogic<K extends string = string> extends C
   abstract readonly state: CredentialUpdateState & Record<K, string>;
   /** The page's photograph slots, in the order they show. */
   abstract readonly photos: readonly CredentialPhoto<K>[];
+
+  /** The post on its way: a second tap sends nothing. */
+  readonly submission = new ActionGuard();
 
   constructor(protected readonly deps: CredentialUpdateDeps) {
     super();
@@ -96,7 +98,7 @@ export abstract class CredentialUpdateLogic<K extends string = string> extends C
   protected abstract params(): CertificateParams;
 
   get canSubmit(): boolean {
-    return this.state.nextEnable && !this.state.posting;
+    return this.state.nextEnable;
   }
 
   photoUrl(side: K): string {
@@ -163,15 +165,12 @@ export abstract class CredentialUpdateLogic<K extends string = string> extends C
 
   async updateCertificates(): Promise<void> {
     if (!this.canSubmit) return;
-    this.state.posting = true;
-    try {
+    await this.submission.run(async () => {
       const result = await this.deps.updateCertificates(this.params());
       if (result.code !== 200) return;
       this.deps.toast('更新成功！');
       this.deps.reloadMineInfo();
       await this.deps.leave();
-    } finally {
-      this.state.posting = false;
-    }
+    });
   }
 }

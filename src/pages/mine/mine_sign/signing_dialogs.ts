@@ -12,17 +12,21 @@ export interface ReasonDialog {
   hint: string;
   confirmText: string;
   onChange(reason: string): void;
-  onConfirm(): void;
+  /** Its request belongs to the action that opened the dialog. */
+  onConfirm(): unknown;
 }
 
 /** What the signing controllers show; tests give their own. */
 export interface SigningDialogs {
-  /** Shows a reason dialog; a tap outside only hides the keyboard. */
-  reason(dialog: ReasonDialog): void;
+  /** Shows a reason dialog; a tap outside only hides the keyboard. Settles once it is closed. */
+  reason(dialog: ReasonDialog): Promise<void>;
   /** Closes the dialog tagged `tag`, or without a tag the most recent one. */
   dismiss(tag?: string): void;
-  /** The warning confirmation: `onConfirm` runs first, then the dialog closes. */
-  confirm(title: string, confirmText: string, onConfirm: () => void): void;
+  /**
+   * The warning confirmation: `onConfirm` runs first, then the dialog closes. Settles once it is closed and
+   * the request `onConfirm` answered has settled.
+   */
+  confirm(title: string, confirmText: string, onConfirm: () => unknown): Promise<void>;
   toast(text: string): void;
 }
 
@@ -36,17 +40,16 @@ function report(what: string): (error: unknown) => void {
 export const signingDialogs: SigningDialogs = {
   reason(dialog) {
     const { tag, ...props } = dialog;
-    loadChunk(() => import('./reason_dialog.vue'))
-      .then(({ default: view }) => {
-        showOverlayDialog(view, props, { tag, outsideTap: 'hideKeyboard' });
-      })
+    return loadChunk(() => import('./reason_dialog.vue'))
+      .then(({ default: view }) => showOverlayDialog(view, props, { tag, outsideTap: 'hideKeyboard' }).closed)
+      .then(() => undefined)
       .catch(report('the reason dialog'));
   },
   dismiss(tag) {
     overlay.dismiss(tag === undefined ? {} : { tag });
   },
   confirm(title, confirmText, onConfirm) {
-    loadChunk(() => import('@/f_control/f_alert_view.vue'))
+    return loadChunk(() => import('@/f_control/f_alert_view.vue'))
       .then(({ default: view }) =>
         showModalDialog(view, {
           icon: QorAsset.mine('icon_warning_yellow'),
@@ -59,6 +62,7 @@ export const signingDialogs: SigningDialogs = {
           onConfirm,
         }),
       )
+      .then(() => undefined)
       .catch(report('the confirmation'));
   },
   toast(text) {

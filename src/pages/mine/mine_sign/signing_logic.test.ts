@@ -14,15 +14,22 @@ import { flush } from '@/test_support/flush';
 function fakeDialogs() {
   const seen: string[] = [];
   let open: ReasonDialog | undefined;
+  // A reason dialog stays until it is dismissed or cancelled.
+  let closeOpen: (() => void) | undefined;
   const dialogs: SigningDialogs = {
-    reason: (d) => {
-      open = d;
-      seen.push(`reason ${d.tag}`);
+    reason: (d) =>
+      new Promise<void>((resolve) => {
+        open = d;
+        closeOpen = resolve;
+        seen.push(`reason ${d.tag}`);
+      }),
+    dismiss: (tag) => {
+      seen.push(`dismiss ${tag}`);
+      closeOpen?.();
     },
-    dismiss: (tag) => seen.push(`dismiss ${tag}`),
-    confirm: (title, _text, onConfirm) => {
+    confirm: async (title, _text, onConfirm) => {
       seen.push(`confirm ${title}`);
-      onConfirm();
+      await onConfirm();
     },
     toast: (text) => seen.push(`toast ${text}`),
   };
@@ -31,7 +38,9 @@ function fakeDialogs() {
     open!.onChange(text);
     open!.onConfirm();
   };
-  return { dialogs, seen, type };
+  /** The reason dialog's "取消". */
+  const cancel = () => closeOpen?.();
+  return { dialogs, seen, type, cancel };
 }
 
 function enterpriseDetail(json: Record<string, unknown> | undefined, code = 200) {
@@ -43,7 +52,7 @@ function enterpriseDetail(json: Record<string, unknown> | undefined, code = 200)
       return new QorResult({ code });
     },
     dialogs,
-    navigator: { back: async () => void seen.push('back') },
+    navigator: { backPage: async () => void seen.push('back') },
     reloadList: () => seen.push('reload'),
     call: () => {},
   });
@@ -96,31 +105,33 @@ describe('the unbinding application', () => {
 });
 
 describe('the captain answers', () => {
-  function captainDetail(json: Record<string, unknown>) {
+  function captainDetail(json: Record<string, unknown>, code = 200) {
     const sent: unknown[] = [];
-    const { dialogs, seen, type } = fakeDialogs();
+    const { dialogs, seen, type, cancel } = fakeDialogs();
     const logic = new SignLeaderDetailLogic(Captain.fromJson(json), {
       dealCaptainSign: async (captainId, agree, reason) => {
         sent.push({ captainId, agree, reason });
-        return new QorResult({ code: 200 });
+        return new QorResult({ code });
       },
       requestUnbinding: async (captainId, reason) => {
         sent.push({ captainId, reason });
-        return new QorResult({ code: 200 });
+        return new QorResult({ code });
       },
       dialogs,
-      navigator: { back: async () => void seen.push('back') },
+      navigator: { backPage: async () => void seen.push('back') },
       reloadList: () => seen.push('reload'),
       call: () => {},
     });
-    return { logic, sent, seen, type };
+    return { logic, sent, seen, type, cancel };
   }
 
-  it('agrees without a reason, even after a reason was typed in a dialog left open', async () => {
-    const { logic, sent, seen } = captainDetail({ id: '17', relationState: 3, applyType: 2 });
-    logic.openReason('refuse');
+  it('agrees without a reason, even after a reason was typed in a cancelled refusal', async () => {
+    const { logic, sent, seen, cancel } = captainDetail({ id: '17', relationState: 3, applyType: 2 });
+    void logic.openReason('refuse');
     logic.state.reason = '不想';
-    logic.agree();
+    cancel();
+    await flush();
+    void logic.agree();
     await flush();
     expect(sent).toEqual([{ captainId: '17', agree: true, reason: undefined }]);
     expect(seen).toEqual([
@@ -133,16 +144,31 @@ describe('the captain answers', () => {
   });
 
   it('starts each reason dialog empty, and a record without id sends the empty text', async () => {
-    const { logic, sent, seen, type } = captainDetail({ relationState: 1 });
-    logic.openReason('terminate');
+    const { logic, sent, seen, type, cancel } = captainDetail({ relationState: 1 }, 500);
+    void logic.openReason('terminate');
     type('第一次');
-    logic.openReason('terminate');
+    await flush();
+    cancel();
+    await flush();
+    void logic.openReason('terminate');
     expect(logic.state.reason).toBe('');
-    logic.openReason('terminate');
     type('  ');
     await flush();
     expect(seen).toContain('toast 输入解约原因');
     expect(sent).toEqual([{ captainId: '', reason: '第一次' }]);
+  });
+
+  it('opens one dialog for taps while one is showing, and takes no tap once the answer went through', async () => {
+    const { logic, sent, seen } = captainDetail({ id: '17', relationState: 3, applyType: 2 });
+    const first = logic.agree();
+    void logic.agree();
+    void logic.openReason('refuse');
+    expect(logic.action.running).toBe(true);
+    await first;
+    void logic.openReason('refuse');
+    await flush();
+    expect(sent).toEqual([{ captainId: '17', agree: true, reason: undefined }]);
+    expect(seen).toEqual(['confirm 同意与此车队长签约？', 'toast 已同意签约！', 'reload', 'back']);
   });
 });
 

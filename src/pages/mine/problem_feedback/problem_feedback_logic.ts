@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
@@ -34,6 +35,8 @@ export function defaultProblemFeedbackDeps(): ProblemFeedbackDeps {
 /** The controller of "/ProblemFeedback": a description and one to six pictures. */
 export class ProblemFeedbackLogic extends Controller {
   readonly state = reactive({ content: '', pictures: [] as string[] });
+  /** "提交" until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: ProblemFeedbackDeps = defaultProblemFeedbackDeps()) {
     super();
@@ -74,6 +77,10 @@ export class ProblemFeedbackLogic extends Controller {
 
   async addQuestion(): Promise<void> {
     if (!this.isPass()) return;
+    await this.action.run(() => this.sendQuestion());
+  }
+
+  private async sendQuestion(): Promise<void> {
     const result = await this.deps.addQuestion(this.state.content, [...this.state.pictures]);
     if (result.code !== 200) return;
     await this.deps.navigator.back();

@@ -155,7 +155,7 @@ describe('the cancellation entry', () => {
       ifCustomer: async () => new QorResult({ code: 200, data: eligible }),
       cancelCompany: async () => new QorResult({ code: 200 }),
       authStatus: () => status,
-      confirm: () => seen.push('confirm'),
+      confirm: async () => void seen.push('confirm'),
       navigator: {
         push: async (name: string) => void seen.push(`push ${name}`),
         replace: async () => undefined,

@@ -1,13 +1,14 @@
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 
 export interface SettingsDeps {
   navigator: Pick<RouteNavigator, 'push'>;
-  /** The logout confirmation; `onConfirm` runs once it closed. */
-  confirmLogout(onConfirm: () => void): void;
+  /** The logout confirmation; `onConfirm` runs once it closed. Settles once closed and signed out. */
+  confirmLogout(onConfirm: () => unknown): Promise<void>;
   signOut: SignOut;
 }
 
@@ -28,6 +29,8 @@ export interface SettingsRow {
 /** The controller of "/settings". */
 export class SettingsLogic extends Controller {
   readonly groups: { label: string; rows: SettingsRow[] }[];
+  /** "退出登录": its confirmation and the sign-out after it. */
+  readonly logoutAction = new ActionGuard();
 
   constructor(private readonly deps: SettingsDeps = defaultSettingsDeps()) {
     super();
@@ -54,7 +57,7 @@ export class SettingsLogic extends Controller {
 
   /** "退出登录": once confirmed, the session ends (the store keeps only the version-check flag) and "/login" opens. */
   logout(): void {
-    this.deps.confirmLogout(() => void this.signOut());
+    void this.logoutAction.run(() => this.deps.confirmLogout(() => this.signOut()));
   }
 
   private async signOut(): Promise<void> {

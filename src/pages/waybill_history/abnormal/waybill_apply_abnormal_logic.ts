@@ -123,21 +123,17 @@ export class WaybillApplyAbnormalLogic extends Controller {
    */
   async abnormalWaybill(): Promise<void> {
     const s = this.state;
-    if (!this.canSubmit || s.sending) return;
-    s.sending = true;
-    let result: QorResult;
-    try {
-      result = await this.deps.abnormalWaybill(s.isPounds, {
+    if (!this.canSubmit) return;
+    const result = await s.sending.run(() =>
+      this.deps.abnormalWaybill(s.isPounds, {
         abnormalContent: s.description,
         waybillId: s.waybillId,
         abnormalType: s.abnormalType,
         applicationType: 1,
         abnormalPicture: [...s.pictures],
-      });
-    } finally {
-      s.sending = false;
-    }
-    if (result.code !== 200) return;
+      }),
+    );
+    if (result?.code !== 200) return;
     await this.deps.toast('已提交');
     this.deps.bus.fire(new HomeWaybillRefreshEvent());
     void this.deps.navigator.replace('/waybillApplyAbnormalResult', { waybillId: s.waybillId });

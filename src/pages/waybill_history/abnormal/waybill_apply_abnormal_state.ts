@@ -3,6 +3,7 @@ import { TextEditingController } from '@/common/components/form/text_editing_con
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
 import { readWaybillId, readWaybillIdArgs } from './abnormal_args';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 export interface ApplyAbnormalArgs {
   /** A weighbridge waybill's report goes to the weighbridge path. */
@@ -42,8 +43,8 @@ export class WaybillApplyAbnormalState {
   description = '';
   isPounds = false;
   waybillId = '';
-  /** True while a report is on its way: a second tap sends nothing. */
-  sending = false;
+  /** A report on its way: a second tap sends nothing. */
+  readonly sending = new ActionGuard();
   // Raw: a reactive state would unwrap the controller's own ref.
   readonly descriptionField = markRaw(new TextEditingController());
 }

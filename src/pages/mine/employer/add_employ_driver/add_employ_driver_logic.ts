@@ -9,6 +9,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { EmployDriverListEvent } from '@/common/utils/page_events';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 export interface AddEmployDriverDeps {
   employersSignDriverForCarList(): Promise<QorResult<Car[]>>;
@@ -46,6 +47,8 @@ export class AddEmployDriverLogic extends Controller {
   readonly state: AddEmployDriverState = reactive(
     new AddEmployDriverState() as object,
   ) as AddEmployDriverState;
+  /** "确认雇佣" until its answer. */
+  readonly action = new ActionGuard();
   private readonly deps: AddEmployDriverDeps;
 
   constructor(deps: Partial<AddEmployDriverDeps> = {}) {
@@ -89,6 +92,10 @@ export class AddEmployDriverLogic extends Controller {
   /** Sends the invitation; the form keeps its input when it fails. */
   async employersSigningDriver(): Promise<void> {
     if (!this.isValid()) return;
+    await this.action.run(() => this.signDriver());
+  }
+
+  private async signDriver(): Promise<void> {
     const { name, idCard } = this.state;
     const car = this.chosenCar;
     const body = car

@@ -5,6 +5,7 @@ import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { Controller } from '@/common/controller/registry';
 import { QorToast } from '@/common/services/qor_toast';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
@@ -32,8 +33,9 @@ export interface MineEmployerDeps {
   }): Promise<QorResult>;
   /** The signed-in driver's id, "" when none is stored. */
   userId(): Promise<string>;
-  agreeDialog(name: string, onAgree: () => void): void;
-  refuseDialog(name: string, onRefuse: (reason: string) => void): void;
+  /** Settle once the dialog is closed and the answer sent from it has settled. */
+  agreeDialog(name: string, onAgree: () => unknown): Promise<void>;
+  refuseDialog(name: string, onRefuse: (reason: string) => unknown): Promise<void>;
   showToast(text: string): void;
   bus: EventBus;
 }
@@ -104,6 +106,8 @@ export class EmployerRecordState {
 /** One tab of "/mineEmployer", registered under its relation state as text. */
 export class EmployerRecordLogic extends Controller {
   readonly state: EmployerRecordState;
+  /** One invitation answered at a time: its dialog and the answer sent from it. */
+  readonly action = new ActionGuard();
   private readonly deps: MineEmployerDeps;
 
   constructor(relationState: number, deps: Partial<MineEmployerDeps> = {}) {
@@ -134,15 +138,31 @@ export class EmployerRecordLogic extends Controller {
     await this.state.list.loadMore();
   }
 
-  agree(record: EmployerInfo): void {
-    this.deps.agreeDialog(record.name ?? '', () => void this.driverAgreeOrRejectEmployers(record, '', 1));
+  agree(record: EmployerInfo): Promise<void> {
+    return this.answerOnce(record, 'agree', () =>
+      this.deps.agreeDialog(record.name ?? '', () => this.driverAgreeOrRejectEmployers(record, '', 1)),
+    );
   }
 
-  refuse(record: EmployerInfo): void {
-    this.deps.refuseDialog(
-      record.name ?? '',
-      (reason) => void this.driverAgreeOrRejectEmployers(record, reason, 2),
+  refuse(record: EmployerInfo): Promise<void> {
+    return this.answerOnce(record, 'refuse', () =>
+      this.deps.refuseDialog(record.name ?? '', (reason) =>
+        this.driverAgreeOrRejectEmployers(record, reason, 2),
+      ),
     );
+  }
+
+  /** Whether `side` of `record`'s row is the action under way. */
+  isAnswering(record: EmployerInfo, side: 'agree' | 'refuse'): boolean {
+    return this.action.isRunning(`${side} ${String(record.employersId)}`);
+  }
+
+  private async answerOnce(
+    record: EmployerInfo,
+    side: 'agree' | 'refuse',
+    open: () => Promise<void>,
+  ): Promise<void> {
+    await this.action.runFor(`${side} ${String(record.employersId)}`, open);
   }
 
   /** Answers an invitation: 1 agrees, 2 refuses; on success only this tab reloads. */

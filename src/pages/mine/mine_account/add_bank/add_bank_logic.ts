@@ -6,6 +6,7 @@ import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { RouteArgMap } from '@/common/routers/route_args';
@@ -49,6 +50,8 @@ const MIN_CARD_LENGTH = 16;
 /** The controller of "/addBank": a debit card bound, or a bound card confirmed in the forget flow. */
 export class AddBackLogic extends Controller {
   readonly state = reactive(new AddBackState());
+  /** "提交" until its answer; a bound or confirmed card leaves the page and takes no second tap. */
+  readonly action = new ActionGuard();
 
   constructor(
     args: RouteArgMap['/addBank'],
@@ -144,24 +147,31 @@ export class AddBackLogic extends Controller {
 
   async onSubmit(): Promise<void> {
     if (!this.state.canSubmit) return;
-    if (this.state.tip === TIP_VERIFY) return this.validationBankCard();
-    return this.bindCard();
+    await this.action.run(
+      () => (this.state.tip === TIP_VERIFY ? this.validationBankCard() : this.bindCard()),
+      heldWhenLeft,
+    );
   }
 
-  async bindCard(): Promise<void> {
+  /** Answers whether the page went on. */
+  async bindCard(): Promise<boolean> {
     const result = await this.deps.bindCard(this.state.bankName, this.state.cardNumber);
-    if (result.code !== 200) return;
+    if (result.code !== 200) return false;
     if (this.state.title === TITLE_FORGET) {
       await this.deps.navigator.replace('/payPwd', setArgs(TITLE_FORGET));
-      return;
+      return true;
     }
     this.deps.showToast('添加成功');
     await this.deps.navigator.back();
+    return true;
   }
 
-  async validationBankCard(): Promise<void> {
+  /** Answers whether the page went on. */
+  async validationBankCard(): Promise<boolean> {
     const { bankCardId, bankName, cardNumber } = this.state;
     const result = await this.deps.validationBankCard(bankCardId, bankName, cardNumber);
-    if (result.code === 200) await this.deps.navigator.replace('/payPwd', setArgs(TITLE_FORGET));
+    if (result.code !== 200) return false;
+    await this.deps.navigator.replace('/payPwd', setArgs(TITLE_FORGET));
+    return true;
   }
 }

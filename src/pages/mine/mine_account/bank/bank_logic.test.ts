@@ -8,7 +8,7 @@ function make(isSetPayPassword: boolean, sheetChoice: number | undefined) {
   const log: string[] = [];
   const deps: BankDeps = {
     getDriverCard: async () => new QorResult({ code: 200 }),
-    confirm: (onConfirm, label, message) => {
+    confirm: async (onConfirm, label, message) => {
       log.push(`confirm ${message}`);
       if (label === '去设置') onConfirm();
     },

@@ -6,6 +6,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { appNavigator, routerObserver } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
@@ -32,6 +33,8 @@ export function defaultBankDeps(): BankDeps {
 /** The controller of "/bank": the bound cards, and the ways to add and unbind one. */
 export class BankLogic extends Controller {
   readonly state: BankState;
+  /** "解绑": one sheet at a time. */
+  readonly unbindAction = new ActionGuard();
 
   constructor(
     args: { isSetPayPassword: boolean },
@@ -69,9 +72,11 @@ export class BankLogic extends Controller {
   /** "解绑" of a card tile. */
   async onUnbind(card: Card): Promise<void> {
     if (!this.state.isSetPayPassword) return this.promptSetPassword();
-    await this.deps.actionSheet(['解除绑定'], (index) => {
-      if (index === 0) void this.deps.navigator.push('/payPwd', unbindArgs(card.acctNo));
-    });
+    await this.unbindAction.run(() =>
+      this.deps.actionSheet(['解除绑定'], (index) => {
+        if (index === 0) void this.deps.navigator.push('/payPwd', unbindArgs(card.acctNo));
+      }),
+    );
   }
 
   /** Setting a password closes the card page: the identity check takes its place. */

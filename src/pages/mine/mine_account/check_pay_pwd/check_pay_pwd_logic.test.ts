@@ -26,7 +26,7 @@ function make(args = setArgs('设置支付密码'), codes: { verify?: Code; remo
     verifyPayPassword: (p) => (log.push(`verify ${p}`), settle('verify' in codes ? codes.verify : 200)),
     removeBankCard: (a) => (log.push(`remove ${a}`), settle('remove' in codes ? codes.remove : 200)),
     showToast: (t) => void log.push(`toast ${t}`),
-    confirm: (onConfirm, label, message, opts = {}) => {
+    confirm: async (onConfirm, label, message, opts = {}) => {
       confirmed = { onConfirm, label, message, onCancel: opts.onCancel };
       log.push(`dialog ${message}`);
     },

@@ -30,7 +30,7 @@ function make(answers: Answers = {}) {
       answers.cards ?? ok(CardListModel.fromJson({ total: 2 }))
     ),
     readIsEmployers: async () => answers.isEmployers,
-    confirm: (_onConfirm, label, message) => void log.push(`confirm ${message} ${label}`),
+    confirm: async (_onConfirm, label, message) => void log.push(`confirm ${message} ${label}`),
     noCardAlert: async () => (log.push('no card'), answers.noCardChoice ?? false),
     navigator: {
       push: async (name: string, a?: unknown) => void log.push(`push ${name} ${JSON.stringify(a ?? null)}`),

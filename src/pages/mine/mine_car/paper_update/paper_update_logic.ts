@@ -113,7 +113,7 @@ abstract class PaperUpdateLogic extends Controller {
 
   /** "提交" is enabled while the page passes and no post is on its way. */
   get submitEnabled(): boolean {
-    return this.isPass() && !this.state.posting;
+    return this.isPass() && !this.state.posting.running;
   }
 
   async carUpdatePapers(): Promise<void> {
@@ -121,8 +121,7 @@ abstract class PaperUpdateLogic extends Controller {
     if (!this.state.carId) this.state.carId = this.args.carId;
     this.state.form.carId = this.state.carId;
     this.state.form.paperId = this.paperId;
-    this.state.posting = true;
-    try {
+    await this.state.posting.run(async () => {
       const result = await this.deps.carUpdatePapers({ ...this.state.form }, this.state.carId, this.paperId);
       if (result.code !== 200) return;
       this.deps.events.fire(new CarLicenseRefreshEvent());
@@ -130,9 +129,7 @@ abstract class PaperUpdateLogic extends Controller {
       this.deps.events.fire(new CarDetailRefreshEvent());
       await this.deps.leave();
       this.deps.toast('证件已更新');
-    } finally {
-      this.state.posting = false;
-    }
+    });
   }
 }
 

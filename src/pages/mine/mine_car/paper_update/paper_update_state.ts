@@ -1,6 +1,7 @@
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgReader } from '@/common/routers/route_args';
 import type { CarForm } from '../driver_add_car/car_form';
+import { ActionGuard } from '@/common/utils/action_guard';
 
 export interface PaperUpdateArgs {
   carId: string;
@@ -27,7 +28,7 @@ export class PaperUpdateState {
   /** The request body, key by key. */
   form: CarForm = {};
   /** The post is on its way: "提交" takes no second tap. */
-  posting = false;
+  readonly posting = new ActionGuard();
   numberState: FieldState = 0;
   codeState: FieldState = 0;
   nameState: FieldState = 0;

@@ -15,7 +15,6 @@ export class UpdateDriverLicenseState {
   /** The authority field's text, so that a recognised authority shows in it. */
   readonly authorityText = markRaw(new TextEditingController());
   nextEnable = false;
-  posting = false;
 }
 
 /** The controller of "/updateDriverLicense": the main page is read, the rest chosen or typed. */

@@ -9,7 +9,6 @@ export class UpdateIdcardState {
   /** Long-term, or `idCardValidityPeriodBegin` and `idCardValidityPeriod`. */
   validity: Validity = { isLongTerm: false, begin: '', end: '' };
   nextEnable = false;
-  posting = false;
 }
 
 /** The controller of "/updateIdcard": two photographs read by the recognition, and the validity. */

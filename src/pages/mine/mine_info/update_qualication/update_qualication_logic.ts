@@ -30,7 +30,6 @@ export class UpdateQualicationState {
   qualicationValidityPeriod = '';
   qualicationId = '';
   nextEnable = false;
-  posting = false;
 }
 
 /** The controller of "/updateQualication": two photographs, the end of validity and the number. */

@@ -6,6 +6,7 @@ import { Controller, registry } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorUtils } from '@/common/services/qor_utils';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { BoundEnterpriseLogic } from '../bound_enterprise/bound_enterprise_logic';
 import { signingDialogs, type SigningDialogs } from '../signing_dialogs';
 import { bindingStatus, dash, idText } from '../signing_texts';
@@ -18,7 +19,7 @@ export interface BoundEnterpriseDetailDeps {
   /** The unbinding application, a GET with the loading overlay. */
   removeCompany(companyId: string, reason: string): Promise<QorResult>;
   dialogs: SigningDialogs;
-  navigator: Pick<RouteNavigator, 'back'>;
+  navigator: Pick<RouteNavigator, 'backPage'>;
   /** Reloads the bound-enterprise list below, when it is there. */
   reloadList(): void;
   call(phone: string | undefined): void;
@@ -38,6 +39,10 @@ export function defaultBoundEnterpriseDetailDeps(): BoundEnterpriseDetailDeps {
 /** The controller of "/boundEnterpriseDetail": one binding, and the driver's unbinding application. */
 export class BoundEnterpriseDetailLogic extends Controller {
   readonly state: BoundEnterpriseDetailState;
+  /** The unbinding application: its dialog and the request sent from it. */
+  readonly action = new ActionGuard();
+  /** The application went through: the page is leaving. */
+  private left = false;
 
   constructor(
     company: CompanyInfo | undefined,
@@ -71,23 +76,28 @@ export class BoundEnterpriseDetailLogic extends Controller {
     this.deps.call(this.state.company?.managerMobile);
   }
 
-  /** "申请解绑": asks for the reason, unless the binding names no enterprise. */
-  applyUnbinding(): void {
+  /** "申请解绑": asks for the reason, unless the binding names no enterprise. Held until the dialog closes. */
+  async applyUnbinding(): Promise<void> {
     const companyId = idText(this.state.company?.companyId);
     if (companyId === '') {
       this.deps.dialogs.toast('企业获取失败，请退出重试！');
       return;
     }
-    // The dialog's field starts empty.
-    this.state.reason = '';
-    this.deps.dialogs.reason({
-      tag: UNBIND_TAG,
-      title: '申请解绑',
-      hint: HINT,
-      confirmText: '提交',
-      onChange: (reason) => (this.state.reason = reason),
-      onConfirm: () => void this.submit(companyId),
-    });
+    await this.action.run(
+      () => {
+        // The dialog's field starts empty.
+        this.state.reason = '';
+        return this.deps.dialogs.reason({
+          tag: UNBIND_TAG,
+          title: '申请解绑',
+          hint: HINT,
+          confirmText: '提交',
+          onChange: (reason) => (this.state.reason = reason),
+          onConfirm: () => this.submit(companyId),
+        });
+      },
+      () => this.left,
+    );
   }
 
   /** "提交": a blank reason is refused here; any other goes as typed. */
@@ -103,9 +113,10 @@ export class BoundEnterpriseDetailLogic extends Controller {
     const result = await this.deps.removeCompany(companyId, this.state.reason);
     // A failure was toasted by the client; the dialog stays for another try.
     if (result.code !== 200) return;
+    this.left = true;
     this.deps.dialogs.dismiss(UNBIND_TAG);
     this.deps.dialogs.toast('申请已提交');
     this.deps.reloadList();
-    void this.deps.navigator.back();
+    void this.deps.navigator.backPage();
   }
 }

@@ -6,6 +6,7 @@ import { Controller, registry } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorUtils } from '@/common/services/qor_utils';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { SignCarLeaderLogic } from '../sign_car_leader/sign_car_leader_logic';
 import { signingDialogs, type SigningDialogs } from '../signing_dialogs';
 import { captainStatus, dash, idText, isDriverTermination, isInvitation } from '../signing_texts';
@@ -23,7 +24,7 @@ export interface SignLeaderDetailDeps {
   dealCaptainSign(captainId: string, agree: boolean, reason?: string): Promise<QorResult>;
   requestUnbinding(captainId: string, reason: string): Promise<QorResult>;
   dialogs: SigningDialogs;
-  navigator: Pick<RouteNavigator, 'back'>;
+  navigator: Pick<RouteNavigator, 'backPage'>;
   /** Reloads the captain list below, when it is there. */
   reloadList(): void;
   call(phone: string | undefined): void;
@@ -45,6 +46,10 @@ export function defaultSignLeaderDetailDeps(): SignLeaderDetailDeps {
 /** The controller of "/signLeaderDetail": one captain relation, the invitation answer and the termination. */
 export class SignLeaderDetailLogic extends Controller {
   readonly state: SignLeaderDetailState;
+  /** The page's one action: a confirmation or a reason dialog with the answer sent from it. */
+  readonly action = new ActionGuard();
+  /** A success answered: the page is leaving and takes no other tap. */
+  private left = false;
 
   constructor(
     captain: Captain | undefined,
@@ -85,24 +90,33 @@ export class SignLeaderDetailLogic extends Controller {
   }
 
   /** "同意签约": confirmed first; the confirmation closes itself as the answer goes out. */
-  agree(): void {
-    this.deps.dialogs.confirm('同意与此车队长签约？', '同意签约', () => {
-      void this.dealCaptainSignByDriver(this.captainId, true);
-    });
+  agree(): Promise<void> {
+    return this.runAction(() =>
+      this.deps.dialogs.confirm('同意与此车队长签约？', '同意签约', () =>
+        this.dealCaptainSignByDriver(this.captainId, true),
+      ),
+    );
   }
 
   /** "拒绝签约" or "申请解约": asks for the reason. */
-  openReason(mode: ReasonMode): void {
+  openReason(mode: ReasonMode): Promise<void> {
     const { tag, title, hint } = MODES[mode];
-    this.state.reason = '';
-    this.deps.dialogs.reason({
-      tag,
-      title,
-      hint,
-      confirmText: tag,
-      onChange: (reason) => (this.state.reason = reason),
-      onConfirm: () => void this.confirmReason(mode),
+    return this.runAction(() => {
+      this.state.reason = '';
+      return this.deps.dialogs.reason({
+        tag,
+        title,
+        hint,
+        confirmText: tag,
+        onChange: (reason) => (this.state.reason = reason),
+        onConfirm: () => this.confirmReason(mode),
+      });
     });
+  }
+
+  /** One dialog at a time, held until it closes; after a success the page takes no other. */
+  private async runAction(open: () => Promise<void>): Promise<void> {
+    await this.action.run(open, () => this.left);
   }
 
   /** The reason dialog's confirm: a blank reason is refused here, any other goes as typed. */
@@ -131,8 +145,9 @@ export class SignLeaderDetailLogic extends Controller {
   }
 
   private finish(message: string): void {
+    this.left = true;
     this.deps.dialogs.toast(message);
     this.deps.reloadList();
-    void this.deps.navigator.back();
+    void this.deps.navigator.backPage();
   }
 }

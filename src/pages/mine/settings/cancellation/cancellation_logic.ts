@@ -2,6 +2,7 @@ import { showModalDialog } from '@/common/components/dialog/show_dialog';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
@@ -13,14 +14,14 @@ export interface CancellationDeps {
   ifCustomer(): Promise<QorResult<boolean>>;
   cancelCompany(reason: string): Promise<QorResult>;
   authStatus(): number | undefined;
-  /** The short path's confirmation; `onConfirm` runs as it closes. */
-  confirm(onConfirm: () => void): void;
+  /** The short path's confirmation; `onConfirm` runs as it closes. Settles once closed and answered. */
+  confirm(onConfirm: () => unknown): Promise<void>;
   navigator: Pick<RouteNavigator, 'push' | 'replace'>;
   signOut: SignOut;
 }
 
-function confirmCancellation(onConfirm: () => void): void {
-  loadChunk(() => import('@/f_control/f_alert_view.vue'))
+function confirmCancellation(onConfirm: () => unknown): Promise<void> {
+  return loadChunk(() => import('@/f_control/f_alert_view.vue'))
     .then(({ default: view }) =>
       showModalDialog(view, {
         title: '确认申请注销？',
@@ -32,6 +33,7 @@ function confirmCancellation(onConfirm: () => void): void {
         onConfirm,
       }),
     )
+    .then(() => undefined)
     .catch((error: unknown) => {
       if (!isChunkLoadFailure(error)) console.error('the confirmation could not be shown', error);
     });
@@ -56,6 +58,9 @@ export const CANCELLATION_NOTICE = {
 
 /** The controller of "/cancellation": whether the account may go, and by which road. */
 export class CancellationLogic extends Controller {
+  /** "申请注销" until its answer, the confirmation and the request sent from it included. */
+  readonly action = new ActionGuard();
+
   constructor(private readonly deps: CancellationDeps = defaultCancellationDeps()) {
     super();
   }
@@ -66,23 +71,33 @@ export class CancellationLogic extends Controller {
 
   /** "申请注销": refused, the short path for an account not approved, else the wizard. */
   async ifCustomer(): Promise<void> {
+    await this.action.run(() => this.askServer(), heldWhenLeft);
+  }
+
+  private async askServer(): Promise<boolean> {
     const result = await this.deps.ifCustomer();
-    if (result.code !== 200) return;
+    if (result.code !== 200) return false;
     if (result.data !== true) {
-      void this.deps.navigator.push('/cancellationFailed');
-      return;
+      await this.deps.navigator.push('/cancellationFailed');
+      return false;
     }
     // The status as held at the tap; it is not fetched again.
     const status = this.deps.authStatus();
-    if (status === 0 || status === 1 || status === 3)
-      this.deps.confirm(() => void this.cancelUnverified(status));
-    else void this.deps.navigator.push('/cancellationApply');
+    if (status === 0 || status === 1 || status === 3) {
+      let left = false;
+      await this.deps.confirm(async () => (left = await this.cancelUnverified(status)));
+      return left;
+    }
+    await this.deps.navigator.push('/cancellationApply');
+    return false;
   }
 
-  async cancelUnverified(status: number): Promise<void> {
+  /** Answers whether the account went: the page is gone then. */
+  async cancelUnverified(status: number): Promise<boolean> {
     const result = await this.deps.cancelCompany(`未认证，申请注销：认证状态 ${status}`);
-    if (result.code !== 200) return;
+    if (result.code !== 200) return false;
     void this.deps.navigator.replace('/cancellationSuccess');
     await this.deps.signOut.endSession({ updateVersion: false });
+    return true;
   }
 }

@@ -13,6 +13,7 @@ import {
   isCodeButtonIdle,
   type TimerApi,
 } from '@/common/utils/countdown';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { eventBus } from '@/common/utils/event_bus';
 import { CancellationEvent } from '@/common/utils/page_events';
 import { PinEntryController } from '@/common/widget/pin_entry_controller';
@@ -49,6 +50,8 @@ export function maskedName(name: string): string {
 /** Step 1: the holder's identity-card number. */
 export class CancellationApplyItemLogic extends Controller {
   readonly state = reactive({ name: '', idCard: '' });
+  /** "下一步" ("申请注销") until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -78,7 +81,9 @@ export class CancellationApplyItemLogic extends Controller {
 
   async verifyLegalIdCard(): Promise<void> {
     if (!this.canGoOn) return;
-    if ((await this.deps.checkIdCard(this.state.idCard)).code === 200) this.deps.fire(0);
+    await this.action.run(async () => {
+      if ((await this.deps.checkIdCard(this.state.idCard)).code === 200) this.deps.fire(0);
+    });
   }
 }
 
@@ -87,6 +92,8 @@ export class CancellationApplyItem2Logic extends Controller {
   readonly state = reactive({ payPassword: '' });
   /** The six boxes: held while the password is verified, so it is neither edited nor sent twice. */
   readonly entry = markRaw(new PinEntryController());
+  /** "下一步" until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -102,17 +109,21 @@ export class CancellationApplyItem2Logic extends Controller {
 
   async verifyPayPassword(): Promise<void> {
     if (!this.canGoOn || this.entry.held) return;
-    this.entry.hold();
-    const result = await this.deps.verifyPayPassword(this.state.payPassword).catch(() => undefined);
-    // Accepted, the step gives way to the next one with the boxes still held.
-    if (result?.code === 200) return this.deps.fire(1);
-    this.entry.release();
+    await this.action.run(async () => {
+      this.entry.hold();
+      const result = await this.deps.verifyPayPassword(this.state.payPassword).catch(() => undefined);
+      // Accepted, the step gives way to the next one with the boxes still held.
+      if (result?.code === 200) return this.deps.fire(1);
+      this.entry.release();
+    });
   }
 }
 
 /** Step 3: a code to the stored phone number. */
 export class CancellationApplyItem3Logic extends Controller {
   readonly state = reactive({ phone: '', code: '', label: CODE_LABEL_GET });
+  /** "下一步" ("申请注销") until its answer. */
+  readonly action = new ActionGuard();
   private readonly countdown: Countdown;
   private readonly codeButton: CodeButtonHold;
 
@@ -155,13 +166,17 @@ export class CancellationApplyItem3Logic extends Controller {
 
   async verifyCode(): Promise<void> {
     if (!this.canGoOn) return;
-    if ((await this.deps.verifyCode(this.state.code, this.state.phone)).code === 200) this.deps.fire(2);
+    await this.action.run(async () => {
+      if ((await this.deps.verifyCode(this.state.code, this.state.phone)).code === 200) this.deps.fire(2);
+    });
   }
 }
 
 /** Step 4: the reason, and the cancellation itself. */
 export class CancellationApplyItem4Logic extends Controller {
   readonly state = reactive({ reason: '' });
+  /** "下一步" ("申请注销") until its answer. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: CancellationStepDeps = defaultCancellationStepDeps()) {
     super();
@@ -175,10 +190,14 @@ export class CancellationApplyItem4Logic extends Controller {
     return this.state.reason !== '';
   }
 
+  /** "申请注销": once sent, the session ends and the closing page follows; no second tap is taken. */
   async cancelCompany(): Promise<void> {
     if (!this.canGoOn) return;
-    if ((await this.deps.cancelCompany(this.state.reason)).code !== 200) return;
-    this.deps.fire(3);
-    await this.deps.signOut.endSession({ updateVersion: false });
+    await this.action.run(async () => {
+      if ((await this.deps.cancelCompany(this.state.reason)).code !== 200) return false;
+      this.deps.fire(3);
+      await this.deps.signOut.endSession({ updateVersion: false });
+      return true;
+    }, heldWhenLeft);
   }
 }

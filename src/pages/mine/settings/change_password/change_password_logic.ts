@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 import { CODE_LABEL_GET, CodeButtonHold, Countdown, type TimerApi } from '@/common/utils/countdown';
 import {
@@ -31,6 +32,8 @@ export function defaultChangePasswordDeps(): ChangePasswordDeps {
 /** The controller of "/changePassword": a new login password, proved by a code to the stored phone. */
 export class ChangePasswordLogic extends Controller {
   readonly state: ChangePasswordState;
+  /** "提交" until its answer; a changed password leaves for the sign-in page and takes no second tap. */
+  readonly action = new ActionGuard();
   private readonly countdown: Countdown;
   private readonly codeButton: CodeButtonHold;
 
@@ -107,18 +110,23 @@ export class ChangePasswordLogic extends Controller {
 
   async submitAction(): Promise<void> {
     if (!this.isValid()) return;
+    await this.action.run(() => this.send(), heldWhenLeft);
+  }
+
+  private async send(): Promise<boolean> {
     const { code, password } = this.state;
     if (lacksMix(password)) {
       void this.deps.toast(MIX_MESSAGE);
-      return;
+      return false;
     }
     const phone = await this.deps.phone();
-    if (!phone) return;
+    if (!phone) return false;
     const result = await this.deps.updatePassword(code, password, phone);
-    if (result.code !== 200) return;
+    if (result.code !== 200) return false;
     // The old session is over on this phone at once; the sign-in page follows the toast.
     await this.deps.signOut.endSession({ updateVersion: true });
     await this.deps.toast('修改密码成功,请您重新登录');
     await this.deps.signOut.leave();
+    return true;
   }
 }

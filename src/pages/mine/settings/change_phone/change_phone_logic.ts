@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { TimerApi } from '@/common/utils/countdown';
@@ -19,6 +20,8 @@ export function defaultChangePhoneDeps(): ChangePhoneDeps {
 export class ChangePhoneLogic extends Controller {
   readonly state = reactive({ phoneText: '', phone: '', code: '' });
   readonly link: CodeLink;
+  /** "下一步" until its answer; a passed code goes on and takes no second tap. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: ChangePhoneDeps = defaultChangePhoneDeps()) {
     super();
@@ -55,8 +58,12 @@ export class ChangePhoneLogic extends Controller {
 
   async submitAction(): Promise<void> {
     if (!this.canSubmit) return;
-    const result = await this.deps.verifyCode(this.state.code, this.state.phone);
-    if (result.code === 200) void this.deps.navigator.replace('/changePhonePassword');
+    await this.action.run(async () => {
+      const result = await this.deps.verifyCode(this.state.code, this.state.phone);
+      if (result.code !== 200) return false;
+      void this.deps.navigator.replace('/changePhonePassword');
+      return true;
+    }, heldWhenLeft);
   }
 
   /** "收不到验证码？": the login password instead. */

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 import type { TimerApi } from '@/common/utils/countdown';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
@@ -45,6 +46,8 @@ export class ChangePhonePasswordLogic extends Controller {
     confirmationHidden: true,
   });
   readonly link: CodeLink;
+  /** "提交" until its answer; a changed number ends the session and takes no second tap. */
+  readonly action = new ActionGuard();
 
   constructor(private readonly deps: ChangePhonePasswordDeps) {
     super();
@@ -78,25 +81,30 @@ export class ChangePhonePasswordLogic extends Controller {
 
   async submitAction(): Promise<void> {
     if (!this.isValid()) return;
+    await this.action.run(() => this.send(), heldWhenLeft);
+  }
+
+  private async send(): Promise<boolean> {
     const { phone, code, password, confirmation } = this.state;
     if (password !== confirmation) {
       void this.deps.toast('两次输入密码不一致');
-      return;
+      return false;
     }
     if (lacksMix(password)) {
       void this.deps.toast(MIX_MESSAGE);
-      return;
+      return false;
     }
-    if (!(await this.deps.phone())) return;
+    if (!(await this.deps.phone())) return false;
     const result = await this.deps.changeTelephone({
       verifyCode: code,
       newTelephone: phone,
       newPwd: password,
       confirmPwd: confirmation,
     });
-    if (result.code !== 200) return;
+    if (result.code !== 200) return false;
     // The session of the old number ends now; the dialog counts down to the sign-in page.
     await this.deps.signOut.endSession({ updateVersion: true });
     this.deps.showSuccess(() => this.deps.signOut.leave());
+    return true;
   }
 }

@@ -3,6 +3,7 @@ import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
+import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 
@@ -23,6 +24,8 @@ export function defaultVerifyDeps(): VerifyDeps {
 /** A proof of the account holder that the server checks before the new number can be set. */
 abstract class VerifyLogic extends Controller {
   readonly state = reactive({ text: '' });
+  /** "下一步" until its answer; a passed proof goes on and takes no second tap. */
+  readonly action = new ActionGuard();
 
   constructor(protected readonly deps: VerifyDeps) {
     super();
@@ -37,8 +40,12 @@ abstract class VerifyLogic extends Controller {
 
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
-    const result = await this.check(this.state.text);
-    if (result.code === 200) void this.deps.navigator.replace('/changePhonePassword');
+    await this.action.run(async () => {
+      const result = await this.check(this.state.text);
+      if (result.code !== 200) return false;
+      void this.deps.navigator.replace('/changePhonePassword');
+      return true;
+    }, heldWhenLeft);
   }
 }
 
