@@ -10,7 +10,12 @@ const card = (bankName: string | undefined, acctNo: string | undefined) =>
   Card.fromJson({ bankName, acctNo, acctName: '张建军' });
 
 /** `'no code'`: an answer without a code (no answer in time); `'no envelope'`: none that can be read. */
-function make(pages: Card[][], withdrawCode: number | 'no code' | 'no envelope' = 200) {
+function make(
+  pages: Card[][],
+  withdrawCode: number | 'no code' | 'no envelope' = 200,
+  /** Held until it settles: a withdrawal whose answer is on its way. */
+  answered: Promise<void> = Promise.resolve(),
+) {
   const log: string[] = [];
   let dialogProps: Parameters<WithdrawalDeps['payPwdDialog']>[0] | undefined;
   // Like the real dialog, `closed` settles only once the dialog is gone, here when the test says so.
@@ -21,10 +26,11 @@ function make(pages: Card[][], withdrawCode: number | 'no code' | 'no envelope' 
       const records = pages[Math.min(page++, pages.length - 1)];
       return new QorResult({ code: 200, data: Object.assign(CardListModel.fromJson({}), { records }) });
     },
-    withdraw: (body) => {
+    withdraw: async (body) => {
       log.push(`withdraw ${JSON.stringify(body)}`);
-      if (withdrawCode === 'no envelope') return Promise.reject(new Error('not JSON'));
-      return Promise.resolve(new QorResult({ code: withdrawCode === 'no code' ? undefined : withdrawCode }));
+      await answered;
+      if (withdrawCode === 'no envelope') throw new Error('not JSON');
+      return new QorResult({ code: withdrawCode === 'no code' ? undefined : withdrawCode });
     },
     cardSheet: async () => {},
     payPwdDialog: (props) => {
@@ -129,6 +135,22 @@ describe('the withdrawal', () => {
       'toast 提现成功！',
       'back',
     ]);
+  });
+
+  it('while the answer is on its way, "提现" opens no second dialog, even with the first one closed', async () => {
+    let answer: () => void = () => {};
+    const made = make([[card('中国工商银行', '6222020200112233445')]], 200, new Promise((r) => (answer = r)));
+    await made.logic.cardList();
+    await enter(made, '147258');
+    expect(made.logic.sending.running).toBe(true);
+    // The close icon, then "提现" again.
+    made.logic.onWithdrawTap();
+    await flush();
+    expect(made.log.filter((line) => line.startsWith('dialog ￥'))).toHaveLength(1);
+    answer();
+    await flush();
+    expect(made.log.slice(-2)).toEqual(['toast 提现成功！', 'back']);
+    expect(made.logic.sending.running).toBe(false);
   });
 
   it('a refusal empties the boxes and keeps the dialog', async () => {

@@ -8,6 +8,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay, routerObserver } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { RouteArgMap } from '@/common/routers/route_args';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { PinEntryController } from '@/common/widget/pin_entry_controller';
 import { NEW_CARD_ARGS, TITLE_FORGET } from '../wallet_flows';
@@ -118,10 +119,16 @@ export class WithdrawalLogic extends Controller {
     });
   }
 
+  /**
+   * A withdrawal on its way, from the entry to its answer: the dialog's close icon does not end it, so "提现"
+   * opens no second dialog (and pays no second time) before the answer.
+   */
+  readonly sending = new ActionGuard();
+
   /** "提现". */
   onWithdrawTap(): void {
     this.deps.hideKeyboard();
-    if (!this.canWithdraw) return;
+    if (!this.canWithdraw || this.sending.running) return;
     if (amountValue(this.state.amount) < 1) {
       this.deps.showToast('单次提现金额不可低于1元！', true);
       return;
@@ -164,7 +171,8 @@ export class WithdrawalLogic extends Controller {
   }
 
   private async onPassword(payPassword: string): Promise<void> {
-    const outcome = await this.withdraw(payPassword);
+    const outcome = await this.sending.run(() => this.withdraw(payPassword));
+    if (outcome === undefined) return;
     if (outcome === 'refused') {
       // The dialog stays for another entry, the forget link or its close icon.
       this.state.otpController?.clear();
