@@ -27,7 +27,7 @@ import { PoundsWaybillDetailState } from './pounds_waybill_detail_state';
 import { report } from '@/common/utils/report';
 import { WaybillDetailBase } from './waybill_detail_base';
 import ServiceSheet from './service_sheet.vue';
-import { mapPoint, poundsShippingNotes, type ShippingNote } from './shipping_note';
+import { mapPoint, poundsShippingNotes, type ShippingNote } from '@/common/page_shared/shipping_note';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { tonnesOf } from './waybill_detail_texts';
 import { isAbnormalHandling } from './waybill_state_codes';

@@ -23,7 +23,7 @@ import { QorSPUtils } from '@/common/utils/qor_sp';
 import { HomeLogic } from '../home/home_logic';
 import FreightChangeCard from './freight_change_card.vue';
 import ServiceSheet from './service_sheet.vue';
-import { generalShippingNotes, mapPoint, type ShippingNote } from './shipping_note';
+import { generalShippingNotes, mapPoint, type ShippingNote } from '@/common/page_shared/shipping_note';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { WaybillDetailState } from './waybill_detail_state';
 import { report } from '@/common/utils/report';
