@@ -81,6 +81,12 @@ export default tseslint.config(
     rules: { 'boundaries/page-folders': ['error', { forbid: ['^src/pages/'] }] },
   },
   {
+    // Page areas (the first-level folders of src/pages/) do not reach into each other: what several use sits
+    // in common/page_shared/.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    rules: { 'boundaries/page-areas': 'error' },
+  },
+  {
     // A lazily loaded module that cannot be fetched shows the network toast instead of failing silently:
     // every `import()` goes through the chunk loader or a helper that calls it. The route table's loaders
     // go through the navigator's; the platform's plugins and the test build's hooks are local.

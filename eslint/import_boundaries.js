@@ -59,16 +59,52 @@ function boundary(description) {
           context.report({ node, messageId: 'forbidden', data: { source, message } });
         }
       };
-      return {
-        ImportDeclaration: (node) => check(node, node.source, typeOnly(node)),
-        ExportNamedDeclaration: (node) => check(node, node.source, typeOnly(node)),
-        ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
-        ImportExpression: (node) => check(node, node.source, false),
-        TSImportType: (node) => check(node, node.argument?.literal ?? node.argument, true),
-      };
+      return importVisitors(check);
     },
   };
 }
+
+/** Calls `check(node, sourceNode, isType)` for every import, re-export, `import()` and import type. */
+function importVisitors(check) {
+  return {
+    ImportDeclaration: (node) => check(node, node.source, typeOnly(node)),
+    ExportNamedDeclaration: (node) => check(node, node.source, typeOnly(node)),
+    ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
+    ImportExpression: (node) => check(node, node.source, false),
+    TSImportType: (node) => check(node, node.argument?.literal ?? node.argument, true),
+  };
+}
+
+/** The page area (first-level folder of src/pages/) a project path lies in, if any. */
+const areaOf = (projectPath) => /^src\/pages\/([^/]+)\//.exec(projectPath)?.[1];
+
+/**
+ * A page area imports no file of another area, types included: what two areas share sits below them, and a
+ * page of another area is reached by its route name.
+ */
+const pageAreas = {
+  meta: {
+    type: 'problem',
+    docs: { description: "a page area imports no other area's files" },
+    schema: [],
+    messages: {
+      foreign:
+        '"{{source}}": the page area "{{own}}" imports no file of "{{other}}"; what both use goes below the areas',
+    },
+  },
+  create(context) {
+    const own = areaOf(path.relative(root, context.filename).split(path.sep).join('/'));
+    if (own === undefined) return {};
+    return importVisitors((node, sourceNode) => {
+      const source = literalSource(sourceNode);
+      if (source === undefined) return;
+      const other = areaOf(normalise(source, context.filename));
+      if (other !== undefined && other !== own) {
+        context.report({ node, messageId: 'foreign', data: { source, own, other } });
+      }
+    });
+  },
+};
 
 /**
  * Every `import()` of the app goes through a loader that reports a chunk that did not arrive: it must be
@@ -120,6 +156,7 @@ export default {
     'page-navigation': boundary('a page view navigates through its controller'),
     'plain-utilities': boundary('plain utilities import no view and no service that shows one'),
     'page-folders': boundary('only the route table imports a page folder'),
+    'page-areas': pageAreas,
     'lazy-through-loader': lazyThroughLoader,
   },
 };

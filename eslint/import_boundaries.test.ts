@@ -87,6 +87,63 @@ describe('the import seams', () => {
   });
 
   it.each([
+    [
+      'a relative import',
+      'src/pages/waybill/fixture_logic.ts',
+      "import { HomeLogic } from '../home/home_logic';\nvoid HomeLogic;\n",
+    ],
+    [
+      'an aliased import',
+      'src/pages/message/fixture_logic.ts',
+      "import { MainLogic } from '@/pages/main/main_logic';\nvoid MainLogic;\n",
+    ],
+    [
+      'a type import',
+      'src/pages/message/fixture_logic.ts',
+      "import type { ShippingNote } from '@/pages/waybill/shipping_note';\nexport type N = ShippingNote;\n",
+    ],
+    ['a re-export', 'src/pages/home/fixture.ts', "export { clearToMain } from '@/pages/waybill/clear';\n"],
+    ['an import()', 'src/pages/home/fixture.ts', "void import('@/pages/waybill/waybill_detail_page.vue');\n"],
+    [
+      'from a view',
+      'src/pages/sign_agreement/fixture_page.vue',
+      vue("import Icon from '@/pages/login/login_icon.vue';\nvoid Icon;"),
+    ],
+    [
+      'from deep inside an area',
+      'src/pages/mine/mine_car/x/fixture.ts',
+      "import { a } from '../../../login/a';\nvoid a;\n",
+    ],
+  ])("refuse that a page area imports another area's files: %s", async (_, file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual(['boundaries/page-areas']);
+  });
+
+  it.each([
+    [
+      'its own area by a relative path',
+      'src/pages/login/register/fixture.ts',
+      "import { textOf } from '../authentication/wizard_map';\nvoid textOf;\n",
+    ],
+    [
+      'its own area by its alias',
+      'src/pages/waybill/fixture.ts',
+      "import { a } from '@/pages/waybill/a';\nvoid a;\n",
+    ],
+    [
+      'the shared place below the areas',
+      'src/pages/message/fixture.ts',
+      "import { HomeTab } from '@/common/page_shared/tabs';\nvoid HomeTab;\n",
+    ],
+    [
+      'the route table, which loads every area',
+      'src/common/routers/routes/fixture_routes.ts',
+      "void import('@/pages/home/home_page.vue');\n",
+    ],
+  ])('let a file import %s', async (_, file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual([]);
+  });
+
+  it.each([
     ['an import() awaited bare', "export const f = async () => (await import('./x')).x;\n", 1],
     ['an import() in a loader of its own', "export const f = () => import('./x');\n", 1],
     [

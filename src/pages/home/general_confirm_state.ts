@@ -1,7 +1,7 @@
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
 import { ConfirmPhotosState } from './confirm_step';
-import { flagArg, idArg } from './confirm_args';
+import { flagArg, idArg } from '@/common/page_shared/confirm_args';
 
 /** What the general loading and signing confirmations are opened with. */
 export interface GeneralConfirmArgs {

@@ -5,7 +5,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { showEditWeightAlert, type EditWeightAlertProps } from '@/common/components/dialog/edit_weight_alert';
 import { weightText } from '@/common/components/dialog/weight_rules';
 import { HomeDBWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
-import { clearToMain } from './clear_to_main';
+import { clearToMain } from '@/common/page_shared/clear_to_main';
 import {
   ConfirmStepLogic,
   defaultConfirmStepDeps,

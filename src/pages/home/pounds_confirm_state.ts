@@ -1,7 +1,7 @@
 import { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
-import { idArg } from './confirm_args';
+import { idArg } from '@/common/page_shared/confirm_args';
 import { ConfirmPhotosState } from './confirm_step';
 
 /** What the weighbridge loading and signing confirmations are opened with. */

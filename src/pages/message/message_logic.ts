@@ -14,7 +14,7 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
 import { MessageRefreshEvent, TabMessageRefreshEvent } from '@/common/utils/events';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
-import { generalShippingNotes, poundsShippingNotes } from '@/pages/waybill/shipping_note';
+import { generalShippingNotes, poundsShippingNotes } from '@/common/page_shared/shipping_note';
 import { MessageState } from './message_state';
 import { ActionGuard } from '@/common/utils/action_guard';
 

@@ -9,7 +9,7 @@ import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeDBWaybillRefreshEvent } from '@/common/utils/events';
 import { DbOrderDetailState, type DbOrderDetailArgs } from './db_order_detail_state';
 import { pictureEntries, type PictureEntry } from './order_detail_state';
-import { mapPoint } from './shipping_note';
+import { mapPoint } from '@/common/page_shared/shipping_note';
 import { tonnes, tonnesOf } from './waybill_detail_texts';
 import {
   defaultOrderDetailCommonDeps,

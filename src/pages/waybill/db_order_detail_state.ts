@@ -1,7 +1,7 @@
 import { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
-import { flagArg, idArg } from '../home/confirm_args';
+import { flagArg, idArg } from '@/common/page_shared/confirm_args';
 
 /** What "/dbOrderDetail" is opened with; "ship" and "waybillState" are passed along unread. */
 export interface DbOrderDetailArgs {

@@ -2,8 +2,8 @@ import type { OrderDetailModel } from '@/common/api/model/OrderDetailModel';
 import type { QorResult } from '@/common/api/response_result';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
-import { flagArg, idArg } from '../home/confirm_args';
-import type { ShippingNote } from './shipping_note';
+import { flagArg, idArg } from '@/common/page_shared/confirm_args';
+import type { ShippingNote } from '@/common/page_shared/shipping_note';
 
 /** What "/orderDetail" is opened with; every key may be absent. */
 export interface OrderDetailArgs {

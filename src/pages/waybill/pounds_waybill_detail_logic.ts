@@ -20,14 +20,14 @@ import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeDBWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { hotline } from '@/config';
-import { HomeLogic } from '../home/home_logic';
 import CancelTransportAlert from './cancel_transport_alert.vue';
 import PoundsFreightChange from './pounds_freight_change.vue';
 import { PoundsWaybillDetailState } from './pounds_waybill_detail_state';
 import { report } from '@/common/utils/report';
 import { WaybillDetailBase } from './waybill_detail_base';
 import ServiceSheet from './service_sheet.vue';
-import { mapPoint, poundsShippingNotes, type ShippingNote } from './shipping_note';
+import { mapPoint, poundsShippingNotes, type ShippingNote } from '@/common/page_shared/shipping_note';
+import { HomeTab } from '@/common/page_shared/tabs';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { tonnesOf } from './waybill_detail_texts';
 import { isAbnormalHandling } from './waybill_state_codes';
@@ -54,7 +54,7 @@ export interface PoundsWaybillDetailDeps {
   toast(text: string): Promise<void>;
   callCustomer(): void;
   /** The home tab's driver-state read; absent when the home tab is not there. */
-  home(): Pick<HomeLogic, 'getDriverState'> | undefined;
+  home(): Pick<HomeTab, 'getDriverState'> | undefined;
   openMap(latitude: number, longitude: number, title: string): Promise<void>;
   call(phone: string | undefined): void;
   sheet(items: readonly string[], onSelect: (index: number) => void): void;
@@ -81,7 +81,7 @@ export function defaultPoundsWaybillDetailDeps(): PoundsWaybillDetailDeps {
     alert: (props) => showActionAlert(props),
     toast: (text) => QorToast.showToast(text),
     callCustomer: () => QorUtils.callCustomer(),
-    home: () => registry.find(HomeLogic),
+    home: () => registry.find(HomeTab),
     openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
     call: (phone) => QorUtils.call(phone),
     sheet: (items, onSelect) => void showQorBottomSheet(items, (index) => onSelect(index)),

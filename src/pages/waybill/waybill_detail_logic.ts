@@ -20,10 +20,10 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { HomeLogic } from '../home/home_logic';
 import FreightChangeCard from './freight_change_card.vue';
 import ServiceSheet from './service_sheet.vue';
-import { generalShippingNotes, mapPoint, type ShippingNote } from './shipping_note';
+import { generalShippingNotes, mapPoint, type ShippingNote } from '@/common/page_shared/shipping_note';
+import { HomeTab } from '@/common/page_shared/tabs';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { WaybillDetailState } from './waybill_detail_state';
 import { report } from '@/common/utils/report';
@@ -82,7 +82,7 @@ export function defaultWaybillDetailDeps(): WaybillDetailDeps {
     alert: (props) => showActionAlert(props),
     blank: () => void showOverlayDialog(BlankDialog, {}),
     callCustomer: () => QorUtils.callCustomer(),
-    homeDriverState: () => registry.find(HomeLogic)?.getDriverState(),
+    homeDriverState: () => registry.find(HomeTab)?.getDriverState(),
     openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
     call: (phone) => QorUtils.call(phone),
     sheet: (items, onSelect) => {

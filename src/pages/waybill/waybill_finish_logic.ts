@@ -2,7 +2,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { clearToMain } from '../home/clear_to_main';
+import { clearToMain } from '@/common/page_shared/clear_to_main';
 
 /** What the all-goods-signed page reaches outside itself; tests give their own. */
 export interface WaybillFinishDeps {
