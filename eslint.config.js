@@ -67,7 +67,7 @@ export default tseslint.config(
           forbid: [
             '\\.vue$',
             '^@ionic/',
-            '^src/(common/(components|widget|overlay|services|controller)|f_control|pages)/',
+            '^src/(common/(components|widget|f_control|dialog_host|overlay|services|controller)|pages)/',
             '^src/common/routers/app_navigator',
           ],
         },

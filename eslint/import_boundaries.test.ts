@@ -64,7 +64,7 @@ describe('the import seams', () => {
   it.each([
     [
       'a dialog',
-      "import { showModalDialog } from '@/common/components/dialog/show_dialog';\nvoid showModalDialog;\n",
+      "import { showModalDialog } from '@/common/dialog_host/show_dialog';\nvoid showModalDialog;\n",
     ],
     [
       'a widget',

@@ -14,7 +14,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorUtils } from '@/common/services/qor_utils';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { priceUnitText } from './plan_details_logic';
 import { PlanGrabState, type PlanGrabArgs } from './plan_grab_state';
 import { report } from '@/common/utils/report';

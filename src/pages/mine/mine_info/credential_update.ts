@@ -9,8 +9,8 @@ import type { RouteEntry } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import { QorDate } from '@/common/utils/qor_date';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
-import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
+import { FUtils, type FDatePickerOptions } from '@/common/f_control/f_utils';
 import { MineInfoLogic } from './mine_info/mine_info_logic';
 import { ActionGuard } from '@/common/utils/action_guard';
 

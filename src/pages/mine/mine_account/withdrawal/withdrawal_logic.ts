@@ -9,7 +9,7 @@ import { appNavigator, overlay, routerObserver } from '@/common/routers/app_navi
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { ActionGuard } from '@/common/utils/action_guard';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { PinEntryController } from '@/common/widget/pin_entry_controller';
 import { NEW_CARD_ARGS, TITLE_FORGET } from '../wallet_flows';
 import { showPayPwdDialog, type PayPwdDialog } from './pay_pwd_dialog';
