@@ -6,7 +6,7 @@ import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils, type Id } from '@/common/api/request_utils';
 import { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
-import { showQorSheetSelectCar, showQorSheetSelectCollection } from '@/common/components/form/form_sheets';
+import { showQorSheetSelectCar, showQorSheetSelectCollection } from '@/common/widget/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
 import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';

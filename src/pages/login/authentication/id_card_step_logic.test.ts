@@ -5,7 +5,7 @@ import type { UploadCallback } from '@/common/services/upload_image_service';
 import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import { IdCardStepLogic, type IdCardStepDeps } from './id_card_step_logic';
 import { ID_CARD_FORMATTERS, NAME_FORMATTERS } from './id_card_step_state';
-import { applyFormatters, valueAtEnd } from '@/common/components/form/text_input_formatter';
+import { applyFormatters, valueAtEnd } from '@/common/widget/form/text_input_formatter';
 import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
 import { flush } from '@/test_support/flush';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { DriverLicenseIdentifyModel } from '@/common/api/model/DriverLicenseIdentifyModel';
 import type { QorResult } from '@/common/api/response_result';
-import { showQorDriverReadyModel } from '@/common/components/form/form_sheets';
+import { showQorDriverReadyModel } from '@/common/widget/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
 import type { UploadCallback } from '@/common/services/upload_image_service';
 import { loadChunk } from '@/common/utils/chunk_loader';

@@ -2,7 +2,7 @@ import type { DriverLicenseIdentifyModel } from '@/common/api/model/DriverLicens
 import type { IdCardModel } from '@/common/api/model/IdCardModel';
 import { RequestUtils, type CertificateParams } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { showQorDriverReadyModel } from '@/common/components/form/form_sheets';
+import { showQorDriverReadyModel } from '@/common/widget/form/form_sheets';
 import { Controller, registry } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteEntry } from '@/common/routers/navigator';

@@ -3,7 +3,7 @@ import type { CardListModel } from '@/common/api/model/CardListModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { showQorSheetSelectWidget2 } from '@/common/components/form/form_sheets';
+import { showQorSheetSelectWidget2 } from '@/common/widget/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay, routerObserver } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';

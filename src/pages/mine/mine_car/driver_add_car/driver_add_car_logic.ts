@@ -7,7 +7,7 @@ import { RequestUtils } from '@/common/api/request_utils';
 import { QorResult } from '@/common/api/response_result';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { showModalDialog } from '@/common/dialog_host/show_dialog';
-import { showKeybordNumberPlate, showQorCarType } from '@/common/components/form/form_sheets';
+import { showKeybordNumberPlate, showQorCarType } from '@/common/widget/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator } from '@/common/routers/app_navigator';
