@@ -81,6 +81,35 @@ export default tseslint.config(
     rules: { 'boundaries/page-folders': ['error', { forbid: ['^src/pages/'] }] },
   },
   {
+    // The folders of common/ import downward only, in the order of the layers in docs/architecture.md, so
+    // no two of them import each other. The route table loads the pages above everything and is left out;
+    // tests may stage any part.
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/common/routers/router_config.ts', 'src/common/routers/routes/*.ts'],
+    rules: {
+      'boundaries/folder-order': [
+        'error',
+        {
+          base: 'src/common/',
+          order: [
+            'services',
+            'components',
+            'f_control',
+            'widget',
+            'dialog_host',
+            'routers',
+            'overlay',
+            'controller',
+            'data',
+            'method_channel',
+            'utils',
+            'api',
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A lazily loaded module that cannot be fetched shows the network toast instead of failing silently:
     // every `import()` goes through the chunk loader or a helper that calls it. The route table's loaders
     // go through the navigator's; the platform's plugins and the test build's hooks are local.
