@@ -67,7 +67,7 @@ export default tseslint.config(
           forbid: [
             '\\.vue$',
             '^@ionic/',
-            '^src/(common/(components|widget|overlay|services|controller)|f_control|pages)/',
+            '^src/(common/(components|widget|f_control|dialog_host|overlay|services|controller)|pages)/',
             '^src/common/routers/app_navigator',
           ],
         },
@@ -85,6 +85,36 @@ export default tseslint.config(
     // in common/page_shared/.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
     rules: { 'boundaries/page-areas': 'error' },
+  },
+  {
+    // The folders of common/ import downward only, in the order of the layers in docs/architecture.md, so
+    // no two of them import each other. The route table loads the pages above everything and is left out;
+    // tests may stage any part.
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/common/routers/router_config.ts', 'src/common/routers/routes/*.ts'],
+    rules: {
+      'boundaries/folder-order': [
+        'error',
+        {
+          base: 'src/common/',
+          order: [
+            'page_shared',
+            'services',
+            'components',
+            'f_control',
+            'widget',
+            'dialog_host',
+            'routers',
+            'overlay',
+            'controller',
+            'data',
+            'method_channel',
+            'utils',
+            'api',
+          ],
+        },
+      ],
+    },
   },
   {
     // A lazily loaded module that cannot be fetched shows the network toast instead of failing silently:

@@ -105,7 +105,7 @@ export default defineConfig({
               // what the sign-in shares with the signed-in start (the kit's units, icon and keyboard hiding,
               // the agreement link of the dialogs, the request catalogue's sign-in row, the device's data), so
               // that neither start fetches the other's chunk; the buttons' one-tap guard too.
-              test: /src[\\/](pages[\\/]splash[\\/]splash_page\.vue|platform[\\/](package_manager_web|device_info)\.ts|common[\\/](utils[\\/]action_guard\.ts|widget[\\/](design_units\.ts|hide_keyboard\.ts|qor_icon\.vue|tap_action\.ts)|components[\\/]dialog[\\/]agreement_link\.vue|api[\\/](login_request|model[\\/]UserLoginModel)\.ts))|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
+              test: /src[\\/](pages[\\/]splash[\\/]splash_page\.vue|platform[\\/](package_manager_web|device_info)\.ts|common[\\/](utils[\\/](action_guard|hide_keyboard)\.ts|widget[\\/](design_units\.ts|qor_icon\.vue|tap_action\.ts)|components[\\/]dialog[\\/]agreement_link\.vue|api[\\/](login_request|model[\\/]UserLoginModel)\.ts))|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
               priority: 3,
             },
             // The sign-in page with what only it uses: fetched by a signed-out start alone (main.ts).

@@ -64,7 +64,7 @@ function boundary(description) {
   };
 }
 
-/** Calls `check(node, sourceNode, isType)` for every import, re-export, `import()` and import type. */
+/** Calls `check(node, sourceNode, isType)` for every way a module names another. */
 function importVisitors(check) {
   return {
     ImportDeclaration: (node) => check(node, node.source, typeOnly(node)),
@@ -101,6 +101,58 @@ const pageAreas = {
       const other = areaOf(normalise(source, context.filename));
       if (other !== undefined && other !== own) {
         context.report({ node, messageId: 'foreign', data: { source, own, other } });
+      }
+    });
+  },
+};
+
+/**
+ * The folders of one directory stand in a declared order, top first: a file imports its own folder or one
+ * below it, so no two folders import each other, however long the way round. A folder missing from the
+ * order is reported too, so that a new one is placed before it is used. Types count: a type-only import
+ * ties two folders as much as any other.
+ */
+const folderOrder = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'the folders of a directory import only downward, in their declared order' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          base: { type: 'string' },
+          order: { type: 'array', items: { type: 'string' } },
+        },
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      upward: '"{{source}}": {{from}}/ stands above {{to}}/ and may not import it back',
+      unplaced: '"{{source}}": {{folder}}/ has no place in the folder order of {{base}}',
+    },
+  },
+  create(context) {
+    const { base = 'src/common/', order = [] } = context.options[0] ?? {};
+    const folderOf = (file) => {
+      if (!file.startsWith(base)) return undefined;
+      const rest = file.slice(base.length).split('/');
+      return rest.length > 1 ? rest[0] : undefined;
+    };
+    const own = folderOf(path.relative(root, context.filename).split(path.sep).join('/'));
+    if (own === undefined) return {};
+    return importVisitors((node, sourceNode) => {
+      const source = literalSource(sourceNode);
+      if (source === undefined) return;
+      const target = folderOf(normalise(source, context.filename));
+      if (target === undefined || target === own) return;
+      for (const folder of [own, target]) {
+        if (!order.includes(folder)) {
+          context.report({ node, messageId: 'unplaced', data: { source, folder, base } });
+          return;
+        }
+      }
+      if (order.indexOf(target) < order.indexOf(own)) {
+        context.report({ node, messageId: 'upward', data: { source, from: own, to: target } });
       }
     });
   },
@@ -158,5 +210,6 @@ export default {
     'page-folders': boundary('only the route table imports a page folder'),
     'page-areas': pageAreas,
     'lazy-through-loader': lazyThroughLoader,
+    'folder-order': folderOrder,
   },
 };

@@ -7,13 +7,17 @@ import { describe, expect, it } from 'vitest';
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const eslint = new ESLint({ cwd: root });
 
-/** The seam rules a source breaks; the chunk-loader rule only when asked, as the fixtures import() freely. */
-async function boundaryErrors(file: string, code: string, withLoaderRule = false): Promise<string[]> {
+/**
+ * The seam rules a source breaks. The chunk-loader and folder-order rules only when asked: the fixtures
+ * import() freely and stand where the rule they test needs them, not where the folder order wants them.
+ */
+const OPT_IN = ['boundaries/lazy-through-loader', 'boundaries/folder-order'];
+async function boundaryErrors(file: string, code: string, optIn: string[] = []): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return result.messages
     .map((m) => m.ruleId ?? '')
     .filter((id) => id.startsWith('boundaries/'))
-    .filter((id) => withLoaderRule || id !== 'boundaries/lazy-through-loader');
+    .filter((id) => optIn.includes(id) || !OPT_IN.includes(id));
 }
 
 const vue = (script: string) =>
@@ -64,7 +68,7 @@ describe('the import seams', () => {
   it.each([
     [
       'a dialog',
-      "import { showModalDialog } from '@/common/components/dialog/show_dialog';\nvoid showModalDialog;\n",
+      "import { showModalDialog } from '@/common/dialog_host/show_dialog';\nvoid showModalDialog;\n",
     ],
     [
       'a widget',
@@ -84,6 +88,65 @@ describe('the import seams', () => {
     const code = "void import('@/pages/login/login_page.vue');\n";
     expect(await boundaryErrors('src/common/widget/fixture.ts', code)).toEqual(['boundaries/page-folders']);
     expect(await boundaryErrors('src/common/routers/router_config.ts', code)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a control importing a composite',
+      'src/common/widget/fixture.ts',
+      "import '@/common/components/web/web_state';\n",
+    ],
+    [
+      'the F set importing the dialogs by a relative path',
+      'src/common/f_control/fixture.ts',
+      "import { QorDialog } from '../components/dialog/qor_dialog';\nvoid QorDialog;\n",
+    ],
+    [
+      'the dialog host loading the F set lazily',
+      'src/common/dialog_host/fixture.ts',
+      "void import('@/common/f_control/f_alert_view.vue');\n",
+    ],
+    [
+      'the navigator taking a type from the kit',
+      'src/common/routers/fixture.ts',
+      "import type { KeyboardType } from '@/common/widget/form/keyboard_type';\nexport type K = KeyboardType;\n",
+    ],
+    ['a folder not in the order', 'src/common/extra/fixture.ts', "import '@/common/utils/qor_sp';\n"],
+    [
+      'a placed folder importing one not in the order',
+      'src/common/utils/fixture.ts',
+      "import '@/common/extra/x';\n",
+    ],
+  ])('keep the folders of common/ in their order: refuse %s', async (_, file, code) => {
+    expect(await boundaryErrors(file, code, ['boundaries/folder-order'])).toEqual([
+      'boundaries/folder-order',
+    ]);
+  });
+
+  it.each([
+    [
+      'a composite importing the F set',
+      'src/common/components/dialog/fixture.ts',
+      "import '@/common/f_control/f_text.vue';\n",
+    ],
+    [
+      'the F set importing the controls',
+      'src/common/f_control/fixture.ts',
+      "import '../widget/design_units';\n",
+    ],
+    ['a file of its own folder', 'src/common/widget/fixture.ts', "import './form/date_wheel';\n"],
+    [
+      'the route table loading a page of the kit',
+      'src/common/routers/routes/fixture_routes.ts',
+      "import '@/common/components/web/web_page.vue';\n",
+    ],
+    [
+      'a page reaching anything of common/',
+      'src/pages/login/fixture_logic.ts',
+      "import '@/common/services/qor_utils';\n",
+    ],
+  ])('keep the folders of common/ in their order: let stand %s', async (_, file, code) => {
+    expect(await boundaryErrors(file, code, ['boundaries/folder-order'])).toEqual([]);
   });
 
   it.each([
@@ -152,7 +215,9 @@ describe('the import seams', () => {
       0,
     ],
   ])('make lazily loaded modules come through the chunk loader: %s', async (_, code, count) => {
-    const errors = await boundaryErrors('src/common/widget/fixture.ts', code, true);
+    const errors = await boundaryErrors('src/common/widget/fixture.ts', code, [
+      'boundaries/lazy-through-loader',
+    ]);
     expect(errors).toEqual(Array(count).fill('boundaries/lazy-through-loader'));
   });
 });

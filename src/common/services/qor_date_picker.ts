@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { EARLIEST_DATE, LATEST_DATE, openDateWheel } from '@/common/components/form/date_wheel';
+import { EARLIEST_DATE, LATEST_DATE, openDateWheel } from '@/common/widget/form/date_wheel';
 
 /**
  * Opens the app's date wheel (year, month, day) at the current day. "确定" closes it and then hands

@@ -42,10 +42,10 @@ async function settle(): Promise<void> {
 // The dialogs come with their first use; load them once up front so that each case settles alike.
 beforeAll(() =>
   Promise.all([
-    import('@/f_control/f_alert_view.vue'),
-    import('@/common/components/dialog/show_dialog'),
+    import('@/common/f_control/f_alert_view.vue'),
+    import('@/common/dialog_host/show_dialog'),
     import('@/common/components/dialog/qor_bottom_sheet'),
-    import('@/f_control/f_bottom_sheet'),
+    import('@/common/f_control/f_bottom_sheet'),
   ]),
 );
 

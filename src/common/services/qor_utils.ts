@@ -37,12 +37,12 @@ const ACCENT = '#F0D50E';
 const INK = '#282828';
 
 // The dialogs and sheets come with their first use, not with every page that imports these helpers.
-const dialogs = () => loadChunk(() => import('@/common/components/dialog/show_dialog'));
+const dialogs = () => loadChunk(() => import('@/common/dialog_host/show_dialog'));
 const qorSheet = () => loadChunk(() => import('@/common/components/dialog/qor_bottom_sheet'));
-const fSheet = () => loadChunk(() => import('@/f_control/f_bottom_sheet'));
+const fSheet = () => loadChunk(() => import('@/common/f_control/f_bottom_sheet'));
 
 const alertView = (): Promise<Component> =>
-  loadChunk(() => import('@/f_control/f_alert_view.vue')).then((m) => m.default);
+  loadChunk(() => import('@/common/f_control/f_alert_view.vue')).then((m) => m.default);
 
 /** Shows an alert card as a modal dialog (a tap outside closes it); answers whether its confirm button closed it. */
 async function alert(props: Record<string, unknown>): Promise<boolean> {

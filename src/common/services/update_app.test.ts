@@ -5,7 +5,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { Api } from '@/common/api/api';
 import { VersionModel } from '@/common/api/model/VersionModel';
 import { ReqoUtils } from '@/common/api/reqo_utils';
-import { DIALOG_HOST, dialogHost } from '@/common/components/dialog/dialog_host';
+import { DIALOG_HOST, dialogHost } from '@/common/dialog_host/dialog_host';
 import { FakeAppProcess, useAppProcess } from '@/platform/app_process';
 import { FakeLauncher, useLauncher } from '@/platform/launcher';
 import { FakeConnectivityMonitor } from '@/platform/network';
@@ -29,7 +29,7 @@ const dialogs = vi.hoisted(() => ({
 vi.mock('@/common/components/dialog/custom_update_dialog', () => ({
   showCustomUpdateDialog: async (version: string, url: string) => void dialogs.update.push([version, url]),
 }));
-vi.mock('@/common/components/dialog/show_dialog', () => ({
+vi.mock('@/common/dialog_host/show_dialog', () => ({
   showModalDialog: async (component: unknown, props: Record<string, unknown>, options: unknown) =>
     void dialogs.modal.push({ component, props, options }),
 }));
@@ -41,7 +41,7 @@ let versionRequests: number;
 let versionAnswer: string;
 
 // The store dialog's card arrives in a chunk of its own; loaded once here, so no test waits on it.
-beforeAll(() => import('@/f_control/f_alert_view.vue'));
+beforeAll(() => import('@/common/f_control/f_alert_view.vue'));
 
 beforeEach(async () => {
   dialogs.update.length = 0;

@@ -8,7 +8,7 @@ import { defineComponent, h } from 'vue';
 import { Api } from '@/common/api/api';
 import type { VersionModel } from '@/common/api/model/VersionModel';
 import { RequestUtils } from '@/common/api/request_utils';
-import { useDialogHost } from '@/common/components/dialog/dialog_host';
+import { useDialogHost } from '@/common/dialog_host/dialog_host';
 import { appStoreUrl } from '@/config';
 import { appProcess } from '@/platform/app_process';
 import { launcher } from '@/platform/launcher';
@@ -124,8 +124,8 @@ export async function iOSUpdateCheck(): Promise<void> {
 
 /** The offer to open the store page: "去更新" closes it and opens the page, "取消" only closes it. */
 async function showStoreUpdateDialog(): Promise<void> {
-  const { default: FAlertView } = await loadChunk(() => import('@/f_control/f_alert_view.vue'));
-  const { showModalDialog } = await loadChunk(() => import('@/common/components/dialog/show_dialog'));
+  const { default: FAlertView } = await loadChunk(() => import('@/common/f_control/f_alert_view.vue'));
+  const { showModalDialog } = await loadChunk(() => import('@/common/dialog_host/show_dialog'));
   await showModalDialog(
     FAlertView,
     {

@@ -1,7 +1,7 @@
 import { UploadResult } from '@/common/api/model/UploadResult';
 import { ReqoMethod, ReqoUtils } from '@/common/api/reqo_utils';
 import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { imagePicker, type ImageSource, type PhotoPermission } from '@/platform/camera';
 import { Platform } from '@/platform/platform';
 import { QorToast } from './qor_toast';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import QorCachedImage from './qor_cached_image.vue';
 
 const load = vi.fn(async () => ({ kind: 'direct' as const }));
-vi.mock('@/common/components/document/cached_network_image', () => ({ cachedNetworkImage: { load } }));
+vi.mock('./cached_network_image', () => ({ cachedNetworkImage: { load } }));
 
 /** A viewport the test moves elements into. */
 let observers: { callback: IntersectionObserverCallback; targets: Element[] }[];

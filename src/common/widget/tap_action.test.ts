@@ -2,8 +2,8 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import FButton from '@/f_control/f_button.vue';
-import FStepButton from '@/f_control/f_step_button.vue';
+import FButton from '@/common/f_control/f_button.vue';
+import FStepButton from '@/common/f_control/f_step_button.vue';
 import QorButton from './qor_button.vue';
 import QorGradientButton from './qor_gradient_button.vue';
 import QorGradientButton2 from './qor_gradient_button2.vue';

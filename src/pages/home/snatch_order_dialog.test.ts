@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 const shown = vi.hoisted(() => [] as { props: Record<string, unknown>; options: unknown }[]);
-vi.mock('@/common/components/dialog/show_dialog', () => ({
+vi.mock('@/common/dialog_host/show_dialog', () => ({
   showModalDialog: async (_view: unknown, props: Record<string, unknown>, options: unknown) =>
     void shown.push({ props, options }),
 }));

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { showModalDialog } from '@/common/components/dialog/show_dialog';
+import { showModalDialog } from '@/common/dialog_host/show_dialog';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
@@ -49,7 +49,7 @@ export function defaultSnatchOrderDeps(): SnatchOrderDeps {
     // Queued, so a toast of the client (the network message) is read first.
     showToast: (text) => void overlay.showToast(text),
     showDialog: (dialog) =>
-      void loadChunk(() => import('@/f_control/f_alert_view.vue'))
+      void loadChunk(() => import('@/common/f_control/f_alert_view.vue'))
         .then(({ default: view }) =>
           showModalDialog(view, { ...dialog }, { barrierDismissible: false, backDismiss: false }),
         )

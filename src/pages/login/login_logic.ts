@@ -8,7 +8,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { initialPassword } from '@/config';
 import { PushService } from '@/push/push_service';
 import { appProcess } from '@/platform/app_process';

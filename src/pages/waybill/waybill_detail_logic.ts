@@ -8,7 +8,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
-import { showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { registry } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { hotline } from '@/config';

@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { WaybillInfo } from '@/common/api/model/WaybillInfo';
 import type { WaybillListModel } from '@/common/api/model/WaybillListModel';
 import type { QorResult } from '@/common/api/response_result';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
 import type { PagedList } from '@/common/utils/paged_list';

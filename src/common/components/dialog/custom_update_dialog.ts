@@ -1,6 +1,6 @@
 import { loadChunk } from '@/common/utils/chunk_loader';
 import type { Installer } from '@/platform/installer';
-import { showModalDialog } from './show_dialog';
+import { showModalDialog } from '@/common/dialog_host/show_dialog';
 
 /**
  * Shows the update dialog as a modal dialog that neither a tap outside nor the back key closes; it

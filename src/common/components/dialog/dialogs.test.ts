@@ -5,12 +5,12 @@ import { defineComponent, h } from 'vue';
 import OverlayHost from '@/common/overlay/overlay_host.vue';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import NavStack from '@/common/routers/nav_stack.vue';
-import FAlertView from '@/f_control/f_alert_view.vue';
-import { showFBottomSheet } from '@/f_control/f_bottom_sheet';
+import FAlertView from '@/common/f_control/f_alert_view.vue';
+import { showFBottomSheet } from '@/common/f_control/f_bottom_sheet';
 import { showActionAlert } from './qor_action_alert';
 import { showQorBottomSheet } from './qor_bottom_sheet';
 import { QorDialog } from './qor_dialog';
-import { showModalDialog, showOverlayDialog } from './show_dialog';
+import { showModalDialog, showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { flush } from '@/test_support/flush';
 
 // Open routes, so the login guard stays out of the way.

@@ -1,7 +1,7 @@
 import { loadChunk } from '@/common/utils/chunk_loader';
 import type { DialogHandle } from '@/common/overlay/overlay_service';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
-import { showOverlayDialog } from './show_dialog';
+import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
 
 export interface EditWeightAlertProps {
   /** Tonnes, shown in the field at start. */

@@ -1,6 +1,6 @@
 import type { DialogHandle } from '@/common/overlay/overlay_service';
 import QorActionAlert from './qor_action_alert.vue';
-import { showOverlayDialog, type OverlayDialogOptions } from './show_dialog';
+import { showOverlayDialog, type OverlayDialogOptions } from '@/common/dialog_host/show_dialog';
 
 /** The settings of `QorActionAlert`, by name. */
 export type QorActionAlertProps = InstanceType<typeof QorActionAlert>['$props'];

@@ -1,5 +1,5 @@
 import QorBottomSheet from './qor_bottom_sheet.vue';
-import { showModalBottomSheet } from './show_dialog';
+import { showModalBottomSheet } from '@/common/dialog_host/show_dialog';
 
 /** Opens the app's action sheet (top corners rounded 8); `onSelect` runs once the sheet has closed. */
 export function showQorBottomSheet(

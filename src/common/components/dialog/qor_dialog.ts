@@ -2,7 +2,11 @@ import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
 import { h, type Component, type VNode } from 'vue';
 import { QorAsset } from '@/common/utils/qor_asset';
 import AgreementLink from './agreement_link.vue';
-import { showModalDialog, showOverlayDialog, type OverlayDialogOptions } from './show_dialog';
+import {
+  showModalDialog,
+  showOverlayDialog,
+  type OverlayDialogOptions,
+} from '@/common/dialog_host/show_dialog';
 
 /** Each dialog's view arrives in a chunk of its own when it is first shown, not with the page that may show it. */
 type Load = () => Promise<{ default: Component }>;
@@ -63,7 +67,7 @@ export class QorDialog {
 
   /** The prompt to switch the location permission on, a modal dialog; "去设置" opens the location settings. */
   static permission(): Promise<void> {
-    return loadChunk(() => import('@/f_control/f_alert_view.vue'))
+    return loadChunk(() => import('@/common/f_control/f_alert_view.vue'))
       .then(({ default: view }) =>
         showModalDialog(view, {
           icon: QorAsset.mine('icon_warning_yellow'),

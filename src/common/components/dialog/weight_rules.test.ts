@@ -4,7 +4,7 @@ import {
   collapsed,
   valueAtEnd,
   type TextEditingValue,
-} from '@/common/components/form/text_input_formatter';
+} from '@/common/widget/form/text_input_formatter';
 import { checkWeight, weightInputFormatters, weightText } from './weight_rules';
 
 /** What the field shows after `previous` (caret at its end) became `next` (caret at `caret`, else the end). */

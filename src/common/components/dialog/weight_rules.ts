@@ -3,7 +3,7 @@ import {
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   type TextInputFormatter,
-} from '@/common/components/form/text_input_formatter';
+} from '@/common/widget/form/text_input_formatter';
 
 /** The field takes at most this many characters. */
 export const WEIGHT_MAX_LENGTH = 9;

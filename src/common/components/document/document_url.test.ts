@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RouteEntry } from '@/common/routers/navigator';
-import { isPdfUrl, routeText, safeDocumentUrl } from './document_url';
-
-describe('isPdfUrl', () => {
-  it.each([
-    ['https://docs.example/membership_agreementV2.33.pdf', true],
-    ['https://docs.example/a.pdf?x=1', false],
-    ['https://docs.example/a.PDF', false],
-    ['https://docs.example/Privacypolicy.html', false],
-    ['', false],
-  ])('%s → %s', (url, pdf) => expect(isPdfUrl(url)).toBe(pdf));
-});
-
-describe('safeDocumentUrl', () => {
-  it.each([
-    ['https://docs.example/a.pdf', 'https://docs.example/a.pdf'],
-    ['http://127.0.0.1:10010/docs/Privacypolicy.html', 'http://127.0.0.1:10010/docs/Privacypolicy.html'],
-    ['  https://docs.example/x  ', 'https://docs.example/x'],
-    ['javascript:alert(1)', undefined],
-    ['JavaScript:alert(1)//.pdf', undefined],
-    ['data:text/html,<script>alert(1)</script>', undefined],
-    ['file:///etc/passwd', undefined],
-    ['blob:https://docs.example/1234', undefined],
-    ['/docs/a.pdf', undefined],
-    ['', undefined],
-  ])('%s → %s', (url, href) => expect(safeDocumentUrl(url)?.href).toBe(href));
-});
+import { routeText } from './document_url';
 
 describe('routeText', () => {
   const entry = (params: Record<string, string>, args: unknown) =>

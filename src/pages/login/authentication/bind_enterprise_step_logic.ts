@@ -8,7 +8,7 @@ import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
 import { CompanyEvent, RegisterEvent } from '@/common/utils/page_events';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { routeAfterSubmit, sendGuarded, type SubmitShared } from './after_submit';
 import type { WizardData } from './authentication_state';
 import { mapAt, textOf } from './wizard_map';

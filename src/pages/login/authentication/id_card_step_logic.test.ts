@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { IdCardModel } from '@/common/api/model/IdCardModel';
 import { QorResult } from '@/common/api/response_result';
 import type { UploadCallback } from '@/common/services/upload_image_service';
-import type { FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import { IdCardStepLogic, type IdCardStepDeps } from './id_card_step_logic';
 import { ID_CARD_FORMATTERS, NAME_FORMATTERS } from './id_card_step_state';
-import { applyFormatters, valueAtEnd } from '@/common/components/form/text_input_formatter';
+import { applyFormatters, valueAtEnd } from '@/common/widget/form/text_input_formatter';
 import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
 import { flush } from '@/test_support/flush';
 

@@ -7,7 +7,7 @@ import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorDate } from '@/common/utils/qor_date';
-import type { FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import type { WizardData } from './authentication_state';
 import { pickCertificatePhoto, pickDate } from './step_deps';
 import { IdCardStepState, PHOTO_SLOTS, type PhotoKey } from './id_card_step_state';

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
-import { FocusNode, TextEditingController } from '@/common/components/form/text_editing_controller';
-import { FilteringTextInputFormatter } from '@/common/components/form/text_input_formatter';
+import { FocusNode, TextEditingController } from '@/common/widget/form/text_editing_controller';
+import { FilteringTextInputFormatter } from '@/common/widget/form/text_input_formatter';
 import type { WizardData } from './authentication_state';
 
 /** The name field keeps Chinese characters and the middle dot only. */

@@ -3,7 +3,7 @@ import { DriverLicenseIdentifyModel } from '@/common/api/model/DriverLicenseIden
 import { QorResult } from '@/common/api/response_result';
 import type { UploadCallback } from '@/common/services/upload_image_service';
 import { CompanyEvent, Radio2Event, RegisterEvent } from '@/common/utils/page_events';
-import type { FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import { routeAfterSubmit } from './after_submit';
 import { BindEnterpriseLogic, type BindEnterpriseDeps } from './bind_enterprise_step_logic';
 import { LicenceStepLogic, type LicenceStepDeps } from './licence_step_logic';

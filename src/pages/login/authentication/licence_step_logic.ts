@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import type { DriverLicenseIdentifyModel } from '@/common/api/model/DriverLicenseIdentifyModel';
 import type { QorResult } from '@/common/api/response_result';
-import { showQorDriverReadyModel } from '@/common/components/form/form_sheets';
+import { showQorDriverReadyModel } from '@/common/widget/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
 import type { UploadCallback } from '@/common/services/upload_image_service';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
 import { QorDate } from '@/common/utils/qor_date';
-import type { FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import type { WizardData } from './authentication_state';
 import { LICENCE_SLOTS, LicenceStepState, type LicenceSlot } from './licence_step_state';
 import { pickCertificatePhoto, pickDate } from './step_deps';

@@ -9,7 +9,7 @@ import type { UploadCallback } from '@/common/services/upload_image_service';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { Radio2Event, RegisterEvent } from '@/common/utils/page_events';
 import { QorDate } from '@/common/utils/qor_date';
-import type { FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import { routeAfterSubmit, sendGuarded, type SubmitNavigator, type SubmitShared } from './after_submit';
 import type { WizardData } from './authentication_state';
 import {

@@ -3,7 +3,7 @@ import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorAsset } from '@/common/utils/qor_asset';
 import { CHANGE_PHONE } from './real_name_step_state';
 
-const dialogs = () => loadChunk(() => import('@/common/components/dialog/show_dialog'));
+const dialogs = () => loadChunk(() => import('@/common/dialog_host/show_dialog'));
 
 /**
  * The failure dialog of a refused code request; a tap outside closes it. "修改其他信息" runs `onEditOther`;
@@ -17,7 +17,7 @@ export async function showVerifyFail(
 ): Promise<void> {
   const [{ showModalDialog }, alert, content] = await Promise.all([
     dialogs(),
-    loadChunk(() => import('@/f_control/f_alert_view.vue')),
+    loadChunk(() => import('@/common/f_control/f_alert_view.vue')),
     loadChunk(() => import('./verify_fail_content.vue')),
   ]);
   const title = message ? { icon: QorAsset.mine('icon_warning_red.png'), title: message } : {};

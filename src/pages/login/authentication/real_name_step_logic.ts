@@ -18,7 +18,7 @@ import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { RegisterEvent } from '@/common/utils/page_events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import type { WizardData } from './authentication_state';
 import { RealNameStepState } from './real_name_step_state';
 

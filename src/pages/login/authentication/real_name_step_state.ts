@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { CODE_LABEL_GET } from '@/common/utils/countdown';
 import { ActionGuard } from '@/common/utils/action_guard';
 

@@ -1,5 +1,5 @@
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
-import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
+import { FUtils, type FDatePickerOptions } from '@/common/f_control/f_utils';
 
 /** A certificate photograph: the capture sheet for an empty slot, the view-or-replace sheet for a filled one. */
 export function pickCertificatePhoto(title: string, url: string | undefined, callback: UploadCallback): void {

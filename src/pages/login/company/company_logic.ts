@@ -8,7 +8,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { CompanyEvent } from '@/common/utils/page_events';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { CompanyState } from './company_state';
 
 export interface CompanyDeps {

@@ -4,7 +4,7 @@ import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type EventBus, type Subscription } from '@/common/utils/event_bus';
 import { CompanyEvent, RegisterEvent } from '@/common/utils/page_events';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import type { WizardData } from '../authentication/authentication_state';
 import { textOf } from '../authentication/wizard_map';
 import { fillFlatKeys } from './driver_info_entries';

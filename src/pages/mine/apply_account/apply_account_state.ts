@@ -1,6 +1,6 @@
 import type { DriverInfoModel } from '@/common/api/model/DriverInfoModel';
 import { markRaw } from 'vue';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 
 /** The account-opening form. */
 export class ApplyAccountState {

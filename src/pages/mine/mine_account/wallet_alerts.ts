@@ -1,9 +1,9 @@
 /** The wallet's modal alerts on the kit's alert card, each a dialog route of its own above the page. */
-import { showModalDialog } from '@/common/components/dialog/show_dialog';
+import { showModalDialog } from '@/common/dialog_host/show_dialog';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorAsset } from '@/common/utils/qor_asset';
 
-const alertView = () => loadChunk(() => import('@/f_control/f_alert_view.vue'));
+const alertView = () => loadChunk(() => import('@/common/f_control/f_alert_view.vue'));
 
 /**
  * A two-button alert: answers true when the confirm button was pressed, once the alert has closed (so

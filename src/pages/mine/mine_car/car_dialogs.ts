@@ -1,6 +1,6 @@
 import { showActionAlert } from '@/common/components/dialog/qor_action_alert';
-import { showModalDialog } from '@/common/components/dialog/show_dialog';
-import FAlertView from '@/f_control/f_alert_view.vue';
+import { showModalDialog } from '@/common/dialog_host/show_dialog';
+import FAlertView from '@/common/f_control/f_alert_view.vue';
 
 /** What a two-button confirmation shows. */
 export interface ConfirmContent {

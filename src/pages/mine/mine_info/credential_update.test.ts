@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { IdCardModel } from '@/common/api/model/IdCardModel';
 import { QorResult } from '@/common/api/response_result';
-import type { FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import type { CredentialUpdateDeps } from './credential_update';
 import { UpdateIdcardLogic } from './update_idcard/update_idcard_logic';
 import { flush } from '@/test_support/flush';

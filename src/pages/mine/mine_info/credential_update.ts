@@ -2,15 +2,15 @@ import type { DriverLicenseIdentifyModel } from '@/common/api/model/DriverLicens
 import type { IdCardModel } from '@/common/api/model/IdCardModel';
 import { RequestUtils, type CertificateParams } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { showQorDriverReadyModel } from '@/common/components/form/form_sheets';
+import { showQorDriverReadyModel } from '@/common/widget/form/form_sheets';
 import { Controller, registry } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteEntry } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import { QorDate } from '@/common/utils/qor_date';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
-import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
+import { FUtils, type FDatePickerOptions } from '@/common/f_control/f_utils';
 import { MineInfoLogic } from './mine_info/mine_info_logic';
 import { ActionGuard } from '@/common/utils/action_guard';
 

@@ -1,5 +1,5 @@
 // The dialogs of the signing pages, each loaded with its first use.
-import { showModalDialog, showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { showModalDialog, showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { overlay } from '@/common/routers/app_navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
@@ -49,7 +49,7 @@ export const signingDialogs: SigningDialogs = {
     overlay.dismiss(tag === undefined ? {} : { tag });
   },
   confirm(title, confirmText, onConfirm) {
-    return loadChunk(() => import('@/f_control/f_alert_view.vue'))
+    return loadChunk(() => import('@/common/f_control/f_alert_view.vue'))
       .then(({ default: view }) =>
         showModalDialog(view, {
           icon: QorAsset.mine('icon_warning_yellow'),

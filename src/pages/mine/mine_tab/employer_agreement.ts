@@ -1,4 +1,4 @@
-import { showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import EmployerAgreementDialog from './employer_agreement_dialog.vue';
 
 /** The tag the signing step closes the dialog by. */

@@ -1,5 +1,5 @@
 import { markRaw } from 'vue';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
 import { readWaybillId, readWaybillIdArgs } from './abnormal_args';

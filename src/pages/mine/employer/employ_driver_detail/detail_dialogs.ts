@@ -1,6 +1,6 @@
 import type { Car } from '@/common/api/model/Car';
 import { showActionAlert } from '@/common/components/dialog/qor_action_alert';
-import { showModalBottomSheet, showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { showModalBottomSheet, showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { QorAsset } from '@/common/utils/qor_asset';
 import FireDriverDialog from './fire_driver_dialog.vue';
 import SelectCarSheet from './select_car_sheet.vue';

@@ -11,7 +11,7 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { setArgs, TITLE_FORGET } from '../wallet_flows';
 import { AddBackState, TIP_VERIFY } from './add_bank_state';

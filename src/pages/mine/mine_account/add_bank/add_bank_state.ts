@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { BankListModel } from '@/common/api/model/BankListModel';
 import type { QorResult } from '@/common/api/response_result';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgReader } from '@/common/routers/route_args';
 

@@ -2,7 +2,7 @@ import { markRaw, reactive } from 'vue';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { BankListState, searchBanks } from './bank_list_state';
 
 /** The controller of "/bankList", the searchable picker of accepted banks. */

@@ -7,7 +7,7 @@ import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
-import { FUtils } from '@/f_control/f_utils';
+import { FUtils } from '@/common/f_control/f_utils';
 import { changeDate, MONEY_RECORD_KINDS, monthRange, moneyText, type MoneyRecordKind } from '../money_record';
 import { TransactionListState } from './transaction_list_state';
 

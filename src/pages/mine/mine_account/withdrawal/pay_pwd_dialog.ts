@@ -1,4 +1,4 @@
-import { showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import type { PinEntryController } from '@/common/widget/pin_entry_controller';
 import PayPwdDialogView from './pay_pwd_dialog.vue';
 

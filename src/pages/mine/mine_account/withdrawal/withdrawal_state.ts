@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import type { Card } from '@/common/api/model/Card';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgReader } from '@/common/routers/route_args';
 import type { PinEntryController } from '@/common/widget/pin_entry_controller';

@@ -5,7 +5,7 @@ import { CarTypeModel } from '@/common/api/model/CarTypeModel';
 import { VehicleLicenseModel } from '@/common/api/model/VehicleLicenseModel';
 import { QorResult } from '@/common/api/response_result';
 import type { UploadCallback } from '@/common/services/upload_image_service';
-import type { FDatePickerOptions } from '@/f_control/f_utils';
+import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import { flush } from '@/test_support/flush';
 import type { CarForm } from './car_form';
 import { DriverAddCarLogic, type DriverAddCarDeps, type PhotoKey } from './driver_add_car_logic';

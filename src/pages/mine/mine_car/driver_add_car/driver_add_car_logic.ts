@@ -6,8 +6,8 @@ import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import { QorResult } from '@/common/api/response_result';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
-import { showModalDialog } from '@/common/components/dialog/show_dialog';
-import { showKeybordNumberPlate, showQorCarType } from '@/common/components/form/form_sheets';
+import { showModalDialog } from '@/common/dialog_host/show_dialog';
+import { showKeybordNumberPlate, showQorCarType } from '@/common/widget/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator } from '@/common/routers/app_navigator';
@@ -18,9 +18,9 @@ import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { CarListRefreshEvent } from '@/common/utils/page_events';
 import { QorAsset } from '@/common/utils/qor_asset';
 import { QorDate } from '@/common/utils/qor_date';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
-import FAlertView from '@/f_control/f_alert_view.vue';
-import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
+import FAlertView from '@/common/f_control/f_alert_view.vue';
+import { FUtils, type FDatePickerOptions } from '@/common/f_control/f_utils';
 import { confirmModal, type ConfirmContent } from '../car_dialogs';
 import {
   checkRoadTransportLicense,

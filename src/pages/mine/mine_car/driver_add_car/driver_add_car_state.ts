@@ -2,7 +2,7 @@ import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import type { CarTypeModel } from '@/common/api/model/CarTypeModel';
 import type { QorResult } from '@/common/api/response_result';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgReader } from '@/common/routers/route_args';
 import { QorTabController } from '@/common/widget/qor_tab_controller';

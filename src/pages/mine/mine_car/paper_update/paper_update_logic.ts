@@ -15,8 +15,8 @@ import {
   CarListRefreshEvent,
 } from '@/common/utils/page_events';
 import { QorDate } from '@/common/utils/qor_date';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
-import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
+import { FUtils, type FDatePickerOptions } from '@/common/f_control/f_utils';
 import { isEmpty, RECOGNISED_KEYS, textOf, type CarForm } from '../driver_add_car/car_form';
 import { PaperUpdateState, type FieldState, type PaperUpdateArgs } from './paper_update_state';
 

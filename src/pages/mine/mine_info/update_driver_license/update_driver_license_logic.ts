@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { CertificateParams } from '@/common/api/request_utils';
-import { TextEditingController } from '@/common/components/form/text_editing_controller';
+import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { CredentialUpdateLogic, type CredentialPhoto, type Validity } from '../credential_update';
 
 /** The state of "/updateDriverLicense": it starts empty. */

@@ -1,10 +1,10 @@
 import { markRaw, reactive } from 'vue';
 import type { CertificateParams } from '@/common/api/request_utils';
-import { FocusNode } from '@/common/components/form/text_editing_controller';
+import { FocusNode } from '@/common/widget/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgReader } from '@/common/routers/route_args';
 import { QorDate } from '@/common/utils/qor_date';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import {
   CredentialUpdateLogic,
   type CredentialPhoto,

@@ -1,4 +1,4 @@
-import { showModalDialog } from '@/common/components/dialog/show_dialog';
+import { showModalDialog } from '@/common/dialog_host/show_dialog';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -21,7 +21,7 @@ export interface CancellationDeps {
 }
 
 function confirmCancellation(onConfirm: () => unknown): Promise<void> {
-  return loadChunk(() => import('@/f_control/f_alert_view.vue'))
+  return loadChunk(() => import('@/common/f_control/f_alert_view.vue'))
     .then(({ default: view }) =>
       showModalDialog(view, {
         title: '确认申请注销？',

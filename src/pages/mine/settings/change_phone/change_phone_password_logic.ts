@@ -5,7 +5,7 @@ import { Controller } from '@/common/controller/registry';
 import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 import type { TimerApi } from '@/common/utils/countdown';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { defaultSecurityDeps, lacksMix, MIX_MESSAGE, type SecurityDeps } from '../account_security';
 import { CodeLink } from './code_link';
 

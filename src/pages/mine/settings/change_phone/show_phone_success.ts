@@ -1,4 +1,4 @@
-import { showOverlayDialog } from '@/common/components/dialog/show_dialog';
+import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
 
 /** Shows the phone change's success dialog over the page; neither a tap outside nor the back key closes it. */

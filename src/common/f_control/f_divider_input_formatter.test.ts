@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TextEditingValue } from '@/common/components/form/text_input_formatter';
+import type { TextEditingValue } from '@/common/widget/form/text_input_formatter';
 import { FDividerInputFormatter } from './f_divider_input_formatter';
 
 const formatter = new FDividerInputFormatter();

@@ -1,7 +1,7 @@
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { markRaw, type Component } from 'vue';
 import { appNavigator } from '@/common/routers/app_navigator';
-import { hideKeyboard } from '@/common/widget/hide_keyboard';
+import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import SheetRoute from './sheet_route.vue';
 
 /**

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { EARLIEST_DATE, LATEST_DATE, openDateWheel } from '@/common/components/form/date_wheel';
+import { EARLIEST_DATE, LATEST_DATE, openDateWheel } from '@/common/widget/form/date_wheel';
 
 export interface FDatePickerOptions {
   /** Decides the wheels too: "yyyy-MM" shows year and month only. */

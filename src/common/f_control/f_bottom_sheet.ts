@@ -1,4 +1,4 @@
-import { showModalBottomSheet } from '@/common/components/dialog/show_dialog';
+import { showModalBottomSheet } from '@/common/dialog_host/show_dialog';
 import FBottomSheet from './f_bottom_sheet.vue';
 
 /** Opens the control set's action sheet; `onSelect` runs once the sheet has closed. */

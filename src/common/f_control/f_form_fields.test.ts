@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FocusNode, TextEditingController } from '@/common/components/form/text_editing_controller';
+import { FocusNode, TextEditingController } from '@/common/widget/form/text_editing_controller';
 import FSelectTextField from './f_select_text_field.vue';
 import FTextField from './f_text_field.vue';
 

@@ -1,7 +1,7 @@
 import { loadChunk } from '@/common/utils/chunk_loader';
 import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import { safeDocumentUrl } from './document_url';
+import { safeDocumentUrl } from '@/common/utils/document_address';
 import { ImageCacheStore, type PictureStorage } from './image_cache_store';
 
 /** How a server picture is shown: from bytes at hand, straight from its address, or not at all. */

@@ -3,7 +3,7 @@ import {
   valueAtEnd,
   type TextEditingValue,
   type TextInputFormatter,
-} from '@/common/components/form/text_input_formatter';
+} from '@/common/widget/form/text_input_formatter';
 
 /**
  * Groups a bank-card number as it is typed: "6222  0212  3456  7890  1234". The dividers are the
