@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Card } from '@/common/api/model/Card';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -12,6 +12,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { ADD_CARD_ARGS, promptSetPassword, TITLE_SET, unbindArgs, type ConfirmDialog } from '../wallet_flows';
 import { BankState } from './bank_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface BankDeps {
   getDriverCard(pageNo: number, pageSize: number): Promise<QorResult<CardListModel>>;
@@ -42,7 +43,7 @@ export class BankLogic extends Controller {
   ) {
     super();
     const list = new PagedList<Card>((pageNo, pageSize) => this.deps.getDriverCard(pageNo, pageSize));
-    this.state = reactive(new BankState(markRaw(list))) as BankState;
+    this.state = reactiveState(new BankState(markRaw(list)));
     this.state.isSetPayPassword = args.isSetPayPassword;
   }
 

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { jsonNumber } from '@/common/api/exact_json';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import type { DriverBalance } from '@/common/api/model/DriverBalance';
@@ -20,6 +19,7 @@ import {
   type ConfirmDialog,
 } from '../wallet_flows';
 import { menuRows, MineAccountState, type MenuRow } from './mine_account_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the wallet home reaches outside its page; tests give their own. */
 export interface MineAccountDeps {
@@ -48,7 +48,7 @@ export function defaultMineAccountDeps(): MineAccountDeps {
 
 /** The controller of "/account", the wallet home. */
 export class MineAccountLogic extends Controller {
-  readonly state = reactive(new MineAccountState());
+  readonly state = reactiveState(new MineAccountState());
 
   constructor(private readonly deps: MineAccountDeps = defaultMineAccountDeps()) {
     super();

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { VehicleLicenseModel } from '@/common/api/model/VehicleLicenseModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -19,6 +18,7 @@ import { hideKeyboard } from '@/common/widget/hide_keyboard';
 import { FUtils, type FDatePickerOptions } from '@/f_control/f_utils';
 import { isEmpty, RECOGNISED_KEYS, textOf, type CarForm } from '../driver_add_car/car_form';
 import { PaperUpdateState, type FieldState, type PaperUpdateArgs } from './paper_update_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface PaperUpdateDeps {
   vehicleLicenseIdentify(front: string, back: string): Promise<QorResult<VehicleLicenseModel>>;
@@ -60,7 +60,7 @@ export interface PaperSlot {
 
 /** What both paper updates share: photographs, the inspection date and the guarded submission. */
 abstract class PaperUpdateLogic extends Controller {
-  readonly state = reactive<object>(new PaperUpdateState()) as PaperUpdateState;
+  readonly state = reactiveState(new PaperUpdateState());
   abstract readonly paperId: '1' | '2';
   abstract readonly slots: readonly PaperSlot[];
   /** The key of the inspection validity date. */
