@@ -7,7 +7,7 @@ import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { Controller } from '@/common/controller/registry';
 import { ActionGuard } from '@/common/utils/action_guard';
-import { appNavigator, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { ADD_CARD_ARGS, promptSetPassword, TITLE_SET, unbindArgs, type ConfirmDialog } from '../wallet_flows';
@@ -87,6 +87,3 @@ export class BankLogic extends Controller {
     });
   }
 }
-
-// Back on the card page (from a flow, or the unbind sheet closing), the first page loads again.
-routerObserver.reloadControllerOnReturn('/bank', BankLogic, (logic) => logic.onRefreshData());

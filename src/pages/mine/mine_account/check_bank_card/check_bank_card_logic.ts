@@ -4,7 +4,7 @@ import type { CardListModel } from '@/common/api/model/CardListModel';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { TIP_ADD_CARD, TITLE_FORGET } from '../wallet_flows';
 import { CheckBankCradState } from './check_bank_card_state';
@@ -59,8 +59,3 @@ export class CheckBankCradLogic extends Controller {
     void this.deps.navigator.replace('/addBank', { title: TITLE_FORGET, tip: TIP_ADD_CARD });
   }
 }
-
-// Back on the card choice, the column shows the cards as they are now.
-routerObserver.reloadControllerOnReturn('/checkBankCard', CheckBankCradLogic, (logic) =>
-  logic.onRefreshData(),
-);

@@ -6,7 +6,7 @@ import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { noCardAlert } from '../wallet_alerts';
@@ -137,6 +137,3 @@ export class MineAccountLogic extends Controller {
     });
   }
 }
-
-// Back on the wallet home (from a page above, or the no-card alert closing), the chain runs again.
-routerObserver.reloadControllerOnReturn('/account', MineAccountLogic, (logic) => logic.driverInfo());

@@ -5,7 +5,7 @@ import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { showQorSheetSelectWidget2 } from '@/common/components/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator, overlay, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { ActionGuard } from '@/common/utils/action_guard';
@@ -197,6 +197,3 @@ export class WithdrawalLogic extends Controller {
     await this.deps.navigator.push('/checkIdcard', { title: TITLE_FORGET });
   }
 }
-
-// Back on the page (from a flow, or the card sheet closing), the cards load again.
-routerObserver.reloadControllerOnReturn('/withdrawal', WithdrawalLogic, (logic) => logic.onReady());

@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { Controller, registry } from '@/common/controller/registry';
+import { Navigator, type AnyRoutes } from './navigator';
+import { useReloadOnReturn } from './reload_on_return';
+
+vi.mock('./app_navigator', async () => {
+  const { TavixRouterObserver } = await import('./tavix_router_observer');
+  const { registry } = await import('@/common/controller/registry');
+  return { routerObserver: new TavixRouterObserver(registry) };
+});
+const { routerObserver } = await import('./app_navigator');
+
+class CardsLogic extends Controller {
+  reloads = 0;
+}
+
+const CardsPage = defineComponent({
+  setup() {
+    useReloadOnReturn('/bank', CardsLogic, (controller) => controller.reloads++);
+    return () => null;
+  },
+});
+const Blank = defineComponent({ render: () => null });
+
+describe('useReloadOnReturn', () => {
+  it('reloads on each return while its page is built, and no more once the page is gone', async () => {
+    const nav = new Navigator<AnyRoutes>(
+      ['/bank', '/addBank'].map((name) => ({ name, page: 'Page', load: async () => Blank })),
+    );
+    nav.addObserver(routerObserver);
+    void nav.push('/bank');
+    await nav.idle();
+    const logic = registry.put(new CardsLogic());
+    const page = mount(CardsPage);
+    const returnToBank = async () => {
+      void nav.push('/addBank');
+      await nav.back();
+    };
+
+    void nav.showDialogRoute(Blank);
+    await nav.idle();
+    await nav.remove(nav.top!);
+    await returnToBank();
+    expect(logic.reloads).toBe(2);
+
+    page.unmount();
+    await returnToBank();
+    expect(logic.reloads).toBe(2);
+    registry.delete(CardsLogic);
+  });
+});
