@@ -51,4 +51,28 @@ describe('useReloadOnReturn', () => {
     expect(logic.reloads).toBe(2);
     registry.delete(CardsLogic);
   });
+
+  it('with the page opened twice, the reload stays until both copies are gone', async () => {
+    const nav = new Navigator<AnyRoutes>(
+      ['/bank', '/addBank'].map((name) => ({ name, page: 'Page', load: async () => Blank })),
+    );
+    nav.addObserver(routerObserver);
+    void nav.push('/bank');
+    await nav.idle();
+    const logic = registry.put(new CardsLogic());
+    const lower = mount(CardsPage);
+    const upper = mount(CardsPage);
+    const returnToBank = async () => {
+      void nav.push('/addBank');
+      await nav.back();
+    };
+
+    upper.unmount();
+    await returnToBank();
+    expect(logic.reloads).toBe(1);
+    lower.unmount();
+    await returnToBank();
+    expect(logic.reloads).toBe(1);
+    registry.delete(CardsLogic);
+  });
 });

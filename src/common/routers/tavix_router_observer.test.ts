@@ -110,23 +110,6 @@ describe('reload on return', () => {
     expect(other).not.toHaveBeenCalled();
   });
 
-  it('the newest registration of a name reloads, once a return; removing it brings the earlier one back', async () => {
-    const own = new TavixRouterObserver(registry);
-    nav.addObserver(own);
-    const older = vi.fn();
-    const newer = vi.fn();
-    own.reloadControllerOnReturn('/account', ListLogic, older);
-    const removeNewer = own.reloadControllerOnReturn('/account', ListLogic, newer);
-    void nav.push('/account');
-    void nav.push('/addBank');
-    await nav.back();
-    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([0, 1]);
-    removeNewer();
-    void nav.push('/addBank');
-    await nav.back();
-    expect([older.mock.calls.length, newer.mock.calls.length]).toEqual([1, 1]);
-  });
-
   it('popping the last route only reports its removal', async () => {
     vi.useFakeTimers();
     try {
