@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { Controller, registry } from '@/common/controller/registry';
 import { Navigator, type AnyRoutes } from './navigator';
@@ -25,21 +25,28 @@ const CardsPage = defineComponent({
 });
 const Blank = defineComponent({ render: () => null });
 
+/** "/bank" shown with its controller registered, and a way back to it from a page above. */
+async function onBank() {
+  const nav = new Navigator<AnyRoutes>(
+    ['/bank', '/addBank'].map((name) => ({ name, page: 'Page', load: async () => Blank })),
+  );
+  nav.addObserver(routerObserver);
+  void nav.push('/bank');
+  await nav.idle();
+  const logic = registry.put(new CardsLogic());
+  const returnToBank = async () => {
+    void nav.push('/addBank');
+    await nav.back();
+  };
+  return { nav, logic, returnToBank };
+}
+
+afterEach(() => void registry.delete(CardsLogic));
+
 describe('useReloadOnReturn', () => {
   it('reloads on each return while its page is built, and no more once the page is gone', async () => {
-    const nav = new Navigator<AnyRoutes>(
-      ['/bank', '/addBank'].map((name) => ({ name, page: 'Page', load: async () => Blank })),
-    );
-    nav.addObserver(routerObserver);
-    void nav.push('/bank');
-    await nav.idle();
-    const logic = registry.put(new CardsLogic());
+    const { nav, logic, returnToBank } = await onBank();
     const page = mount(CardsPage);
-    const returnToBank = async () => {
-      void nav.push('/addBank');
-      await nav.back();
-    };
-
     void nav.showDialogRoute(Blank);
     await nav.idle();
     await nav.remove(nav.top!);
@@ -49,30 +56,17 @@ describe('useReloadOnReturn', () => {
     page.unmount();
     await returnToBank();
     expect(logic.reloads).toBe(2);
-    registry.delete(CardsLogic);
   });
 
   it('with the page opened twice, the reload stays until both copies are gone', async () => {
-    const nav = new Navigator<AnyRoutes>(
-      ['/bank', '/addBank'].map((name) => ({ name, page: 'Page', load: async () => Blank })),
-    );
-    nav.addObserver(routerObserver);
-    void nav.push('/bank');
-    await nav.idle();
-    const logic = registry.put(new CardsLogic());
+    const { logic, returnToBank } = await onBank();
     const lower = mount(CardsPage);
     const upper = mount(CardsPage);
-    const returnToBank = async () => {
-      void nav.push('/addBank');
-      await nav.back();
-    };
-
     upper.unmount();
     await returnToBank();
     expect(logic.reloads).toBe(1);
     lower.unmount();
     await returnToBank();
     expect(logic.reloads).toBe(1);
-    registry.delete(CardsLogic);
   });
 });
