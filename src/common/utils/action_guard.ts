@@ -1,4 +1,4 @@
-import { reactiveState } from './reactive_state';
+import { reactive } from 'vue';
 
 /**
  * One action (a request, a dialog, a dialog and the request sent from it) at a time: while it runs, further
@@ -9,10 +9,7 @@ import { reactiveState } from './reactive_state';
  * flows whose release points lie elsewhere (a dialog's cancel, a refused weight).
  */
 export class ActionGuard {
-  private readonly state = reactiveState<{ running: boolean; key: string | undefined }>({
-    running: false,
-    key: undefined,
-  });
+  private readonly state = reactive({ running: false, key: undefined as string | undefined });
 
   /** Whether the action is under way (reactive). */
   get running(): boolean {

@@ -1,4 +1,4 @@
-import { reactiveState } from './reactive_state';
+import { reactive } from 'vue';
 
 /** The pull-down header: waiting, refreshing, or showing the result of the last refresh. */
 export type RefreshStatus = 'idle' | 'refreshing' | 'completed' | 'failed';
@@ -11,11 +11,7 @@ export type LoadStatus = 'idle' | 'loading' | 'noMore' | 'failed';
  * these methods.
  */
 export class RefreshController {
-  readonly state = reactiveState<{ header: RefreshStatus; footer: LoadStatus; tops: number }>({
-    header: 'idle',
-    footer: 'idle',
-    tops: 0,
-  });
+  readonly state = reactive({ header: 'idle' as RefreshStatus, footer: 'idle' as LoadStatus, tops: 0 });
 
   get headerStatus(): RefreshStatus {
     return this.state.header;

@@ -1,4 +1,4 @@
-import { reactiveState } from '@/common/utils/reactive_state';
+import { reactive } from 'vue';
 
 /**
  * Which tab of a tab pager is shown, and which tabs were shown at least once (their views are built on first
@@ -15,7 +15,7 @@ export class QorTabController {
     if (!Number.isInteger(length) || length < 1)
       throw new RangeError(`a tab pager needs tabs, not ${length}`);
     const index = QorTabController.clamp(initialIndex, length);
-    this.state = reactiveState({ index, shown: [index] });
+    this.state = reactive({ index, shown: [index] });
   }
 
   /** The tab shown. */
