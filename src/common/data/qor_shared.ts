@@ -1,10 +1,10 @@
 import { loadChunk } from '@/common/utils/chunk_loader';
-import { reactive } from 'vue';
 import { jsonNumber, isJsonObject } from '@/common/api/exact_json';
 import { Rejection } from '@/common/api/model/Rejection';
 import { eventBus } from '@/common/utils/event_bus';
 import { AuthStateChangeEvent, CarFloatTipsRefreshEvent } from '@/common/utils/events';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The driver's standing that most screens consult before they act. */
 export class QorDataShared {
@@ -29,7 +29,7 @@ export class QorDataShared {
   static get shared(): QorDataShared {
     if (!QorDataShared.sharedInstance) {
       // Reactive, so views that show the standing follow it.
-      const instance = reactive(new QorDataShared()) as QorDataShared;
+      const instance = reactiveState(new QorDataShared());
       QorDataShared.sharedInstance = instance;
       instance
         .initData()

@@ -97,6 +97,19 @@ describe('reload on return', () => {
     errors.mockRestore();
   });
 
+  it('a removed registration reloads nothing; removing it again changes nothing', async () => {
+    const own = new TavixRouterObserver(registry);
+    nav.addObserver(own);
+    const other = vi.fn();
+    const unregister = own.reloadControllerOnReturn('/account', ListLogic, other);
+    unregister();
+    unregister();
+    void nav.push('/account');
+    void nav.push('/addBank');
+    await nav.back();
+    expect(other).not.toHaveBeenCalled();
+  });
+
   it('popping the last route only reports its removal', async () => {
     vi.useFakeTimers();
     try {

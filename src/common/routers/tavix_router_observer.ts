@@ -7,25 +7,21 @@ import type { NavigatorObserver, RouteEntry } from './navigator';
  */
 export class TavixRouterObserver implements NavigatorObserver {
   /** What to reload when a pop makes a page of this name current again. */
-  private readonly reloadOnReturn: Map<string, () => void>;
+  private readonly reloadOnReturn = new Map<string, () => void>();
 
-  constructor(
-    private readonly registry: ControllerRegistry,
-    reloadOnReturn: Readonly<Record<string, () => void>> = {},
-  ) {
-    this.reloadOnReturn = new Map(Object.entries(reloadOnReturn));
-  }
+  constructor(private readonly registry: ControllerRegistry) {}
 
   /**
    * From now on, a pop back to `routeName` makes the newest registered controller of `type` reload through
-   * `reload`; while none is registered nothing happens. The wallet pages ("/account", "/bank",
-   * "/withdrawal", "/checkBankCard") register their controllers here.
+   * `reload`; while none is registered nothing happens. The answered function removes the name's reload. The
+   * wallet pages ("/account", "/bank", "/withdrawal", "/checkBankCard") register while they are built
+   * (`useReloadOnReturn`).
    */
   reloadControllerOnReturn<C>(
     routeName: string,
     type: ControllerClass<C>,
     reload: (controller: C) => unknown,
-  ): void {
+  ): () => void {
     this.reloadOnReturn.set(routeName, () => {
       const controller = this.registry.find(type);
       if (controller === undefined) return;
@@ -34,6 +30,7 @@ export class TavixRouterObserver implements NavigatorObserver {
         console.error('reload on return failed', error),
       );
     });
+    return () => this.reloadOnReturn.delete(routeName);
   }
 
   didPush(route: RouteEntry): void {

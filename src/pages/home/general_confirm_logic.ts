@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import { PageCalls } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -14,6 +13,7 @@ import {
 } from './confirm_step';
 import { report } from '@/common/utils/report';
 import { ConfirmLoadingState, ConfirmSignState, type GeneralConfirmArgs } from './general_confirm_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The general signing also reads the waybill again to see whether all its goods are signed. */
 export interface GeneralConfirmDeps extends ConfirmStepDeps {
@@ -37,7 +37,7 @@ abstract class GeneralConfirmLogic<
     deps: ConfirmStepDeps,
   ) {
     state.orderId = args.orderId;
-    super(reactive(state) as S, deps);
+    super(reactiveState(state), deps);
   }
 
   override onReady(): void {

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -15,6 +14,7 @@ import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorUtils } from '@/common/services/qor_utils';
 import { HomeState } from './home_state';
 import { report } from '@/common/utils/report';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the home tab reaches outside itself; tests give their own. */
 export interface HomeDeps {
@@ -42,7 +42,7 @@ export function defaultHomeDeps(): HomeDeps {
 
 /** The controller of the home tab: the driver state, the current waybill's kind and the scan icon. */
 export class HomeLogic extends Controller {
-  readonly state: HomeState = reactive(new HomeState()) as HomeState;
+  readonly state: HomeState = reactiveState(new HomeState());
   refreshSubscription: Subscription | undefined;
 
   constructor(private readonly deps: HomeDeps = defaultHomeDeps()) {

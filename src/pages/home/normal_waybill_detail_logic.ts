@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { DeliveryInfo } from '@/common/api/model/DeliveryInfo';
 import type { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
 import type { ServedInfo } from '@/common/api/model/ServedInfo';
@@ -10,6 +9,7 @@ import { NormalWaybillDetailState } from './normal_waybill_detail_state';
 import { defaultGrabCheckDeps } from './plan_page_deps';
 import { joinAddress, PlanPageLogic } from './plan_page_logic';
 import type { PlanArgs } from './plan_args';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface NormalWaybillDetailDeps extends GrabCheckDeps {
   normalPlanDetail(planId: string): Promise<QorResult<NormalPlanWaybillModel>>;
@@ -32,9 +32,7 @@ export class NormalWaybillDetailLogic extends PlanPageLogic<
   NormalPlanWaybillModel,
   NormalWaybillDetailState
 > {
-  readonly state: NormalWaybillDetailState = reactive<object>(
-    new NormalWaybillDetailState(),
-  ) as NormalWaybillDetailState;
+  readonly state: NormalWaybillDetailState = reactiveState(new NormalWaybillDetailState());
 
   constructor(
     args: PlanArgs,

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -8,6 +7,7 @@ import { defaultGrabCheckDeps } from './plan_page_deps';
 import { joinAddress, PlanPageLogic } from './plan_page_logic';
 import { PlanDetailsState } from './plan_details_state';
 import type { PlanArgs } from './plan_args';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface PlanDetailsDeps extends GrabCheckDeps {
   planDetail(planId: string): Promise<QorResult<PlanDetailsModel>>;
@@ -26,7 +26,7 @@ export function priceUnitText(priceUnit: string | undefined): string {
 
 /** The controller of "/planDetails", the weighbridge plan. */
 export class PlanDetailsLogic extends PlanPageLogic<PlanDetailsModel, PlanDetailsState> {
-  readonly state: PlanDetailsState = reactive<object>(new PlanDetailsState()) as PlanDetailsState;
+  readonly state: PlanDetailsState = reactiveState(new PlanDetailsState());
 
   constructor(
     args: PlanArgs,

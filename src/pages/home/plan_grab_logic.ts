@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { CaptainList } from '@/common/api/model/CaptainList';
 import type { DriverCars } from '@/common/api/model/DriverCars';
 import type { EmployersModel } from '@/common/api/model/EmployersModel';
@@ -18,6 +17,7 @@ import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { priceUnitText } from './plan_details_logic';
 import { PlanGrabState, type PlanGrabArgs } from './plan_grab_state';
 import { report } from '@/common/utils/report';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The body of a grab, as the server takes it. */
 export interface GrabBody {
@@ -71,7 +71,7 @@ const SHEET_HEIGHT = 470;
 
 /** The controller of "/planGrab". */
 export class PlanGrabLogic extends Controller {
-  readonly state: PlanGrabState = reactive<object>(new PlanGrabState()) as PlanGrabState;
+  readonly state: PlanGrabState = reactiveState(new PlanGrabState());
   /** "确认抢单" until its answer. */
   readonly grabAction = new ActionGuard();
 

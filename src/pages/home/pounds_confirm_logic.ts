@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { PageCalls } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
@@ -17,6 +17,7 @@ import {
 } from './confirm_step';
 import { report } from '@/common/utils/report';
 import { PoundsConfirmState, type PoundsConfirmArgs } from './pounds_confirm_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The weighbridge loading asks for the loading weight in a dialog first. */
 export interface PoundsConfirmDeps extends ConfirmStepDeps {
@@ -43,7 +44,7 @@ abstract class PoundsConfirmLogic extends ConfirmStepLogic<PoundsConfirmState> {
     const state = new PoundsConfirmState();
     state.waybillId = args.waybillId;
     state.weight = args.weight;
-    super(reactive(state) as PoundsConfirmState, deps);
+    super(reactiveState(state), deps);
     this.waybill = args.waybill === undefined ? undefined : markRaw(args.waybill);
   }
 

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { showModalDialog } from '@/common/dialog_host/show_dialog';
@@ -12,6 +11,7 @@ import { parseOrderCode } from './order_code';
 import { SnatchOrderState } from './snatch_order_state';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { report } from '@/common/utils/report';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** One of the two permission dialogs of the scan page: an alert card that a tap outside leaves open. */
 export interface PermissionDialog {
@@ -65,7 +65,7 @@ export const RESUME_DELAY_MS = 1000;
 
 /** The controller of "/snatchOrder": reads an order code and opens its plan. */
 export class SnatchOrderLogic extends Controller {
-  readonly state = reactive(new SnatchOrderState());
+  readonly state = reactiveState(new SnatchOrderState());
   private preview: ScannerPreview | undefined;
   private stopResume: (() => void) | undefined;
   /**

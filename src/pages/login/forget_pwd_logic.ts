@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -7,6 +7,7 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { CodeButtonHold, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { ForgetPwdState } from './forget_pwd_state';
 import { PASSWORD_RULE_TOAST } from './password_rule';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface ForgetPwdDeps {
   getCode(telephone: string): Promise<QorResult>;
@@ -27,7 +28,7 @@ export function defaultForgetPwdDeps(): ForgetPwdDeps {
 
 /** The controller of "/forgetPwd". */
 export class ForgetPwdLogic extends Controller {
-  readonly state = reactive(new ForgetPwdState());
+  readonly state = reactiveState(new ForgetPwdState());
   private readonly codeButton = new CodeButtonHold(() => this.state.timer);
 
   constructor(private readonly deps: ForgetPwdDeps = defaultForgetPwdDeps()) {

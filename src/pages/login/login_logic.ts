@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import { userLogin, type LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
@@ -23,6 +22,7 @@ import {
   type LoginShared,
 } from './login_storage';
 import { PASSWORD_RULE_TOAST, mixesLettersAndDigits } from './password_rule';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** Arguments the sign-in hands to "/signAgreement". */
 export interface SignAgreementFromLogin {
@@ -113,7 +113,7 @@ export function loginBody(
 
 /** The controller of "/login". */
 export class LoginLogic extends Controller {
-  readonly state = reactive(new LoginState());
+  readonly state = reactiveState(new LoginState());
   /** Time of the last back press, ms since the epoch. */
   private lastPressTime = 0;
   private closed = false;

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -8,6 +8,7 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { CodeButtonHold, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { PASSWORD_RULE_TOAST } from './password_rule';
 import { SimplifyRegisterState } from './simplify_register_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface SimplifyRegisterDeps {
   sendCode(telephone: string): Promise<QorResult>;
@@ -28,7 +29,7 @@ export function defaultSimplifyRegisterDeps(): SimplifyRegisterDeps {
 
 /** The controller of "/simplifyRegister". */
 export class SimplifyRegisterLogic extends Controller {
-  readonly state = reactive(new SimplifyRegisterState());
+  readonly state = reactiveState(new SimplifyRegisterState());
   private readonly codeButton = new CodeButtonHold(() => this.state.timer);
 
   constructor(private readonly deps: SimplifyRegisterDeps = defaultSimplifyRegisterDeps()) {

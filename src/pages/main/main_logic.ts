@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { Controller } from '@/common/controller/registry';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
@@ -18,6 +17,7 @@ import { appProcess } from '@/platform/app_process';
 import { PushService } from '@/push/push_service';
 import { MainState } from './main_state';
 import { report } from '@/common/utils/report';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** Two back presses at most this far apart leave the app. */
 export const EXIT_INTERVAL_MS = 2000;
@@ -64,7 +64,7 @@ const defaultServices = (): MainServices => ({
 
 /** The tab shell's controller. */
 export class MainLogic extends Controller {
-  readonly state: MainState = reactive(new MainState());
+  readonly state: MainState = reactiveState(new MainState());
   tabMessageSubscription: Subscription | undefined;
   authStateSubscription: Subscription | undefined;
   carTipsSubscription: Subscription | undefined;

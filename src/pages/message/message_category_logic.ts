@@ -1,10 +1,11 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Message } from '@/common/api/model/Message';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import type { PagedList, PageRecord } from '@/common/utils/paged_list';
 import { defaultMessageDeps, MessageLogic, messagePages, type MessageDeps } from './message_logic';
 import type { MessageLook } from './message_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** One category list's state. */
 export class MessageCategoryState {
@@ -36,7 +37,7 @@ export abstract class MessageCategoryLogic extends Controller {
     super();
     // The type is read when a page is asked for, after the subclass has set its category.
     const list: PagedList<Message> = markRaw(messagePages(deps, () => this.category.type));
-    this.state = reactive(new MessageCategoryState(list) as object) as MessageCategoryState;
+    this.state = reactiveState(new MessageCategoryState(list));
   }
 
   /** The first load, and the page loader's retry. */

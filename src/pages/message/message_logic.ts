@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import type { Message } from '@/common/api/model/Message';
 import type { MessageModel } from '@/common/api/model/MessageModel';
@@ -17,6 +17,7 @@ import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { generalShippingNotes, poundsShippingNotes } from '@/common/page_shared/shipping_note';
 import { MessageState } from './message_state';
 import { ActionGuard } from '@/common/utils/action_guard';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the message centre reaches outside its page; tests give their own. */
 export interface MessageDeps {
@@ -101,7 +102,7 @@ export class MessageLogic extends Controller {
     super();
     this.deps = { ...defaultMessageDeps(), ...deps };
     const list: PagedList<Message> = markRaw(messagePages(this.deps, '0'));
-    this.state = reactive(new MessageState(list) as object) as MessageState;
+    this.state = reactiveState(new MessageState(list));
   }
 
   /** The centre's controller in the registry, or a new one registered for the current route. */

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { PageCalls } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -18,6 +18,7 @@ import {
 } from './order_detail_base';
 import { report } from '@/common/utils/report';
 import { ActionGuard } from '@/common/utils/action_guard';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the weighbridge order detail reaches outside its page; tests give their own. */
 export interface DbOrderDetailDeps extends OrderDetailCommonDeps {
@@ -61,7 +62,7 @@ export class DbOrderDetailLogic extends OrderDetailBase {
     state.fromHome = args.fromHome;
     state.waybillId = args.waybillId;
     state.formEmployer = args.formEmployer;
-    this.state = reactive(state) as DbOrderDetailState;
+    this.state = reactiveState(state);
   }
 
   get orderState(): number {

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { OrderDetailModel } from '@/common/api/model/OrderDetailModel';
 import { PageCalls } from '@/common/api/page_calls';
 import type { Id } from '@/common/api/request_params';
@@ -19,6 +19,7 @@ import {
   type OrderDetailCommonDeps,
 } from './order_detail_base';
 import { report } from '@/common/utils/report';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the order details reach outside their page; tests give their own. */
 export interface OrderDetailDeps extends OrderDetailCommonDeps {
@@ -60,7 +61,7 @@ export class Order_detailLogic extends OrderDetailBase {
     state.waybillState = args.waybillState;
     state.waybillId = args.waybillId;
     state.formEmployer = args.formEmployer;
-    this.state = reactive(state) as Order_detailState;
+    this.state = reactiveState(state);
   }
 
   override onReady(): void {

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import type { QorDataShared } from '@/common/data/qor_shared';
@@ -7,6 +7,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import type { EventBus, Subscription } from '@/common/utils/event_bus';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { report } from '@/common/utils/report';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The fields both waybill detail pages keep, whatever record they load. */
 export interface WaybillDetailCommonState<M> {
@@ -57,7 +58,7 @@ export abstract class WaybillDetailBase<
       state.waybillId = args.waybillId;
       state.state = args.state;
     }
-    this.state = reactive(state) as S;
+    this.state = reactiveState(state);
   }
 
   /** The waybill's read: the embedded copy lets the server choose the current one. */

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { WaybillInfo } from '@/common/api/model/WaybillInfo';
 import type { WaybillListModel } from '@/common/api/model/WaybillListModel';
 import type { Params } from '@/common/api/request_params';
@@ -23,6 +23,7 @@ import {
   type StateChip,
 } from './history_rules';
 import { HistoryWaybillState, type HistoryWaybillArgs } from './history_waybill_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the history page reaches outside itself; tests give their own. */
 export interface HistoryWaybillDeps {
@@ -59,7 +60,7 @@ export class HistoryWaybillLogic extends Controller {
     const state = new HistoryWaybillState(markRaw(list));
     Object.assign(state, args);
     // Typed by hand: the unwrapped type of the list's records is too deep to compute.
-    this.state = reactive(state as object) as HistoryWaybillState;
+    this.state = reactiveState(state);
   }
 
   override onReady(): void {

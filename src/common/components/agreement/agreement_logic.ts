@@ -7,9 +7,9 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { eventBus } from '@/common/utils/event_bus';
 import { MineRefreshEvent } from '@/common/utils/events';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
-import { reactive } from 'vue';
 import { AgreementState, type AgreementArgs } from './agreement_state';
 import { QorDataShared } from '@/common/data/qor_shared';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What signing on "/agreement" reaches outside the page; tests give their own. */
 export interface AgreementDeps {
@@ -39,7 +39,7 @@ export function defaultAgreementDeps(): AgreementDeps {
 }
 
 export class AgreementLogic extends Controller {
-  readonly state = reactive(new AgreementState());
+  readonly state = reactiveState(new AgreementState());
   /** The signing until its answer. */
   readonly action = new ActionGuard();
 

@@ -6,9 +6,10 @@ import { Controller } from '@/common/controller/registry';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { Agreement2State } from './agreement2_state';
 import { QorDataShared } from '@/common/data/qor_shared';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What "/agreement2" reaches outside the page; tests give their own. */
 export interface Agreement2Deps {
@@ -42,7 +43,7 @@ function submitTime(data: unknown): string {
 }
 
 export class Agreement2Logic extends Controller {
-  readonly state = reactive(new Agreement2State());
+  readonly state = reactiveState(new Agreement2State());
 
   constructor(private readonly deps: Agreement2Deps = defaultAgreement2Deps()) {
     super();

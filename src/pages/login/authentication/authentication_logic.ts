@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
@@ -16,6 +16,7 @@ import {
   type StepKind,
   type WizardData,
 } from './authentication_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The wizard's seeding reads the rejection and the real-name state; its retry asks the server again. */
 export type WizardShared = Pick<
@@ -56,7 +57,7 @@ const REJECTION_PARTS = [
 
 /** The controller of "/authentication": the wizard map, the step shown, leaving. */
 export class AuthenticationLogic extends Controller {
-  readonly state = reactive(new AuthenticationState());
+  readonly state = reactiveState(new AuthenticationState());
   private subscription: Subscription | undefined;
 
   constructor(

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { Params } from '@/common/api/request_params';
 import type { QorResult } from '@/common/api/response_result';
@@ -13,6 +12,7 @@ import { routeAfterSubmit, sendGuarded, type SubmitShared } from './after_submit
 import type { WizardData } from './authentication_state';
 import { mapAt, textOf } from './wizard_map';
 import { ActionGuard } from '@/common/utils/action_guard';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The verification's submission: the licence, the enterprise when binding, the certificate when held. */
 export interface SubmitBody {
@@ -51,7 +51,7 @@ export class BindEnterpriseState {
 
 /** The last step of a first verification: the enterprise, then the submission and where it leads. */
 export class BindEnterpriseLogic extends Controller {
-  readonly state = reactive(new BindEnterpriseState());
+  readonly state = reactiveState(new BindEnterpriseState());
   private subscription: Subscription | undefined;
 
   constructor(

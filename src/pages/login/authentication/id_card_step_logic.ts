@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { IdCardModel } from '@/common/api/model/IdCardModel';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -11,6 +10,7 @@ import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import type { WizardData } from './authentication_state';
 import { pickCertificatePhoto, pickDate } from './step_deps';
 import { IdCardStepState, PHOTO_SLOTS, type PhotoKey } from './id_card_step_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface IdCardStepDeps {
   ocr(cardFace: string, cardNationalEmblem: string): Promise<QorResult<IdCardModel>>;
@@ -42,7 +42,7 @@ function textOf(value: unknown): string {
 
 /** The identity-card step: three photographs, the OCR, name, number and validity. */
 export class IdCardStepLogic extends Controller {
-  readonly state = reactive(new IdCardStepState());
+  readonly state = reactiveState(new IdCardStepState());
 
   constructor(
     wizardData: WizardData,

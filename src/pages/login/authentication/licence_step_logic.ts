@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { DriverLicenseIdentifyModel } from '@/common/api/model/DriverLicenseIdentifyModel';
 import type { QorResult } from '@/common/api/response_result';
 import { showQorDriverReadyModel } from '@/common/widget/form/form_sheets';
@@ -14,6 +13,7 @@ import { LICENCE_SLOTS, LicenceStepState, type LicenceSlot } from './licence_ste
 import { pickCertificatePhoto, pickDate } from './step_deps';
 import { licenceMoves, type StepMoves, type WizardFlow } from './wizard_flow';
 import { filled, mapAt, storedDate, textOf } from './wizard_map';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface LicenceStepDeps {
   ocr(driverLicense: string): Promise<QorResult<DriverLicenseIdentifyModel>>;
@@ -47,7 +47,7 @@ export const LICENCE_RADIO_TAG = 'register2_item';
 
 /** The driving-licence step: both pages, the OCR, the classes and the validity. */
 export class LicenceStepLogic extends Controller {
-  readonly state = reactive(new LicenceStepState());
+  readonly state = reactiveState(new LicenceStepState());
   readonly moves: StepMoves;
 
   constructor(

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { Params } from '@/common/api/request_params';
 import type { QorResult } from '@/common/api/response_result';
@@ -20,6 +19,7 @@ import {
 import { pickCertificatePhoto, pickDate } from './step_deps';
 import { qualificationMoves, type StepMoves, type WizardFlow } from './wizard_flow';
 import { filled, mapAt, textOf } from './wizard_map';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The amended verification after a rejection: no enterprise and no real-name part. */
 export interface AmendedBody {
@@ -52,7 +52,7 @@ export const QUALIFICATION_RADIO_TAG = 'register3_item';
 
 /** The qualification step: whether a certificate is held, its pages and end date; after a rejection it submits. */
 export class QualificationStepLogic extends Controller {
-  readonly state = reactive(new QualificationStepState());
+  readonly state = reactiveState(new QualificationStepState());
   readonly moves: StepMoves;
 
   constructor(

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { RegisterCodeModel } from '@/common/api/model/RegisterCodeModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { Params } from '@/common/api/request_params';
@@ -21,6 +20,7 @@ import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import type { WizardData } from './authentication_state';
 import { RealNameStepState } from './real_name_step_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The body of the real-name verification post. */
 export interface RealNameBody {
@@ -77,7 +77,7 @@ function mapAt(map: WizardData, key: string): Record<string, unknown> | undefine
 
 /** The real-name step: own phone or bank card, the SMS identity code, the verification post. */
 export class RealNameStepLogic extends Controller {
-  readonly state = reactive(new RealNameStepState());
+  readonly state = reactiveState(new RealNameStepState());
   private readonly phoneTimer: Countdown;
   private readonly bankTimer: Countdown;
   /** The shown mode's code button. */

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { CompanyModel } from '@/common/api/model/CompanyModel';
 import type { CompanyListModel } from '@/common/api/model/CompanyListModel';
 import type { QorResult } from '@/common/api/response_result';
@@ -10,6 +9,7 @@ import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { CompanyEvent } from '@/common/utils/page_events';
 import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { CompanyState } from './company_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface CompanyDeps {
   search(name: string, pageNo: number): Promise<QorResult<CompanyListModel>>;
@@ -44,7 +44,7 @@ export class CompanyLogic extends Controller {
       return result;
     });
     // The list keeps its own reactivity (marked raw); the rest of the state is made reactive.
-    this.state = reactive(state as object) as CompanyState;
+    this.state = reactiveState(state);
   }
 
   get companies(): readonly CompanyModel[] {

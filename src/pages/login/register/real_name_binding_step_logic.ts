@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
@@ -8,6 +7,7 @@ import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import type { WizardData } from '../authentication/authentication_state';
 import { textOf } from '../authentication/wizard_map';
 import { fillFlatKeys } from './driver_info_entries';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface RealNameBindingDeps {
   navigator: Pick<RouteNavigator, 'push'>;
@@ -31,7 +31,7 @@ export class RealNameBindingState {
 
 /** The registration's own last step: how the driver is reached, and the enterprise. */
 export class RealNameBindingLogic extends Controller {
-  readonly state = reactive(new RealNameBindingState());
+  readonly state = reactiveState(new RealNameBindingState());
   private subscription: Subscription | undefined;
 
   constructor(

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { DriverInfoModel } from '@/common/api/model/DriverInfoModel';
 import { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -11,6 +11,7 @@ import { RECERT_TITLES, VERIFY_TITLES, type WizardData } from '../authentication
 import { showDiscardDialog } from '../authentication/discard_dialog';
 import { driverInfoEntries } from './driver_info_entries';
 import { REGISTER_STEPS, RegisterState, type RegisterStep } from './register_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface RegisterDeps {
   loadDriver(): Promise<QorResult<DriverInfoModel>>;
@@ -36,7 +37,7 @@ export function defaultRegisterDeps(): RegisterDeps {
 
 /** The controller of "/register": its page list, the driver information of a re-certification, the events. */
 export class RegisterLogic extends Controller {
-  readonly state = reactive(new RegisterState());
+  readonly state = reactiveState(new RegisterState());
   private subscription: Subscription | undefined;
 
   constructor(

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { RegisterCodeModel } from '@/common/api/model/RegisterCodeModel';
 import type { Params } from '@/common/api/request_params';
 import type { QorResult } from '@/common/api/response_result';
@@ -17,6 +16,7 @@ import {
 import type { WizardData } from '../authentication/authentication_state';
 import { mapAt, textOf } from '../authentication/wizard_map';
 import { mixesLettersAndDigits, PASSWORD_RULE_TOAST } from '../password_rule';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface RegisterVerificationDeps {
   getCode(
@@ -60,7 +60,7 @@ export class RegisterVerificationState {
 
 /** "/registerVerification": the SMS identity code and the login password, then the registration. */
 export class RegisterVerificationLogic extends Controller {
-  readonly state = reactive(new RegisterVerificationState());
+  readonly state = reactiveState(new RegisterVerificationState());
   /** "注册" until its answer; a registered driver takes no second tap. */
   readonly registerAction = new ActionGuard();
   private readonly countdown: Countdown;

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { DriverInfoModel } from '@/common/api/model/DriverInfoModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -12,6 +12,7 @@ import { eventBus } from '@/common/utils/event_bus';
 import { MineRefreshEvent } from '@/common/utils/events';
 import { MineLogic } from '../mine_tab/mine_logic';
 import { ApplyAccountState } from './apply_account_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 type OpeningForm = Parameters<(typeof PageCalls.openPaymentAccount)['params']>[0];
 
@@ -63,7 +64,7 @@ export function defaultApplyAccountDeps(): ApplyAccountDeps {
 /** The controller of "/applyAccount", the opening of the driver's payment account. */
 export class ApplyAccountLogic extends Controller {
   // The profile record stays raw inside; the cast keeps its type out of Vue's unwrapping.
-  readonly state = reactive(new ApplyAccountState()) as ApplyAccountState;
+  readonly state = reactiveState(new ApplyAccountState());
   /** The account opening until its answer. */
   readonly action = new ActionGuard();
 

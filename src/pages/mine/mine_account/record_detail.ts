@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Transaction } from '@/common/api/model/Transaction';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -6,6 +6,7 @@ import { Controller } from '@/common/controller/registry';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead } from '@/common/routers/route_args';
 import { moneyText, STATUS_TEXTS, tradeStatusOf, type TradeStatus } from './money_record';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the route hands a record detail: both texts; an empty id is a valid text. */
 export interface RecordDetailArgs {
@@ -75,7 +76,7 @@ export abstract class RecordDetailLogic<S extends RecordDetailState> extends Con
     super();
     state.title = args.title;
     state.recordId = args.recordId;
-    this.state = reactive(state) as S;
+    this.state = reactiveState(state);
   }
 
   override onReady(): void {

@@ -1,7 +1,8 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { PagedList, type PageFetcher, type PageRecord } from '@/common/utils/paged_list';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** A list page's state: its rows page by page, and the load its page loader follows. */
 export class LoadedListState<T> {
@@ -21,7 +22,7 @@ export abstract class LoadedListLogic<T> extends Controller {
   constructor(fetch: PageFetcher<T>, pageSize?: number) {
     super();
     const list = new PagedList<T>(fetch, { pageSize });
-    this.state = reactive(new LoadedListState<T>(markRaw(list))) as LoadedListState<T>;
+    this.state = reactiveState(new LoadedListState<T>(markRaw(list)));
   }
 
   /** The page is being built: its first load starts now, not once it is shown. */

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { DriverBalance } from '@/common/api/model/DriverBalance';
 import type { DriverInfo } from '@/common/api/model/DriverInfo';
 import { jsonNumber } from '@/common/api/exact_json';
@@ -15,6 +15,7 @@ import { QorSPUtils } from '@/common/utils/qor_sp';
 import type { StatusTag } from '@/common/widget/status_tag';
 import { showEmployerAgreementDialog, EMPLOYER_AGREEMENT_TAG } from './employer_agreement';
 import { balanceBlock, isWebAddress, mineStatusTag, MineState, type BalanceBlock } from './mine_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The login state the tab reads and writes. */
 export type MineLoginState = Pick<
@@ -62,7 +63,7 @@ function report(what: string): (error: unknown) => void {
 
 /** The mine tab's controller (also "/mine"); the wallet pages find it to reload the tab. */
 export class MineLogic extends Controller {
-  readonly state: MineState = reactive(new MineState()) as MineState;
+  readonly state: MineState = reactiveState(new MineState());
   private subscription: Subscription | undefined;
   private readonly deps: MineDeps;
 

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -7,6 +6,7 @@ import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The most pictures a report carries. */
 export const MAX_PICTURES = 6;
@@ -34,7 +34,7 @@ export function defaultProblemFeedbackDeps(): ProblemFeedbackDeps {
 
 /** The controller of "/ProblemFeedback": a description and one to six pictures. */
 export class ProblemFeedbackLogic extends Controller {
-  readonly state = reactive({ content: '', pictures: [] as string[] });
+  readonly state = reactiveState<{ content: string; pictures: string[] }>({ content: '', pictures: [] });
   /** "提交" until its answer. */
   readonly action = new ActionGuard();
 

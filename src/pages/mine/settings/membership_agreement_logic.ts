@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { QorResult } from '@/common/api/response_result';
 import { RequestUtils } from '@/common/api/request_utils';
 import { Controller } from '@/common/controller/registry';
@@ -7,6 +6,7 @@ import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { docHost } from '@/config';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface MembershipAgreementDeps {
   driverGetAgreement(): Promise<QorResult>;
@@ -57,7 +57,7 @@ function urlOf(result: QorResult): string {
 
 /** The controller of "/membershipAgreement". */
 export class MembershipAgreementLogic extends Controller {
-  readonly state = reactive({ isEmployer: false });
+  readonly state = reactiveState({ isEmployer: false });
   readonly titles = TITLES;
 
   constructor(private readonly deps: MembershipAgreementDeps = defaultMembershipAgreementDeps()) {

@@ -1,10 +1,10 @@
-import { reactive } from 'vue';
 import { Controller } from '@/common/controller/registry';
 import { appProcess } from '@/platform/app_process';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The controller of "/version": the installed version, once read. */
 export class VersionLogic extends Controller {
-  readonly state = reactive({ version: '' });
+  readonly state = reactiveState({ version: '' });
 
   constructor(
     private readonly readVersion: () => Promise<string> = async () =>

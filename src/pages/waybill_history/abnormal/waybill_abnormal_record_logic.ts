@@ -1,9 +1,10 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { AbnormalInfos } from '@/common/api/model/AbnormalInfos';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { QorUtils } from '@/common/services/qor_utils';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The reports of one waybill. */
 export class WaybillAbnormalRecordState {
@@ -36,7 +37,7 @@ export class WaybillAbnormalRecordLogic extends Controller {
     super();
     const state = new WaybillAbnormalRecordState();
     state.waybillId = args.waybillId;
-    this.state = reactive(state as object) as WaybillAbnormalRecordState;
+    this.state = reactiveState(state);
   }
 
   getWaybillId(): string {

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { RequestUtils, type AbnormalReport } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -14,6 +13,7 @@ import {
   WaybillApplyAbnormalState,
   type ApplyAbnormalArgs,
 } from './waybill_apply_abnormal_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** Transport photographs, as the upload names them. */
 const TRANSPORT_PHOTO = 2;
@@ -60,7 +60,7 @@ export class WaybillApplyAbnormalLogic extends Controller {
     const state = new WaybillApplyAbnormalState();
     state.isPounds = args.isPounds;
     state.waybillId = args.waybillId;
-    this.state = reactive(state) as WaybillApplyAbnormalState;
+    this.state = reactiveState(state);
   }
 
   /** A type, a description that is not blank and at least one photograph. */

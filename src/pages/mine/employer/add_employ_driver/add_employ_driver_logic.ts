@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -10,6 +10,7 @@ import { QorToast } from '@/common/services/qor_toast';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { EmployDriverListEvent } from '@/common/utils/page_events';
 import { ActionGuard } from '@/common/utils/action_guard';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface AddEmployDriverDeps {
   employersSignDriverForCarList(): Promise<QorResult<Car[]>>;
@@ -44,9 +45,7 @@ export const ID_CARD_PATTERN = /[0-9xX]/;
 
 /** "/addEmployDriver": invites a driver by name and identity number, optionally with a vehicle. */
 export class AddEmployDriverLogic extends Controller {
-  readonly state: AddEmployDriverState = reactive(
-    new AddEmployDriverState() as object,
-  ) as AddEmployDriverState;
+  readonly state: AddEmployDriverState = reactiveState(new AddEmployDriverState());
   /** "确认雇佣" until its answer. */
   readonly action = new ActionGuard();
   private readonly deps: AddEmployDriverDeps;

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { EmployersDriver } from '@/common/api/model/EmployersDriver';
 import type { EmployersGetRelationModel } from '@/common/api/model/EmployersGetRelationModel';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -10,6 +10,7 @@ import { eventBus, type EventBus, type Subscription } from '@/common/utils/event
 import { EmployDriverListEvent } from '@/common/utils/page_events';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { QorTabController } from '@/common/widget/qor_tab_controller';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The employer's tabs; the number is the list code each asks for. */
 export const EMPLOY_TABS = [
@@ -110,7 +111,7 @@ export class EmployDriverListLogic extends Controller {
     const list: PagedList<EmployersDriver> = markRaw(
       new PagedList<EmployersDriver>((pageNo) => this.deps.employersGetRelationList(pageNo, tab)),
     );
-    this.state = reactive(new EmployDriverListState(tab, list) as object) as EmployDriverListState;
+    this.state = reactiveState(new EmployDriverListState(tab, list));
   }
 
   override onReady(): void {

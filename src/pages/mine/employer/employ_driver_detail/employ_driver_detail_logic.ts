@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import type { EmployDriverInfoModel } from '@/common/api/model/EmployDriverInfoModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -18,6 +18,7 @@ import {
   type DetailCar,
   type RelationLook,
 } from './employ_driver_detail_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface EmployDriverDetailDeps {
   employersGetDriverInfo(driverId: string): Promise<QorResult<EmployDriverInfoModel>>;
@@ -71,9 +72,7 @@ function carOf(record: EmployDriverInfoModel | undefined): DetailCar | undefined
 
 /** "/employDriverDetail": one hiring relation in the employer's view, with vehicle assignment and firing. */
 export class EmployDriverDetailLogic extends Controller {
-  readonly state: EmployDriverDetailState = reactive(
-    new EmployDriverDetailState(),
-  ) as EmployDriverDetailState;
+  readonly state: EmployDriverDetailState = reactiveState(new EmployDriverDetailState());
   private readonly deps: EmployDriverDetailDeps;
 
   constructor(

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { EmployerInfo } from '@/common/api/model/EmployerInfo';
 import type { EmployerRecordModel } from '@/common/api/model/EmployerRecordModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -13,6 +13,7 @@ import { MineEmployerEvent } from '@/common/utils/page_events';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorTabController } from '@/common/widget/qor_tab_controller';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The driver's employer relations by tab: 1 bound, 2 waiting for the driver, 3 refused, 4 released. */
 export const EMPLOYER_TABS = [
@@ -60,7 +61,7 @@ export class MineEmployerState {
 
 /** "/mineEmployer": the red dot over the waiting tab; each tab has its own `EmployerRecordLogic`. */
 export class MineEmployerLogic extends Controller {
-  readonly state: MineEmployerState = reactive(new MineEmployerState()) as MineEmployerState;
+  readonly state: MineEmployerState = reactiveState(new MineEmployerState());
   private subscription: Subscription | undefined;
   private readonly deps: MineEmployerDeps;
 
@@ -116,7 +117,7 @@ export class EmployerRecordLogic extends Controller {
     const list: PagedList<EmployerInfo> = markRaw(
       new PagedList<EmployerInfo>((pageNo) => this.deps.driverGetRelationList(pageNo, relationState)),
     );
-    this.state = reactive(new EmployerRecordState(relationState, list) as object) as EmployerRecordState;
+    this.state = reactiveState(new EmployerRecordState(relationState, list));
     void this.deps.userId().then((id) => (this.state.driverId = id));
   }
 

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { BankCardModel } from '@/common/api/model/BankCardModel';
 import type { BankListModel } from '@/common/api/model/BankListModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -15,6 +15,7 @@ import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { setArgs, TITLE_FORGET } from '../wallet_flows';
 import { AddBackState, TIP_VERIFY } from './add_bank_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface AddBackDeps {
   getAcceptBankList(): Promise<QorResult<BankListModel[]>>;
@@ -49,7 +50,7 @@ const MIN_CARD_LENGTH = 16;
 
 /** The controller of "/addBank": a debit card bound, or a bound card confirmed in the forget flow. */
 export class AddBackLogic extends Controller {
-  readonly state = reactive(new AddBackState());
+  readonly state = reactiveState(new AddBackState());
   /** "提交" until its answer; a bound or confirmed card leaves the page and takes no second tap. */
   readonly action = new ActionGuard();
 

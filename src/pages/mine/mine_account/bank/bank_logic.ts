@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Card } from '@/common/api/model/Card';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -7,11 +7,12 @@ import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { Controller } from '@/common/controller/registry';
 import { ActionGuard } from '@/common/utils/action_guard';
-import { appNavigator, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { ADD_CARD_ARGS, promptSetPassword, TITLE_SET, unbindArgs, type ConfirmDialog } from '../wallet_flows';
 import { BankState } from './bank_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface BankDeps {
   getDriverCard(pageNo: number, pageSize: number): Promise<QorResult<CardListModel>>;
@@ -42,7 +43,7 @@ export class BankLogic extends Controller {
   ) {
     super();
     const list = new PagedList<Card>((pageNo, pageSize) => this.deps.getDriverCard(pageNo, pageSize));
-    this.state = reactive(new BankState(markRaw(list))) as BankState;
+    this.state = reactiveState(new BankState(markRaw(list)));
     this.state.isSetPayPassword = args.isSetPayPassword;
   }
 
@@ -86,6 +87,3 @@ export class BankLogic extends Controller {
     });
   }
 }
-
-// Back on the card page (from a flow, or the unbind sheet closing), the first page loads again.
-routerObserver.reloadControllerOnReturn('/bank', BankLogic, (logic) => logic.onRefreshData());

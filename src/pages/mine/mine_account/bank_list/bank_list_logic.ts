@@ -1,13 +1,14 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { BankListState, searchBanks } from './bank_list_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The controller of "/bankList", the searchable picker of accepted banks. */
 export class BankListLogic extends Controller {
-  readonly state = reactive(new BankListState());
+  readonly state = reactiveState(new BankListState());
 
   constructor(
     args: { selectedBank?: string; bankList: readonly string[]; callBack?: (name: string) => void },

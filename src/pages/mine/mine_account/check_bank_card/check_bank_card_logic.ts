@@ -1,13 +1,14 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Card } from '@/common/api/model/Card';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { TIP_ADD_CARD, TITLE_FORGET } from '../wallet_flows';
 import { CheckBankCradState } from './check_bank_card_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface CheckBankCradDeps {
   getDriverCard(pageNo: number, pageSize: number): Promise<QorResult<CardListModel>>;
@@ -23,7 +24,7 @@ export function defaultCheckBankCradDeps(): CheckBankCradDeps {
 
 /** The controller of "/checkBankCard": a bound card to confirm, or a new one to bind. */
 export class CheckBankCradLogic extends Controller {
-  readonly state = reactive(new CheckBankCradState());
+  readonly state = reactiveState(new CheckBankCradState());
 
   constructor(private readonly deps: CheckBankCradDeps = defaultCheckBankCradDeps()) {
     super();
@@ -58,8 +59,3 @@ export class CheckBankCradLogic extends Controller {
     void this.deps.navigator.replace('/addBank', { title: TITLE_FORGET, tip: TIP_ADD_CARD });
   }
 }
-
-// Back on the card choice, the column shows the cards as they are now.
-routerObserver.reloadControllerOnReturn('/checkBankCard', CheckBankCradLogic, (logic) =>
-  logic.onRefreshData(),
-);

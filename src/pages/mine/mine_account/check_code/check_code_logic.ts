@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -9,6 +8,7 @@ import type { RouteArgMap } from '@/common/routers/route_args';
 import { CodeButtonHold, Countdown, isCodeButtonIdle, type TimerApi } from '@/common/utils/countdown';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { CheckCodeState, maskPhone, rawTimer } from './check_code_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface CheckCodeDeps {
   getCode(telephone: string): Promise<QorResult>;
@@ -31,7 +31,7 @@ export function defaultCheckCodeDeps(): CheckCodeDeps {
 
 /** The controller of "/checkCode": an SMS code sent to the stored phone confirms the new pay password. */
 export class CheckCodeLogic extends Controller {
-  readonly state = reactive(new CheckCodeState());
+  readonly state = reactiveState(new CheckCodeState());
   private readonly codeButton = new CodeButtonHold(() => this.state.timer);
 
   constructor(

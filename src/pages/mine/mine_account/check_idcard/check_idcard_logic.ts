@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -9,6 +8,7 @@ import { QorSPUtils } from '@/common/utils/qor_sp';
 import { mismatchAlert } from '../wallet_alerts';
 import { ID_CARD_LENGTH, setArgs, TITLE_SET } from '../wallet_flows';
 import { CheckIdcardState, nameHintOf } from './check_idcard_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface CheckIdcardDeps {
   validate(name: string, idCard: string): Promise<QorResult>;
@@ -28,7 +28,7 @@ export function defaultCheckIdcardDeps(): CheckIdcardDeps {
 
 /** The controller of "/checkIdcard": the driver's name and identity number, checked by the server. */
 export class CheckIdcardLogic extends Controller {
-  readonly state = reactive(new CheckIdcardState());
+  readonly state = reactiveState(new CheckIdcardState());
 
   constructor(
     args: RouteArgMap['/checkIdcard'],

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
@@ -20,6 +19,7 @@ import {
   type ConfirmDialog,
 } from '../wallet_flows';
 import { CheckPayPwdState } from './check_pay_pwd_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** Timers of the page; tests hand in their own. */
 export interface OneShotTimers {
@@ -55,7 +55,7 @@ export function defaultCheckPayPwdDeps(): CheckPayPwdDeps {
 
 /** The controller of "/payPwd": a six-digit pay password verified, or a new one taken twice. */
 export class CheckPayPwdLogic extends Controller {
-  readonly state = reactive(new CheckPayPwdState());
+  readonly state = reactiveState(new CheckPayPwdState());
   private startClear: unknown;
 
   constructor(

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { jsonNumber } from '@/common/api/exact_json';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import type { DriverBalance } from '@/common/api/model/DriverBalance';
@@ -7,7 +6,7 @@ import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { noCardAlert } from '../wallet_alerts';
@@ -20,6 +19,7 @@ import {
   type ConfirmDialog,
 } from '../wallet_flows';
 import { menuRows, MineAccountState, type MenuRow } from './mine_account_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the wallet home reaches outside its page; tests give their own. */
 export interface MineAccountDeps {
@@ -48,7 +48,7 @@ export function defaultMineAccountDeps(): MineAccountDeps {
 
 /** The controller of "/account", the wallet home. */
 export class MineAccountLogic extends Controller {
-  readonly state = reactive(new MineAccountState());
+  readonly state = reactiveState(new MineAccountState());
 
   constructor(private readonly deps: MineAccountDeps = defaultMineAccountDeps()) {
     super();
@@ -137,6 +137,3 @@ export class MineAccountLogic extends Controller {
     });
   }
 }
-
-// Back on the wallet home (from a page above, or the no-card alert closing), the chain runs again.
-routerObserver.reloadControllerOnReturn('/account', MineAccountLogic, (logic) => logic.driverInfo());

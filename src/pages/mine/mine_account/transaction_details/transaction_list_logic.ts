@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Transaction } from '@/common/api/model/Transaction';
 import type { TransactionListModel } from '@/common/api/model/TransactionListModel';
 import { RequestUtils, type TransactionQuery } from '@/common/api/request_utils';
@@ -10,6 +10,7 @@ import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { FUtils } from '@/common/f_control/f_utils';
 import { changeDate, MONEY_RECORD_KINDS, monthRange, moneyText, type MoneyRecordKind } from '../money_record';
 import { TransactionListState } from './transaction_list_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What a money-record tab reaches outside its page; tests give their own. */
 export interface TransactionListDeps {
@@ -55,7 +56,7 @@ export class TransactionListLogic extends Controller {
     super();
     this.kind = MONEY_RECORD_KINDS.find((k) => k.type === type) ?? MONEY_RECORD_KINDS[0];
     const list = new PagedList<Transaction>((pageNo) => this.fetchPage(pageNo));
-    this.state = reactive(new TransactionListState(markRaw(list))) as TransactionListState;
+    this.state = reactiveState(new TransactionListState(markRaw(list)));
     this.state.classification = this.kind.classification;
     this.state.recordType = this.kind.recordType;
   }

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { LimitMoneyModel } from '@/common/api/model/LimitMoneyModel';
 import { RequestUtils } from '@/common/api/request_utils';
 import { QorResult } from '@/common/api/response_result';
@@ -6,6 +6,7 @@ import { Controller } from '@/common/controller/registry';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { QorTabController } from '@/common/widget/qor_tab_controller';
 import { TransactionLimitState } from './transaction_limit_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface TransactionLimitDeps {
   driverTradingLimit(): Promise<QorResult<LimitMoneyModel>>;
@@ -17,9 +18,7 @@ export function defaultTransactionLimitDeps(): TransactionLimitDeps {
 
 /** The controller of "/transactionLimit": the driver's, and an employer's, trading limits. */
 export class TransactionLimitLogic extends Controller {
-  readonly state: TransactionLimitState = reactive(
-    new TransactionLimitState(),
-  ) as unknown as TransactionLimitState;
+  readonly state: TransactionLimitState = reactiveState(new TransactionLimitState());
   readonly labels: readonly string[];
 
   constructor(

@@ -1,11 +1,11 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { showQorSheetSelectWidget2 } from '@/common/widget/form/form_sheets';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator, overlay, routerObserver } from '@/common/routers/app_navigator';
+import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { ActionGuard } from '@/common/utils/action_guard';
@@ -14,6 +14,7 @@ import { PinEntryController } from '@/common/widget/pin_entry_controller';
 import { NEW_CARD_ARGS, TITLE_FORGET } from '../wallet_flows';
 import { showPayPwdDialog, type PayPwdDialog } from './pay_pwd_dialog';
 import { amountValue, WithdrawalState, withdrawalCardLabel } from './withdrawal_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The toast of a withdrawal that may or may not have been paid. */
 export const WITHDRAWAL_UNCONFIRMED = '提现结果未确认，请查看余额和提现记录';
@@ -47,7 +48,7 @@ export function defaultWithdrawalDeps(): WithdrawalDeps {
 
 /** The controller of "/withdrawal": an amount to a bound card, confirmed by the pay password. */
 export class WithdrawalLogic extends Controller {
-  readonly state = reactive(new WithdrawalState());
+  readonly state = reactiveState(new WithdrawalState());
   private dialog: PayPwdDialog | undefined;
 
   constructor(
@@ -196,6 +197,3 @@ export class WithdrawalLogic extends Controller {
     await this.deps.navigator.push('/checkIdcard', { title: TITLE_FORGET });
   }
 }
-
-// Back on the page (from a flow, or the card sheet closing), the cards load again.
-routerObserver.reloadControllerOnReturn('/withdrawal', WithdrawalLogic, (logic) => logic.onReady());

@@ -7,6 +7,7 @@ import {
   checkVehicleLicense,
   filterVin,
   formOfCar,
+  isEmpty,
   mergeRecognition,
   nextStepProblem,
   submission,
@@ -154,6 +155,31 @@ describe('an edited vehicle', () => {
     const added = submission(filled(), undefined, undefined);
     expect(added).not.toHaveProperty('id');
     expect(added.registerClient).toBe(10);
+  });
+
+  it('sends back every key the record was read with, those the wizard never shows included', () => {
+    const read = Car.fromJson(
+      parseExact(
+        '{"id":"17","remark":"备注","taxpayer":{"name":"某公司"},"roadTransportLicenseRange":["普通货运"],' +
+          '"tractiveTonnage":4995.0,"carType":"重型半挂牵引车","trailerVehiclePlateNumber":"豫A3456挂"}',
+      ),
+    );
+    const body = submission(formOfCar(read), '17', 20);
+    expect(Object.keys(body).sort()).toEqual(Object.keys(Car.fields).sort());
+    expect(body).toMatchObject({
+      remark: '备注',
+      taxpayer: { name: '某公司' },
+      roadTransportLicenseRange: ['普通货运'],
+      trailerVehiclePlateNumber: '豫A3456挂',
+    });
+  });
+
+  it("names only the record's keys", () => {
+    // @ts-expect-error: no such key in the vehicle record
+    const mistyped: CarForm = { plateNumbr: '豫A13579' };
+    // @ts-expect-error: no such key in the vehicle record
+    expect(isEmpty(filled(), 'plateNumbr')).toBe(true);
+    expect(mistyped).toBeDefined();
   });
 
   it('passes the road-transport step light, or with both photos and the date', () => {

@@ -1,9 +1,17 @@
+import type { JsonValue } from '@/common/api/exact_json';
 import type { Car } from '@/common/api/model/Car';
 import type { VehicleLicenseModel } from '@/common/api/model/VehicleLicenseModel';
 import { QorUtils } from '@/common/services/qor_utils';
 
-/** The wizard's form: the request body, key by key. */
-export type CarForm = Record<string, unknown>;
+/** A key of the vehicle record, as its writer names it. */
+export type CarKey = keyof typeof Car.fields & string;
+
+/**
+ * The wizard's form: the vehicle record's written map, key by key, and the save request's body. An edited
+ * vehicle's form holds every key its record was read with, shown or not, and sends each back; a key the
+ * record does not have does not compile.
+ */
+export type CarForm = { [K in CarKey]?: JsonValue };
 
 /** The keys the vehicle-licence recognition answers; each replaces what the form held, nulls included. */
 export const RECOGNISED_KEYS = [
@@ -16,7 +24,7 @@ export const RECOGNISED_KEYS = [
   'registerDate',
   'useCharacter',
   'vin',
-] as const;
+] as const satisfies readonly CarKey[];
 
 /** Validity of a weight field: 0 empty, 1 invalid, 2 valid. */
 export type TonnageState = 0 | 1 | 2;
@@ -25,10 +33,10 @@ export const textOf = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
 /** Absent, null or blank. */
-export const isEmpty = (form: CarForm, key: string): boolean => textOf(form[key]).trim() === '';
+export const isEmpty = (form: CarForm, key: CarKey): boolean => textOf(form[key]).trim() === '';
 
 /** A form value as a number; absent and unreadable count as 0. */
-export function numberIn(form: CarForm, key: string): number {
+export function numberIn(form: CarForm, key: CarKey): number {
   const value = Number(textOf(form[key]));
   return Number.isFinite(value) ? value : 0;
 }
@@ -50,7 +58,7 @@ export function vinOk(vin: unknown): boolean {
 }
 
 /** A weight field's validity once it gained or lost focus. */
-export function tonnageState(form: CarForm, key: string): TonnageState {
+export function tonnageState(form: CarForm, key: CarKey): TonnageState {
   const value = numberIn(form, key);
   if ((value > 0 && value < 100) || value > 99000) return 1;
   return form[key] === undefined || form[key] === null ? 0 : 2;
@@ -68,7 +76,7 @@ function weightText(value: unknown): string {
  */
 export function formOfCar(car: Car): CarForm {
   const form: CarForm = { ...car.toJson() };
-  for (const key of ['tractiveTonnage', 'vehicleTonnage']) {
+  for (const key of ['tractiveTonnage', 'vehicleTonnage'] as const) {
     if (form[key] !== undefined && form[key] !== null) form[key] = weightText(form[key]);
   }
   if (form.vin !== undefined && form.vin !== null) form.vin = textOf(form.vin).toUpperCase();
@@ -88,7 +96,7 @@ export function checkVehicleLicense(
   form: CarForm,
   states: { vehicleTonnage: TonnageState; tractiveTonnage: TonnageState },
 ): boolean {
-  const required = [
+  const required: CarKey[] = [
     'drivingLicense',
     'drivingLicenseBack',
     'yearOfCareful',
@@ -112,9 +120,12 @@ export function checkVehicleLicense(
 /** Whether "提交" is enabled on the road-transport step. */
 export function checkRoadTransportLicense(form: CarForm): boolean {
   if (form.isOverTransport === 1) return true;
-  return !['roadTransportLicense', 'roadTransportLicenseVice', 'roadTransportLicenseYearTime'].some((key) =>
-    isEmpty(form, key),
-  );
+  const papers: CarKey[] = [
+    'roadTransportLicense',
+    'roadTransportLicenseVice',
+    'roadTransportLicenseYearTime',
+  ];
+  return !papers.some((key) => isEmpty(form, key));
 }
 
 export const VIN_PROBLEM = '输入正确的车辆识别代号！';
@@ -134,7 +145,11 @@ export function nextStepProblem(form: CarForm, step: number): string | undefined
 }
 
 /** The body posted: the form with the id, the client, and the keys its choices leave out set to null. */
-export function submission(form: CarForm, carId: string | undefined, registerClient: unknown): CarForm {
+export function submission(
+  form: CarForm,
+  carId: string | undefined,
+  registerClient: number | undefined,
+): CarForm {
   const body: CarForm = { ...form };
   if (carId) body.id = carId;
   body.registerClient = registerClient ?? 10;

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import type { CarTypeModel } from '@/common/api/model/CarTypeModel';
 import type { VehicleLicenseModel } from '@/common/api/model/VehicleLicenseModel';
@@ -39,6 +39,7 @@ import {
   type CarForm,
 } from './car_form';
 import { DriverAddCarState, type DriverAddCarArgs } from './driver_add_car_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface DriverAddCarDeps {
   carDetailForBackground(id: string): Promise<QorResult<Car>>;
@@ -139,7 +140,7 @@ const USES = ['货运', '挂车', '营业货车', '非营业货车'];
 
 /** The controller of "/driverAddCar": two steps over one form, posted whole at the end. */
 export class DriverAddCarLogic extends Controller {
-  readonly state = reactive<object>(new DriverAddCarState()) as DriverAddCarState;
+  readonly state = reactiveState(new DriverAddCarState());
   /** The post is running: a second tap on "确定" sends nothing. */
   private posting = false;
 

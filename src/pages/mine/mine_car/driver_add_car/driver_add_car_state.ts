@@ -34,7 +34,7 @@ export class DriverAddCarState {
   /** The licence fields show once a recognition answered or the edited vehicle loaded. */
   formShown = false;
   carTypes: CarTypeModel[] = [];
-  registerClient: unknown = undefined;
+  registerClient: number | undefined = undefined;
   /** 0 the vehicle licence, 1 the road-transport licence. */
   step = 0;
   /** The trailer plate carries "挂". */

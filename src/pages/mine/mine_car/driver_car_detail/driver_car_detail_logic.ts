@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -26,6 +26,7 @@ import {
 import { confirmModal, confirmOverlay, type ConfirmContent } from '../car_dialogs';
 import { LatestCarLoad } from '../latest_car_load';
 import { DriverCarDetailState, type DriverCarDetailArgs } from './driver_car_detail_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface DriverCarDetailDeps {
   carDetail(id: string): Promise<QorResult<Car>>;
@@ -66,7 +67,7 @@ const dash = (value: unknown): string =>
 
 /** The controller of "/driverCarDetail". */
 export class DriverCarDetailLogic extends Controller {
-  readonly state = reactive<object>(new DriverCarDetailState()) as DriverCarDetailState;
+  readonly state = reactiveState(new DriverCarDetailState());
   private subscription: Subscription | undefined;
   private readonly loader = new LatestCarLoad((id) => this.deps.carDetail(id));
 

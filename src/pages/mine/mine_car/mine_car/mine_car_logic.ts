@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -10,6 +10,7 @@ import { CarListRefreshEvent } from '@/common/utils/page_events';
 import { PagedList, type PageRecord } from '@/common/utils/paged_list';
 import { findImgByCar, ownershipTag, weightText } from '../car_codes';
 import { MineCarState } from './mine_car_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface MineCarDeps {
   carListByDriver(pageNo: number): Promise<QorResult<PageRecord<Car> | undefined>>;
@@ -34,7 +35,7 @@ export class MineCarLogic extends Controller {
   constructor(private readonly deps: MineCarDeps = defaultMineCarDeps()) {
     super();
     const list = new PagedList<Car>((pageNo) => this.deps.carListByDriver(pageNo));
-    this.state = reactive<object>(new MineCarState(markRaw(list))) as MineCarState;
+    this.state = reactiveState(new MineCarState(markRaw(list)));
   }
 
   override onReady(): void {

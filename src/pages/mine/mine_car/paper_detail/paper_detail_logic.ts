@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { Car } from '@/common/api/model/Car';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -13,6 +13,7 @@ import type { StatusTag } from '@/common/widget/status_tag';
 import { isEmployerCar, numberOf, paperBadge, paperStates, type Paper } from '../car_codes';
 import { LatestCarLoad } from '../latest_car_load';
 import { PaperDetailState, type PaperDetailArgs } from './paper_detail_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface PaperDetailDeps {
   carDetail(id: string): Promise<QorResult<Car>>;
@@ -39,7 +40,7 @@ export interface PaperRow {
 abstract class PaperDetailLogic extends Controller {
   abstract readonly paper: Paper;
   abstract readonly title: string;
-  readonly state = reactive<object>(new PaperDetailState()) as PaperDetailState;
+  readonly state = reactiveState(new PaperDetailState());
   private subscription: Subscription | undefined;
   private readonly loader = new LatestCarLoad((id) => this.deps.carDetail(id));
 

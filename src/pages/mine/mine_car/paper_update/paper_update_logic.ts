@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { VehicleLicenseModel } from '@/common/api/model/VehicleLicenseModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
@@ -17,12 +16,18 @@ import {
 import { QorDate } from '@/common/utils/qor_date';
 import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { FUtils, type FDatePickerOptions } from '@/common/f_control/f_utils';
-import { isEmpty, RECOGNISED_KEYS, textOf, type CarForm } from '../driver_add_car/car_form';
-import { PaperUpdateState, type FieldState, type PaperUpdateArgs } from './paper_update_state';
+import { isEmpty, RECOGNISED_KEYS, textOf, type CarKey } from '../driver_add_car/car_form';
+import {
+  PaperUpdateState,
+  type FieldState,
+  type PaperForm,
+  type PaperUpdateArgs,
+} from './paper_update_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface PaperUpdateDeps {
   vehicleLicenseIdentify(front: string, back: string): Promise<QorResult<VehicleLicenseModel>>;
-  carUpdatePapers(form: CarForm, carId: string, paperId: '1' | '2'): Promise<QorResult>;
+  carUpdatePapers(form: PaperForm, carId: string, paperId: '1' | '2'): Promise<QorResult>;
   pickPhoto(title: string, url: string | undefined, onPicture: UploadCallback, onDelete: () => void): void;
   datePicker(onConfirm: (date: Date) => void, options: FDatePickerOptions): void;
   toast(text: string): void;
@@ -53,18 +58,18 @@ export function defaultPaperUpdateDeps(entry: RouteEntry | undefined): PaperUpda
 
 /** A photo slot of a paper page. */
 export interface PaperSlot {
-  key: string;
+  key: CarKey;
   title: string;
   placeholder: string;
 }
 
 /** What both paper updates share: photographs, the inspection date and the guarded submission. */
 abstract class PaperUpdateLogic extends Controller {
-  readonly state = reactive<object>(new PaperUpdateState()) as PaperUpdateState;
+  readonly state = reactiveState(new PaperUpdateState());
   abstract readonly paperId: '1' | '2';
   abstract readonly slots: readonly PaperSlot[];
   /** The key of the inspection validity date. */
-  abstract readonly dateKey: string;
+  abstract readonly dateKey: CarKey;
 
   constructor(
     private readonly args: PaperUpdateArgs,
@@ -77,7 +82,7 @@ abstract class PaperUpdateLogic extends Controller {
     this.state.carId = this.args.carId;
   }
 
-  photo(key: string): string | undefined {
+  photo(key: CarKey): string | undefined {
     const url = textOf(this.state.form[key]);
     return url === '' ? undefined : url;
   }
@@ -94,7 +99,7 @@ abstract class PaperUpdateLogic extends Controller {
     );
   }
 
-  protected afterPhoto(_key: string): void {}
+  protected afterPhoto(_key: CarKey): void {}
 
   get dateText(): string {
     const text = textOf(this.state.form[this.dateKey]);
@@ -145,7 +150,7 @@ export class UpdateVehicleLicenseLogic extends PaperUpdateLogic {
     { key: 'yearOfCareful', title: '行驶证年审页', placeholder: 'upload_pictures_img.png' },
   ] as const;
 
-  protected override afterPhoto(key: string): void {
+  protected override afterPhoto(key: CarKey): void {
     if (key === 'drivingLicense' || key === 'drivingLicenseBack') void this.vehicleLicenseIdentify();
   }
 
@@ -161,9 +166,8 @@ export class UpdateVehicleLicenseLogic extends PaperUpdateLogic {
   }
 
   isPass(): boolean {
-    return !['drivingLicense', 'drivingLicenseBack', 'yearOfCareful', this.dateKey].some((key) =>
-      isEmpty(this.state.form, key),
-    );
+    const papers: CarKey[] = ['drivingLicense', 'drivingLicenseBack', 'yearOfCareful', this.dateKey];
+    return !papers.some((key) => isEmpty(this.state.form, key));
   }
 }
 
@@ -224,7 +228,7 @@ export class UploadRoadTransportLicenseLogic extends PaperUpdateLogic {
   }
 
   isPass(): boolean {
-    const papers = ['roadTransportLicense', 'roadTransportLicenseVice', this.dateKey];
+    const papers: CarKey[] = ['roadTransportLicense', 'roadTransportLicenseVice', this.dateKey];
     if (papers.some((key) => isEmpty(this.state.form, key))) return false;
     return ROAD_FIELDS.every((field) => this.state[field.state] !== 2);
   }

@@ -19,6 +19,9 @@ export const updateVehicleLicenseArgs = readPaperUpdateArgs satisfies ArgReader<
 export const uploadRoadTransportLicenseArgs =
   readPaperUpdateArgs satisfies ArgReader<'/uploadRoadTransportLicense'>;
 
+/** The request body: the paper's keys of the vehicle record, with the vehicle and the paper it updates. */
+export type PaperForm = CarForm & { carId?: string; paperId?: '1' | '2' };
+
 /** Validity of a text field: 0 untouched, 1 valid, 2 invalid. */
 export type FieldState = 0 | 1 | 2;
 
@@ -26,7 +29,7 @@ export type FieldState = 0 | 1 | 2;
 export class PaperUpdateState {
   carId = '';
   /** The request body, key by key. */
-  form: CarForm = {};
+  form: PaperForm = {};
   /** The post is on its way: "提交" takes no second tap. */
   readonly posting = new ActionGuard();
   numberState: FieldState = 0;

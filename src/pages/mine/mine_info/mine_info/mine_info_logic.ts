@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { DriverDetailInfo } from '@/common/api/model/DriverDetailInfo';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -15,6 +15,7 @@ import {
   type Credential,
 } from '../credential_codes';
 import { MineInfoState, type MineInfoArgs } from './mine_info_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface MineInfoDeps {
   driverAppGetInfo(): Promise<QorResult<DriverDetailInfo>>;
@@ -51,7 +52,7 @@ const dateOr = (value: string | undefined, absent: string): string =>
 
 /** The controller of "/mineInfo". */
 export class MineInfoLogic extends Controller {
-  readonly state = reactive<object>(new MineInfoState()) as MineInfoState;
+  readonly state = reactiveState(new MineInfoState());
   private loads = 0;
 
   constructor(

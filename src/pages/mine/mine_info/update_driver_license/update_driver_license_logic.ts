@@ -1,7 +1,8 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { CertificateParams } from '@/common/api/request_utils';
 import { TextEditingController } from '@/common/widget/form/text_editing_controller';
 import { CredentialUpdateLogic, type CredentialPhoto, type Validity } from '../credential_update';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The state of "/updateDriverLicense": it starts empty. */
 export class UpdateDriverLicenseState {
@@ -19,7 +20,7 @@ export class UpdateDriverLicenseState {
 
 /** The controller of "/updateDriverLicense": the main page is read, the rest chosen or typed. */
 export class UpdateDriverLicenseLogic extends CredentialUpdateLogic<'driverLicense' | 'driverLicenseBack'> {
-  readonly state = reactive(new UpdateDriverLicenseState());
+  readonly state = reactiveState(new UpdateDriverLicenseState());
   readonly photos: readonly CredentialPhoto<'driverLicense' | 'driverLicenseBack'>[] = [
     { side: 'driverLicense', title: '驾驶证正页', placeholder: 'certificate_driver_positive' },
     { side: 'driverLicenseBack', title: '驾驶证副页', placeholder: 'certificate_driver_back' },

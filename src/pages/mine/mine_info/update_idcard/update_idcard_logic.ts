@@ -1,6 +1,6 @@
-import { reactive } from 'vue';
 import type { CertificateParams } from '@/common/api/request_utils';
 import { CredentialUpdateLogic, type CredentialPhoto, type Validity } from '../credential_update';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The state of "/updateIdcard": it starts empty, whatever card is on record. */
 export class UpdateIdcardState {
@@ -13,7 +13,7 @@ export class UpdateIdcardState {
 
 /** The controller of "/updateIdcard": two photographs read by the recognition, and the validity. */
 export class UpdateIdcardLogic extends CredentialUpdateLogic<'idCardFront' | 'idCardBack'> {
-  readonly state = reactive(new UpdateIdcardState());
+  readonly state = reactiveState(new UpdateIdcardState());
   readonly photos: readonly CredentialPhoto<'idCardFront' | 'idCardBack'>[] = [
     { side: 'idCardFront', title: '身份证人面像', placeholder: 'certificate_idcard_positive' },
     { side: 'idCardBack', title: '身份证国徽像', placeholder: 'certificate_idcard_back' },

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import type { CertificateParams } from '@/common/api/request_utils';
 import { FocusNode } from '@/common/widget/form/text_editing_controller';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
@@ -11,6 +11,7 @@ import {
   type CredentialUpdateDeps,
   type Validity,
 } from '../credential_update';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** "type": 0 a first upload, 1 an update; required. */
 export const updateQualicationArgs = ((raw) => {
@@ -34,7 +35,7 @@ export class UpdateQualicationState {
 
 /** The controller of "/updateQualication": two photographs, the end of validity and the number. */
 export class UpdateQualicationLogic extends CredentialUpdateLogic<'qualication' | 'qualicationVice'> {
-  readonly state = reactive(new UpdateQualicationState());
+  readonly state = reactiveState(new UpdateQualicationState());
   readonly photos: readonly CredentialPhoto<'qualication' | 'qualicationVice'>[] = [
     { side: 'qualication', title: '从业资格证正页', placeholder: 'qualication' },
     { side: 'qualicationVice', title: '从业资格证副页', placeholder: 'qualicationVice' },

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { CompanyInfo } from '@/common/api/model/CompanyInfo';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
@@ -11,6 +10,7 @@ import { BoundEnterpriseLogic } from '../bound_enterprise/bound_enterprise_logic
 import { signingDialogs, type SigningDialogs } from '../signing_dialogs';
 import { bindingStatus, dash, idText } from '../signing_texts';
 import { BoundEnterpriseDetailState } from './bound_enterprise_detail_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export const UNBIND_TAG = '申请解绑';
 const HINT = '输入申请解绑原因';
@@ -49,7 +49,7 @@ export class BoundEnterpriseDetailLogic extends Controller {
     private readonly deps: BoundEnterpriseDetailDeps = defaultBoundEnterpriseDetailDeps(),
   ) {
     super();
-    this.state = reactive(new BoundEnterpriseDetailState()) as BoundEnterpriseDetailState;
+    this.state = reactiveState(new BoundEnterpriseDetailState());
     this.state.company = company;
   }
 

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { Captain } from '@/common/api/model/Captain';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
@@ -11,6 +10,7 @@ import { SignCarLeaderLogic } from '../sign_car_leader/sign_car_leader_logic';
 import { signingDialogs, type SigningDialogs } from '../signing_dialogs';
 import { captainStatus, dash, idText, isDriverTermination, isInvitation } from '../signing_texts';
 import { SignLeaderDetailState } from './sign_leader_detail_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The two reason dialogs: their tag is their confirm button's text. */
 const MODES = {
@@ -56,7 +56,7 @@ export class SignLeaderDetailLogic extends Controller {
     private readonly deps: SignLeaderDetailDeps = defaultSignLeaderDetailDeps(),
   ) {
     super();
-    this.state = reactive(new SignLeaderDetailState()) as SignLeaderDetailState;
+    this.state = reactiveState(new SignLeaderDetailState());
     this.state.captain = captain;
   }
 

@@ -1,14 +1,14 @@
-import { reactive } from 'vue';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { eventBus, type Subscription } from '@/common/utils/event_bus';
 import { CancellationEvent } from '@/common/utils/page_events';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The controller of "/cancellationApply": which of the five steps shows. */
 export class CancellationApplyLogic extends Controller {
   /** `page`: the step shown (0 to 4); `step`: the number of the last step finished, 0 at first. */
-  readonly state = reactive({ page: 0, step: 0 });
+  readonly state = reactiveState({ page: 0, step: 0 });
   private subscription: Subscription | undefined;
 
   constructor(private readonly navigator: Pick<RouteNavigator, 'back'> = appNavigator) {

@@ -1,6 +1,6 @@
 // The controllers of the cancellation wizard's steps. Each step's controller lives while its step shows;
 // a step the server accepted fires `CancellationEvent` with its number and the wizard moves on.
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -18,6 +18,7 @@ import { eventBus } from '@/common/utils/event_bus';
 import { CancellationEvent } from '@/common/utils/page_events';
 import { PinEntryController } from '@/common/widget/pin_entry_controller';
 import { defaultSecurityDeps, maskedPhone, type SecurityDeps } from '../account_security';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface CancellationStepDeps extends SecurityDeps {
   name(): Promise<string | undefined>;
@@ -49,7 +50,7 @@ export function maskedName(name: string): string {
 
 /** Step 1: the holder's identity-card number. */
 export class CancellationApplyItemLogic extends Controller {
-  readonly state = reactive({ name: '', idCard: '' });
+  readonly state = reactiveState({ name: '', idCard: '' });
   /** "下一步" ("申请注销") until its answer. */
   readonly action = new ActionGuard();
 
@@ -89,7 +90,7 @@ export class CancellationApplyItemLogic extends Controller {
 
 /** Step 2: the six-digit pay password. */
 export class CancellationApplyItem2Logic extends Controller {
-  readonly state = reactive({ payPassword: '' });
+  readonly state = reactiveState({ payPassword: '' });
   /** The six boxes: held while the password is verified, so it is neither edited nor sent twice. */
   readonly entry = markRaw(new PinEntryController());
   /** "下一步" until its answer. */
@@ -121,7 +122,7 @@ export class CancellationApplyItem2Logic extends Controller {
 
 /** Step 3: a code to the stored phone number. */
 export class CancellationApplyItem3Logic extends Controller {
-  readonly state = reactive({ phone: '', code: '', label: CODE_LABEL_GET });
+  readonly state = reactiveState({ phone: '', code: '', label: CODE_LABEL_GET });
   /** "下一步" ("申请注销") until its answer. */
   readonly action = new ActionGuard();
   private readonly countdown: Countdown;
@@ -174,7 +175,7 @@ export class CancellationApplyItem3Logic extends Controller {
 
 /** Step 4: the reason, and the cancellation itself. */
 export class CancellationApplyItem4Logic extends Controller {
-  readonly state = reactive({ reason: '' });
+  readonly state = reactiveState({ reason: '' });
   /** "下一步" ("申请注销") until its answer. */
   readonly action = new ActionGuard();
 

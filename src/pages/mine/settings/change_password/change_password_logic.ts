@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -14,6 +13,7 @@ import {
   type SecurityDeps,
 } from '../account_security';
 import { ChangePasswordState } from './change_password_state';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface ChangePasswordDeps extends SecurityDeps {
   updatePassword(code: string, password: string, telephone: string): Promise<QorResult>;
@@ -42,7 +42,7 @@ export class ChangePasswordLogic extends Controller {
     private readonly deps: ChangePasswordDeps = defaultChangePasswordDeps(),
   ) {
     super();
-    this.state = reactive(new ChangePasswordState()) as ChangePasswordState;
+    this.state = reactiveState(new ChangePasswordState());
     this.state.type = type;
     this.countdown = new Countdown((label) => (this.state.codeLabel = label), 60, deps.timers, {
       ended: CODE_LABEL_GET,

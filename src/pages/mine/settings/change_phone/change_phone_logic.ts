@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { Controller } from '@/common/controller/registry';
 import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator } from '@/common/routers/app_navigator';
@@ -6,6 +5,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import type { TimerApi } from '@/common/utils/countdown';
 import { defaultSecurityDeps, maskedPhone, type SecurityDeps } from '../account_security';
 import { CodeLink } from './code_link';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface ChangePhoneDeps extends SecurityDeps {
   navigator: Pick<RouteNavigator, 'replace'>;
@@ -18,7 +18,7 @@ export function defaultChangePhoneDeps(): ChangePhoneDeps {
 
 /** The controller of "/changePhone": the first proof, a code sent to the current number. */
 export class ChangePhoneLogic extends Controller {
-  readonly state = reactive({ phoneText: '', phone: '', code: '' });
+  readonly state = reactiveState({ phoneText: '', phone: '', code: '' });
   readonly link: CodeLink;
   /** "下一步" until its answer; a passed code goes on and takes no second tap. */
   readonly action = new ActionGuard();

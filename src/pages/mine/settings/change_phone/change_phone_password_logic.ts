@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -8,6 +7,7 @@ import type { TimerApi } from '@/common/utils/countdown';
 import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { defaultSecurityDeps, lacksMix, MIX_MESSAGE, type SecurityDeps } from '../account_security';
 import { CodeLink } from './code_link';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface ChangePhonePasswordDeps extends SecurityDeps {
   changeTelephone(args: {
@@ -37,7 +37,7 @@ export function defaultChangePhonePasswordDeps(
 
 /** The controller of "/changePhonePassword": the new number, its code and the new login password. */
 export class ChangePhonePasswordLogic extends Controller {
-  readonly state = reactive({
+  readonly state = reactiveState({
     phone: '',
     code: '',
     password: '',

@@ -1,6 +1,6 @@
-import { reactive } from 'vue';
 import type { QorResult } from '@/common/api/response_result';
 import { CodeButtonHold, Countdown, type TimerApi } from '@/common/utils/countdown';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The ready label of the phone change's code links, with its two blanks. */
 export const LINK_READY = '获取验证码  ';
@@ -11,7 +11,7 @@ export const LINK_READY = '获取验证码  ';
  * never sends a second SMS nor starts a second timer.
  */
 export class CodeLink {
-  readonly state = reactive({ label: LINK_READY });
+  readonly state = reactiveState({ label: LINK_READY });
   private readonly countdown: Countdown;
   private readonly hold: CodeButtonHold;
 

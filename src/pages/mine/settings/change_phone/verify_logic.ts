@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -6,6 +5,7 @@ import { Controller } from '@/common/controller/registry';
 import { ActionGuard, heldWhenLeft } from '@/common/utils/action_guard';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
+import { reactiveState } from '@/common/utils/reactive_state';
 
 export interface VerifyDeps {
   checkLoginPassword(password: string): Promise<QorResult>;
@@ -23,7 +23,7 @@ export function defaultVerifyDeps(): VerifyDeps {
 
 /** A proof of the account holder that the server checks before the new number can be set. */
 abstract class VerifyLogic extends Controller {
-  readonly state = reactive({ text: '' });
+  readonly state = reactiveState({ text: '' });
   /** "下一步" until its answer; a passed proof goes on and takes no second tap. */
   readonly action = new ActionGuard();
 
