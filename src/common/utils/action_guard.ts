@@ -66,8 +66,3 @@ export class ActionGuard {
 export function heldWhenLeft(left: boolean): boolean {
   return left;
 }
-
-/** A tap's action that threw: nothing is left to take the error but the log. */
-export function reportFailedAction(error: unknown): void {
-  console.error('an action failed', error);
-}

@@ -1,4 +1,4 @@
-import { ref } from 'vue';
+import { ActionGuard } from './action_guard';
 
 /** The verification-code button's labels. */
 export const CODE_LABEL_GET = '获取验证码';
@@ -87,26 +87,19 @@ export class Countdown {
  * the code the driver then receives may not match the key kept).
  */
 export class CodeButtonHold {
-  private readonly waiting = ref(false);
+  private readonly pending = new ActionGuard();
 
   /** `countdown` answers the button's countdown, or undefined while it has none. */
   constructor(private readonly countdown: () => Pick<Countdown, 'running'> | undefined) {}
 
   /** True while the button takes a tap. */
   get free(): boolean {
-    return !this.waiting.value && this.countdown()?.running !== true;
+    return !this.pending.running && this.countdown()?.running !== true;
   }
 
   /** Runs `request` when the button is free, holding it until the request settles; undefined for a tap not taken. */
   run<T>(request: () => Promise<T>): Promise<T> | undefined {
-    if (!this.free) return undefined;
-    this.waiting.value = true;
-    return (async () => {
-      try {
-        return await request();
-      } finally {
-        this.waiting.value = false;
-      }
-    })();
+    // Free, so the guard takes the request and answers its result.
+    return this.free ? (this.pending.run(request) as Promise<T>) : undefined;
   }
 }

@@ -1,5 +1,6 @@
 import { computed, type ComputedRef } from 'vue';
-import { ActionGuard, reportFailedAction } from '@/common/utils/action_guard';
+import { ActionGuard } from '@/common/utils/action_guard';
+import { report } from '@/common/utils/report';
 
 /**
  * A kit button's tap: a handler that answers a promise (a request, a dialog's closing) keeps the button
@@ -16,7 +17,7 @@ export function useTapAction(
     tap() {
       const run = handler();
       if (!run || running.value) return;
-      guard.run(() => (run as () => unknown)()).catch(reportFailedAction);
+      guard.run(() => (run as () => unknown)()).catch(report("a tap's action"));
     },
     running,
   };

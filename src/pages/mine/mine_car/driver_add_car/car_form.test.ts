@@ -15,29 +15,13 @@ import {
   vinOk,
   type CarForm,
 } from './car_form';
+import { LICENCE_STEP } from './car_form_fixture';
 
 const VALID = { vehicleTonnage: 2, tractiveTonnage: 0 } as const;
 
 /** A vehicle-licence step filled for a lorry of 18 t. */
 function filled(extra: CarForm = {}): CarForm {
-  return {
-    isOverTransport: 2,
-    isAnchorVehicle: 1,
-    drivingLicense: '/u/a.png',
-    drivingLicenseBack: '/u/b.png',
-    yearOfCareful: '/u/c.png',
-    licensePlateColor: '黄色',
-    plateNumber: '豫A13579',
-    vin: 'LZZ5ELND7MN123459',
-    carType: '重型普通货车',
-    carOwnerTypeName: '个人',
-    useCharacter: '货运',
-    issueDate: '2021-05-18 00:00:00',
-    registerDate: '2021-05-18 00:00:00',
-    drivingLicenseYearCarefulTime: '2027-05-18 00:00:00',
-    vehicleTonnage: '18000',
-    ...extra,
-  };
+  return { isOverTransport: 2, isAnchorVehicle: 1, ...LICENCE_STEP, ...extra };
 }
 
 describe('the VIN', () => {

@@ -8,27 +8,11 @@ import type { UploadCallback } from '@/common/services/upload_image_service';
 import type { FDatePickerOptions } from '@/common/f_control/f_utils';
 import { flush } from '@/test_support/flush';
 import type { CarForm } from './car_form';
+import { LICENCE_STEP } from './car_form_fixture';
 import { DriverAddCarLogic, type DriverAddCarDeps, type PhotoKey } from './driver_add_car_logic';
 
 const CAR_ID = '1700000000000000001';
 const TODAY = new Date(2026, 5, 15);
-
-/** Every field of the vehicle-licence step, filled for a lorry of 18 t. */
-const LICENCE: CarForm = {
-  drivingLicense: '/u/a.png',
-  drivingLicenseBack: '/u/b.png',
-  yearOfCareful: '/u/c.png',
-  licensePlateColor: '黄色',
-  plateNumber: '豫A13579',
-  vin: 'LZZ5ELND7MN123459',
-  carType: '重型普通货车',
-  carOwnerTypeName: '个人',
-  useCharacter: '货运',
-  issueDate: '2021-05-18 00:00:00',
-  registerDate: '2021-05-18 00:00:00',
-  drivingLicenseYearCarefulTime: '2027-05-18 00:00:00',
-  vehicleTonnage: '18000',
-};
 
 interface Script {
   car?: QorResult<Car>;
@@ -108,7 +92,7 @@ function wizard(carId: string | undefined, script: Script = {}) {
 function filledWizard(script: Script = {}) {
   const made = wizard(undefined, script);
   made.logic.onReady();
-  Object.assign(made.logic.state.form, LICENCE);
+  Object.assign(made.logic.state.form, LICENCE_STEP);
   return made;
 }
 
@@ -346,7 +330,7 @@ describe('the submission', () => {
     const made = carId
       ? wizard(carId, {
           ...script,
-          car: new QorResult({ code: 200, data: Car.fromJson({ id: carId, ...LICENCE }) }),
+          car: new QorResult({ code: 200, data: Car.fromJson({ id: carId, ...LICENCE_STEP }) }),
         })
       : filledWizard(script);
     if (carId) {
