@@ -219,6 +219,27 @@ describe('an abnormality report', () => {
   });
 });
 
+describe('the description', () => {
+  // Each row types 308 characters; the field keeps the first 300, its count says so, and so would the post.
+  it.each([
+    ['Chinese text', '路'.repeat(308)],
+    ['pictographs of two code points', '🚚'.repeat(308)],
+    ['letters with a combining mark', 'e\u0301'.repeat(154)],
+    ['flags', '🇨🇳'.repeat(154)],
+  ])('keeps at most 300 characters of %s', async (_what, text) => {
+    const { page, errors } = await openForm(false, UNREPORTED_WAYBILL);
+    const field = top(page).getByRole('textbox', { name: '异常描述' });
+    await field.fill(text);
+    const kept = await field.inputValue();
+    expect([...kept].length).toBeLessThanOrEqual(300);
+    expect(text.startsWith(kept)).toBe(true);
+    await top(page)
+      .getByText(`${[...kept].length}/300`)
+      .waitFor();
+    expect(realErrors(errors)).toEqual([]);
+  });
+});
+
 describe('the abnormality records', () => {
   it('name the types and handling states, 货单异常 in red, and a picture text that is no list shows no picture', async () => {
     const { page, errors } = await open();

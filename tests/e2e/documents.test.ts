@@ -266,25 +266,6 @@ describe('"/webView"', () => {
     ).resolves.toBe('隐私政策');
     await screenshot(page, 'web_html');
   });
-
-  it.each(['javascript:alert(document.domain)', 'javascript:alert(1)//x.pdf', 'data:text/html,<b>x</b>'])(
-    'shows nothing for %s',
-    async (url) => {
-      const { page, errors } = await openApp({ prefs: { isFirst: false } });
-      await waitForRoute(page, '/login');
-      const dialogs: string[] = [];
-      page.on('dialog', (dialog) => {
-        dialogs.push(dialog.message());
-        void dialog.dismiss();
-      });
-      await open(page, { title: '协议', url });
-      await settle(page);
-      expect(await top(page).locator('[data-document]').getAttribute('data-document')).toBe('none');
-      expect(await top(page).locator('iframe, canvas').count()).toBe(0);
-      expect(dialogs).toEqual([]);
-      expect(errors).toEqual([]);
-    },
-  );
 });
 
 describe('"/lookPictrue" and the cached image', () => {
@@ -334,5 +315,35 @@ describe('"/lookPictrue" and the cached image', () => {
       (e) => e.method === 'GET' && e.path === '/uploads/demo-id-front.png',
     );
     expect(downloads).toHaveLength(1);
+  });
+});
+
+describe('an address the document pages refuse', () => {
+  const ROWS = ['/webView', '/lookPictrue'].flatMap((route) =>
+    [
+      'javascript:alert(document.domain)',
+      'javascript:alert(1)//x.pdf',
+      'data:text/html,<b>x</b>',
+      'file:///sdcard/a.png',
+    ].map((url) => [route, url] as const),
+  );
+
+  it.each(ROWS)('%s opens nothing for %s and says it cannot', async (route, url) => {
+    const { page, errors } = await openApp({ prefs: { isFirst: false } });
+    await waitForRoute(page, '/login');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const name = `${route}?${new URLSearchParams({ title: '协议', url }).toString()}`;
+    await push(page, name);
+    await waitForRoute(page, name);
+    await settle(page);
+    const line = route === '/webView' ? '该文档无法打开' : '该图片无法打开';
+    await top(page).getByTestId('refused-address').getByText(line).waitFor();
+    expect(await top(page).locator('iframe, canvas, img').count()).toBe(0);
+    expect(dialogs).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -53,7 +53,8 @@ export interface ReqoDeps {
 }
 
 const NETWORK_FAILURE = '网络异常，请检查网络';
-const SERVER_FAILURE = '服务异常，请稍后重试';
+/** The toast of a server failure, and of an answer that cannot be read. */
+export const SERVER_FAILURE = '服务异常，请稍后重试';
 
 /**
  * What the client takes from the app above it: the indicator and toasts, the stored token, the tracking

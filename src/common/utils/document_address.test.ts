@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPdfUrl, safeDocumentUrl } from './document_address';
+import { documentAddress, isPdfUrl, safeDocumentUrl } from './document_address';
 
 describe('isPdfUrl', () => {
   it.each([
@@ -24,4 +24,16 @@ describe('safeDocumentUrl', () => {
     ['/docs/a.pdf', undefined],
     ['', undefined],
   ])('%s → %s', (url, href) => expect(safeDocumentUrl(url)?.href).toBe(href));
+});
+
+describe('documentAddress', () => {
+  it.each([
+    ['https://docs.example/a.pdf', 'open'],
+    ['javascript:alert(1)', 'refused'],
+    ['data:image/png;base64,AAAA', 'refused'],
+    ['file:///sdcard/a.png', 'refused'],
+    ['/docs/a.pdf', 'refused'],
+    ['', 'none'],
+    ['   ', 'none'],
+  ])('%s → %s', (url, kind) => expect(documentAddress(url).kind).toBe(kind));
 });

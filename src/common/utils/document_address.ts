@@ -17,3 +17,15 @@ export function safeDocumentUrl(url: string): URL | undefined {
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : undefined;
 }
+
+/**
+ * What a document page does with an address: nothing for none (the page's empty state), the safe address,
+ * or a refusal the page tells the driver about, so a refused address is not a blank page.
+ */
+export type DocumentAddress = { kind: 'none' } | { kind: 'open'; url: URL } | { kind: 'refused' };
+
+export function documentAddress(url: string): DocumentAddress {
+  if (url.trim() === '') return { kind: 'none' };
+  const safe = safeDocumentUrl(url);
+  return safe ? { kind: 'open', url: safe } : { kind: 'refused' };
+}

@@ -120,4 +120,55 @@ describe('the home tab', () => {
     await flush();
     expect(w.calls).toEqual([]);
   });
+
+  describe('reads that overtake each other', () => {
+    /** Answers of one request that the test releases in the order it chooses. */
+    function held<T>() {
+      const waiting: ((answer: QorResult<T>) => void)[] = [];
+      return {
+        ask: () => new Promise<QorResult<T>>((resolve) => waiting.push(resolve)),
+        release: (index: number, data: T) => waiting[index]!(new QorResult({ code: 200, data })),
+      };
+    }
+
+    type Step = 'early' | 'late' | ['state' | 'kind', number, number];
+    it.each<[string, Step[], number, number, string[]]>([
+      [
+        // An early read finds a waybill; the one started after it finds none and answers first.
+        'a driver state',
+        ['early', 'late', ['state', 1, 1], ['state', 0, 2]],
+        1,
+        0,
+        ['save isUploadTrack false'],
+      ],
+      [
+        // Both find a waybill; the kinds answer in the reverse order of their reads.
+        'a kind',
+        ['early', ['state', 0, 2], 'late', ['state', 1, 2], ['kind', 1, 6], ['kind', 0, 1]],
+        2,
+        6,
+        ['fire HomeDBWaybillRefreshEvent'],
+      ],
+    ])(
+      'the early read’s answer of %s, arriving last, changes nothing',
+      async (_what, steps, state, kind, after) => {
+        const logic = await ready(w);
+        const answers = { state: held<number>(), kind: held<number>() };
+        w.driverState = answers.state.ask;
+        w.waybillType = answers.kind.ask;
+        w.calls.length = 0;
+        const reads: Promise<void>[] = [];
+        for (const step of steps) {
+          if (typeof step === 'string') reads.push(logic.getDriverState());
+          else answers[step[0]].release(step[1], step[2]);
+          await flush();
+        }
+        await Promise.all(reads);
+        expect(logic.state).toMatchObject({ driverState: state, currentWaybillType: kind });
+        expect(w.calls.filter((c) => !c.startsWith('getDriverState') && !c.startsWith('driverGet'))).toEqual(
+          after,
+        );
+      },
+    );
+  });
 });

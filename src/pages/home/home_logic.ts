@@ -15,6 +15,7 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { HomeState } from './home_state';
 import { report } from '@/common/utils/report';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { ReadSequence } from '@/common/utils/read_sequence';
 
 /** What the home tab reaches outside itself; tests give their own. */
 export interface HomeDeps {
@@ -44,6 +45,8 @@ export function defaultHomeDeps(): HomeDeps {
 export class HomeLogic extends Controller {
   readonly state: HomeState = reactiveState(new HomeState());
   refreshSubscription: Subscription | undefined;
+  /** The event, the pull-down, the start and the details all read; only the newest read's answers apply. */
+  private readonly reads = new ReadSequence();
 
   constructor(private readonly deps: HomeDeps = defaultHomeDeps()) {
     super();
@@ -72,17 +75,22 @@ export class HomeLogic extends Controller {
     if (this.approved) await this.getDriverState();
   }
 
-  /** Reads the driver state and, while a waybill exists, its kind; a failure keeps what is shown. */
+  /**
+   * Reads the driver state and, while a waybill exists, its kind; a failure keeps what is shown. A read
+   * that another started after it overtakes applies nothing, so an old answer never picks the waybill kind.
+   */
   async getDriverState(): Promise<void> {
     if (!this.approved) return;
+    const newest = this.reads.begin();
     const result = await this.deps.getDriverState();
+    if (!newest()) return;
     if (result.code !== 200) {
       this.state.refreshController.refreshFailed();
       return;
     }
     this.state.driverState = result.data ?? 0;
     if (this.state.driverState === 2 || this.state.driverState === 3) {
-      await this.driverGetWaybillType();
+      await this.driverGetWaybillType(newest);
       return;
     }
     this.state.currentWaybillType = 0;
@@ -90,9 +98,11 @@ export class HomeLogic extends Controller {
     this.stopTracking();
   }
 
-  async driverGetWaybillType(): Promise<void> {
+  /** Reads the current waybill's kind, as the newest read of the driver state or as one of its own. */
+  async driverGetWaybillType(newest: () => boolean = this.reads.begin()): Promise<void> {
     if (!this.approved) return;
     const result = await this.deps.driverGetWaybillType();
+    if (!newest()) return;
     if (result.code !== 200) {
       this.state.refreshController.refreshFailed();
       return;

@@ -129,7 +129,7 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
     return this.deps.poundsDetail(this.getWaybillId() || undefined);
   }
 
-  protected keepRecord(record: PoundsDetailModel | undefined): void {
+  protected keepRecord(record: PoundsDetailModel): void {
     this.state.model = record;
   }
 

@@ -1,5 +1,6 @@
 import { markRaw } from 'vue';
-import type { QorResult } from '@/common/api/response_result';
+import { SERVER_FAILURE } from '@/common/api/reqo_utils';
+import { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import type { QorDataShared } from '@/common/data/qor_shared';
 import type { RefreshController } from '@/common/utils/refresh_controller';
@@ -8,6 +9,7 @@ import type { EventBus, Subscription } from '@/common/utils/event_bus';
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { report } from '@/common/utils/report';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { ReadSequence } from '@/common/utils/read_sequence';
 
 /** The fields both waybill detail pages keep, whatever record they load. */
 export interface WaybillDetailCommonState<M> {
@@ -26,6 +28,7 @@ export interface WaybillDetailCommonDeps {
   contract(waybillId: string): Promise<QorResult>;
   bus: EventBus;
   navigator: Pick<RouteNavigator, 'push'>;
+  toast(text: string): Promise<void>;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -41,6 +44,9 @@ export abstract class WaybillDetailBase<
 > extends Controller {
   readonly state: S;
   private subscriptions: Subscription[] = [];
+  private readonly reads = new ReadSequence();
+  /** The newest read: an overtaken one answers with it, so the page loader shows what the page shows. */
+  private latest: Promise<QorResult<M>> | undefined;
 
   protected constructor(
     state: S,
@@ -64,8 +70,8 @@ export abstract class WaybillDetailBase<
   /** The waybill's read: the embedded copy lets the server choose the current one. */
   protected abstract fetchRecord(): Promise<QorResult<M>>;
 
-  /** Keeps a loaded record, or none after an answer without one. */
-  protected abstract keepRecord(record: M | undefined): void;
+  /** Keeps a loaded record. */
+  protected abstract keepRecord(record: M): void;
 
   /** The loaded record's id, as the contract and the reloads ask for it. */
   protected abstract loadedId(): string;
@@ -73,19 +79,38 @@ export abstract class WaybillDetailBase<
   /** Trip tracking by the loaded state. */
   abstract dealOther(): Promise<void>;
 
-  /** Loads the waybill. A failed answer keeps what is shown (the client has toasted it). */
-  async loadData(): Promise<QorResult<M>> {
-    const result = await this.fetchRecord();
-    if (result.code === 200) {
-      this.keepRecord(result.data === undefined ? undefined : markRaw(result.data));
-      this.state.state = result.data?.state ?? -1;
+  /**
+   * Loads the waybill. A failed answer keeps what is shown (the client has toasted it); so does one
+   * without a waybill, which is no waybill read, not an empty one. Only the newest read is applied; the
+   * trip rules run after every load, on the state then held.
+   */
+  loadData(): Promise<QorResult<M>> {
+    const newest = this.reads.begin();
+    const read = this.fetchRecord().then((answer) => {
+      const result = answer.code === 200 && answer.data === undefined ? this.noRecord() : answer;
+      if (newest()) this.apply(result);
+      this.dealOther().catch(report('trip tracking'));
+      return newest() || !this.latest ? result : this.latest;
+    });
+    this.latest = read;
+    return read;
+  }
+
+  private apply(result: QorResult<M>): void {
+    if (result.code === 200 && result.data !== undefined) {
+      this.keepRecord(markRaw(result.data));
+      this.state.state = result.data.state ?? -1;
       this.state.waybillId = this.loadedId();
       this.state.refreshController.refreshCompleted();
     } else {
       this.state.refreshController.refreshFailed();
     }
-    this.dealOther().catch(report('trip tracking'));
-    return result;
+  }
+
+  /** A success without its waybill, told as the client tells an answer it cannot read. */
+  private noRecord(): QorResult<M> {
+    this.common.toast(SERVER_FAILURE).catch(report('the toast'));
+    return new QorResult<M>({ message: SERVER_FAILURE });
   }
 
   protected get approved(): boolean {

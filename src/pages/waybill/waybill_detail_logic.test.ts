@@ -87,6 +87,7 @@ function setup(
         return undefined;
       },
     } as WaybillDetailDeps['navigator'],
+    toast: async (text) => void log.push(['toast', text]),
   };
   const args: WaybillDetailArgs = { waybillId: '', state: -1, driverName: '', ...options.args };
   const logic = new WaybillDetailLogic(options.fromHome ?? true, args, deps);
@@ -119,6 +120,7 @@ describe('WaybillDetailLogic loading', () => {
     [{ code: 500 }, 'status 500'],
     [{ code: -1, message: '网络异常，请检查网络' }, 'no connection'],
     [{}, 'no answer'],
+    [{ code: 200 }, 'no waybill in a success'],
   ])('keeps the waybill and its state after a failed reload (%j, %s)', async (failure, _why) => {
     const { logic, answer } = setup();
     answer(ok(waybill(20)), new QorResult(failure));
@@ -127,15 +129,6 @@ describe('WaybillDetailLogic loading', () => {
     expect(logic.state.detail?.id).toBe('W1');
     expect(logic.state.state).toBe(20);
     expect(logic.state.refreshController.state.header).toBe('failed');
-  });
-
-  it('empties the page on code 200 without data', async () => {
-    const { logic, answer } = setup();
-    answer(ok(waybill(20)), ok(undefined));
-    await logic.loadData();
-    await logic.loadData();
-    expect(logic.state.detail).toBeUndefined();
-    expect(logic.state.state).toBe(-1);
   });
 
   it('reloads on the refresh events only in the embedded copy and while approved', async () => {

@@ -16,6 +16,7 @@ import type { DialogHandle } from '@/common/overlay/overlay_service';
 import { PackageManager } from '@/common/method_channel/package_manager';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
+import { QorToast } from '@/common/services/qor_toast';
 import { QorUtils } from '@/common/services/qor_utils';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
@@ -56,6 +57,7 @@ export interface WaybillDetailDeps {
   call(phone: string | undefined): void;
   sheet(items: readonly string[], onSelect: (index: number) => void): void;
   navigator: Pick<RouteNavigator, 'push'>;
+  toast(text: string): Promise<void>;
 }
 
 const BlankDialog = defineComponent({
@@ -89,6 +91,7 @@ export function defaultWaybillDetailDeps(): WaybillDetailDeps {
       void showQorBottomSheet(items, (index) => onSelect(index));
     },
     navigator: appNavigator,
+    toast: (text) => QorToast.showToast(text),
   };
 }
 
@@ -117,8 +120,7 @@ export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailMo
     return this.deps.waybillDetail(this.state.fromHome ? undefined : this.getWaybillId());
   }
 
-  /** An answer of 200 without a waybill empties the page. */
-  protected keepRecord(record: GeneralWaybillDetailModel | undefined): void {
+  protected keepRecord(record: GeneralWaybillDetailModel): void {
     this.state.detail = record;
   }
 

@@ -54,18 +54,23 @@ describe('DocumentView', () => {
     view.unmount();
   });
 
-  it.each(['javascript:alert(1)', 'javascript:alert(1)//a.pdf', 'file:///a.pdf', ''])(
-    'shows nothing and opens nothing for "%s"',
-    async (url) => {
-      const { open, docs } = opener();
-      const view = mount(DocumentView, { props: { url, openPdf: open } });
-      await flushPromises();
-      expect(view.attributes('data-document')).toBe('none');
-      expect(view.find('iframe').exists()).toBe(false);
-      expect(docs).toEqual([]);
-      view.unmount();
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', 'refused'],
+    ['javascript:alert(1)//a.pdf', 'refused'],
+    ['file:///a.pdf', 'refused'],
+    ['data:text/html,<b>x</b>', 'refused'],
+    ['', 'none'],
+    ['  ', 'none'],
+  ])('opens nothing for "%s", and says so for an address it refuses', async (url, kind) => {
+    const { open, docs } = opener();
+    const view = mount(DocumentView, { props: { url, openPdf: open } });
+    await flushPromises();
+    expect(view.attributes('data-document')).toBe(kind);
+    expect(view.find('iframe').exists()).toBe(false);
+    expect(docs).toEqual([]);
+    expect(view.find('[data-testid="refused-address"]').exists()).toBe(kind === 'refused');
+    view.unmount();
+  });
 
   it('closes its PDF when the page goes, once the opening has finished', async () => {
     const { open, docs } = opener();

@@ -3,6 +3,8 @@ import {
   applyFormatters,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
+  PHONE_FORMATTERS,
+  withoutPhoneSeparators,
   type TextEditingValue,
 } from './text_input_formatter';
 
@@ -64,9 +66,32 @@ describe('LengthLimitingTextInputFormatter', () => {
     const thumbs = '👍🏽';
     expect(two.formatEditUpdate(v('|'), v(`a${thumbs}|`)).text).toBe(`a${thumbs}`);
   });
+
+  it.each([
+    ['flags of two code points each', '🇨🇳'.repeat(3), '🇨🇳🇨🇳'],
+    ['a letter with its combining mark, never cut apart', `abc${'e\u0301'}`, 'abc'],
+    ['a pictograph of one code point', '🚚'.repeat(5), '🚚'.repeat(4)],
+  ])('counting code points, cuts %s at the limit', (_what, paste, kept) => {
+    const four = new LengthLimitingTextInputFormatter(4, 'codePoint');
+    expect(four.formatEditUpdate(v('|'), v(`${paste}|`)).text).toBe(kept);
+  });
 });
 
 it('applyFormatters runs the chain in order, each seeing the previous answer', () => {
   const chain = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(4)];
   expect(show(applyFormatters(chain, v('|'), v('1a2b3c4d5|')))).toBe('1234|');
+});
+
+describe('a phone field: separators go before the cap', () => {
+  const chain = [...PHONE_FORMATTERS, new LengthLimitingTextInputFormatter(11)];
+  it.each([
+    ['139 1111 7777', '13911117777'],
+    ['139-1111-7777', '13911117777'],
+    ['\t139 1111-7777\n', '13911117777'],
+    ['139 1111 77778', '13911117777'],
+    ['1391111', '1391111'],
+  ])('a paste of %j into the empty field keeps %s', (paste, kept) => {
+    expect(applyFormatters(chain, v('|'), v(`${paste}|`)).text).toBe(kept);
+    expect(withoutPhoneSeparators(paste).slice(0, 11)).toBe(kept);
+  });
 });

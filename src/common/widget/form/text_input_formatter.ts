@@ -134,21 +134,51 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
   }
 }
 
+/** How a length cap counts: characters as they are seen, or code points, as a server's count may. */
+export type LengthUnit = 'character' | 'codePoint';
+
 /**
- * At most `maxLength` characters. An edit that would go beyond keeps the old value when that is already
- * full (the typed character is refused where it was typed); otherwise the text is cut at the limit.
+ * At most `maxLength` characters (or code points). An edit that would go beyond keeps the old value when
+ * that is already full (the typed character is refused where it was typed); otherwise the text is cut at
+ * the limit, never inside a character.
  */
 export class LengthLimitingTextInputFormatter implements TextInputFormatter {
-  constructor(readonly maxLength: number) {}
+  constructor(
+    readonly maxLength: number,
+    private readonly unit: LengthUnit = 'character',
+  ) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const max = this.maxLength;
     if (max < 0) return newValue;
-    const chars = characters(newValue.text);
-    if (chars.length <= max) return newValue;
-    const oldFull = characters(oldValue.text).length === max;
+    const size = (char: string): number => (this.unit === 'character' ? 1 : Array.from(char).length);
+    const length = (text: string): number => characters(text).reduce((n, c) => n + size(c), 0);
+    if (length(newValue.text) <= max) return newValue;
+    const oldFull = length(oldValue.text) === max;
     if (oldFull && oldValue.selection.start === oldValue.selection.end) return oldValue;
-    const text = chars.slice(0, max).join('');
+    let text = '';
+    let used = 0;
+    for (const char of characters(newValue.text)) {
+      if (used + size(char) > max) break;
+      text += char;
+      used += size(char);
+    }
     return { text, selection: clampSelection(newValue.selection, text.length) };
   }
 }
+
+/** What a phone number copied from elsewhere carries between its digits: "138 0013 8000", "138-0013-8000". */
+const PHONE_SEPARATORS = /[\s-]/g;
+
+/** A phone number without its separators, so that a length cap after it counts digits only. */
+export function withoutPhoneSeparators(text: string): string {
+  return text.replace(PHONE_SEPARATORS, '');
+}
+
+/**
+ * The chain of a phone field whose rules take any character: a paste's spaces and dashes are dropped
+ * before the field's length cap counts, so "138 0013 8000" keeps its eleven digits.
+ */
+export const PHONE_FORMATTERS: readonly TextInputFormatter[] = [
+  FilteringTextInputFormatter.deny(PHONE_SEPARATORS),
+];

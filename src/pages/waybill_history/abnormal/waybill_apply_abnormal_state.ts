@@ -30,7 +30,10 @@ export const ABNORMAL_TYPES: readonly string[] = ['车辆故障', '交通故障'
 
 /** At most this many photographs go with a report. */
 export const MAX_PICTURES = 3;
-/** The description's length limit, in characters as a user counts them. */
+/**
+ * The description's length limit, in code points as its count shows them: a character drawn from two
+ * (a flag, an accented letter) counts two, so the report never carries more than 300.
+ */
 export const MAX_DESCRIPTION = 300;
 
 /** The report form as typed so far. */
