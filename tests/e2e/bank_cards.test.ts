@@ -12,6 +12,7 @@ import {
   requests,
   toast,
   top,
+  walletRead,
 } from './wallet_pages';
 
 const CARDS = '/api/v2/driver/bank-card/getDriverCard';
@@ -210,6 +211,7 @@ describe('the forget flow', () => {
 
   it('from the withdrawal dialog, through "添加银行卡": the withdrawal page closes with the flow', async () => {
     const { page } = await openAccount({ ocrCardType: '1' });
+    await walletRead(page);
     await top(page).getByRole('button', { name: '提现' }).click();
     await waitForRoute(page, '/withdrawal');
     await top(page).getByRole('textbox', { name: '提现金额' }).pressSequentially('100');
@@ -232,7 +234,7 @@ describe('withdrawal', () => {
 
   async function openWithdrawal(seed: WalletSeed = {}): Promise<OpenedApp> {
     const app = await openAccount(seed);
-    await expect.poll(() => top(app.page).getByTestId('balance').textContent()).not.toBe('0.00');
+    await walletRead(app.page);
     await top(app.page).getByRole('button', { name: '提现' }).click();
     await waitForRoute(app.page, '/withdrawal');
     await top(app.page).getByText('中国工商银行（3445）').waitFor();

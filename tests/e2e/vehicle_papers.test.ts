@@ -158,22 +158,19 @@ describe('the vehicle-licence update', () => {
       yearOfCareful: expect.stringContaining('/uploads/'),
       drivingLicenseYearCarefulTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
-    // Both paper pages and the vehicle detail reloaded; all three failed, so none offers its actions.
+    // Both paper pages and the vehicle detail reloaded; all three failed, so each keeps the vehicle it showed.
     await expect.poll(async () => (await requests(DETAIL)).length - before, { timeout: 5000 }).toBe(3);
     expect(await requests(LIST)).toHaveLength(2);
-    await expect.poll(() => top(page).getByTestId('paper-update').count(), { timeout: 5000 }).toBe(0);
+    await toast(page).getByText('服务异常，请稍后重试').first().waitFor();
+    await top(page).getByTestId('paper-update').waitFor();
     await page.evaluate(() => window.__driverApp!.navigator.back());
     await waitForRoute(page, '/roadTransportLicenseDetail');
-    await expect.poll(() => top(page).getByTestId('paper-update').count(), { timeout: 5000 }).toBe(0);
+    await top(page).getByTestId('paper-update').waitFor();
     await page.evaluate(() => window.__driverApp!.navigator.back());
     await waitForRoute(page, '/driverCarDetail');
-    await expect
-      .poll(() => top(page).getByRole('button', { name: '删除车辆' }).count(), { timeout: 5000 })
-      .toBe(0);
-    // The detail is not left blank: its loader's failure view offers the reload, which brings it back.
-    await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByRole('button', { name: '删除车辆' }).waitFor();
     await top(page).getByRole('heading').getByText('豫A22222').waitFor();
+    expect(await top(page).getByRole('button', { name: '重新加载' }).count()).toBe(0);
     expect(errors.filter((e) => !e.includes('HTTP 500'))).toEqual([]);
   });
 });

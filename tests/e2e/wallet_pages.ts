@@ -42,6 +42,20 @@ export async function walletInfoCalls(): Promise<number> {
   return (await requests(DRIVER_INFO)).length - mineTabInfoCalls;
 }
 
+/**
+ * The wallet home has read the whole chain: the balance is a figure and the card row shows its state
+ * ("未绑卡" or nothing), not the mark of a card list still unread.
+ */
+export async function walletRead(page: Page): Promise<void> {
+  await expect.poll(() => top(page).getByTestId('balance').textContent()).toMatch(/^\d+\.\d{2}$/);
+  await expect
+    .poll(async () => {
+      const note = top(page).getByTestId('card-note');
+      return (await note.count()) === 0 ? '' : (await note.innerText()).trim();
+    })
+    .toMatch(/^(未绑卡)?$/);
+}
+
 /** The wallet home over the tab shell. */
 export async function openAccount(
   seed: WalletSeed = {},

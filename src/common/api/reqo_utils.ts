@@ -33,6 +33,15 @@ export interface RequestOptions {
   method?: ReqoMethod;
 }
 
+/** The options of a typed request. */
+export interface RecordOptions extends RequestOptions {
+  /**
+   * True makes a success without data (absent or null) a failure like an answer that does not read: the
+   * page that shows one record would otherwise draw a record it never read.
+   */
+  recordRequired?: boolean;
+}
+
 /** What the client needs of the app; tests give their own. */
 export interface ReqoDeps {
   fetch: typeof fetch;
@@ -172,25 +181,32 @@ export class ReqoUtils {
    * Sends one request and reads a success's data with `read` (a failure's data has no agreed shape: `read`
    * gets undefined). An answer that cannot be read, its body or its record, is a failure without an
    * envelope code, toasted as a server failure when `errorAutoToast` is true: shown as nothing, it would
-   * pass for an empty result.
+   * pass for an empty result. So is a success without its record when `recordRequired` is true.
    */
   async requestRecord<T>(
     path: string,
     params: Record<string, unknown>,
-    options: RequestOptions,
+    options: RecordOptions,
     read: (data: unknown) => T | undefined,
   ): Promise<QorResult<T>> {
     try {
       const answer = await this.requestData(path, params, options);
       const data = answer.code === 200 && answer.data !== null ? answer.data : undefined;
+      if (options.recordRequired && answer.code === 200 && data === undefined) {
+        return this.unreadAnswer<T>(path, 'the answer carries no record', options);
+      }
       return new QorResult<T>({ code: answer.code, message: answer.message, data: read(data) });
     } catch (error) {
       if (!(error instanceof RecordReadError || error instanceof ResponseFormatError)) throw error;
       // The error names the field and the kinds, never the value.
-      console.warn('unreadable answer', path, error.message);
-      if (options.errorAutoToast ?? true) void this.deps.showToast(SERVER_FAILURE).catch(() => undefined);
-      return new QorResult<T>({});
+      return this.unreadAnswer<T>(path, error.message, options);
     }
+  }
+
+  private unreadAnswer<T>(path: string, reason: string, options: RequestOptions): QorResult<T> {
+    console.warn('unreadable answer', path, reason);
+    if (options.errorAutoToast ?? true) void this.deps.showToast(SERVER_FAILURE).catch(() => undefined);
+    return new QorResult<T>({});
   }
 
   private async exchange(

@@ -1719,6 +1719,75 @@ describe('answers', () => {
     expect([result.code, result.data]).toEqual([200, expected]);
   });
 
+  it.each([
+    ['an order', () => RequestUtils.getOrderDetailForDriver('1'), `${D}order/getOrderDetailForDriver`],
+    [
+      'a money record',
+      () => RequestUtils.getDriverRecordDetail('1'),
+      `${D}money-record/getDriverRecordDetail`,
+    ],
+    ['a vehicle', () => RequestUtils.carDetail('1'), `${D}car/carDetail`],
+    ['the driver', () => RequestUtils.driverAppGetInfo(), `${D}driver/driverAppGetInfo`],
+    [
+      'a hired driver',
+      () => RequestUtils.employersGetDriverInfo('1'),
+      `${D}captain-relation/employersGetDriverInfo`,
+    ],
+    ['the trading limits', () => RequestUtils.driverTradingLimit(), `${D}driver/driverTradingLimit`],
+    [
+      'a plan asked for its record',
+      () => RequestUtils.planDetail('1', { recordRequired: true }),
+      `${D}dbTransportPlan/planDetail`,
+    ],
+    [
+      'a weighbridge waybill asked for its record',
+      () => RequestUtils.poundsWaybillDetail('1', { recordRequired: true }),
+      `${D}dbwaybill/waybillDetailForDriver`,
+    ],
+    [
+      'the balance asked for its record',
+      () => RequestUtils.driverAccount({ recordRequired: true }),
+      `${D}statistics/driverAccount`,
+    ],
+    [
+      'the cards asked for their record',
+      () => RequestUtils.getDriverCard(1, 50, { recordRequired: true }),
+      `${D}bank-card/getDriverCard`,
+    ],
+  ])('fail on a success without %s, toasted, as on one that does not read', async (_, call, path) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const data of ['null', undefined]) {
+      w.toasts.length = 0;
+      const body = data === undefined ? '{"code":200,"message":""}' : envelope(data);
+      await mock.fault({ path, body, times: 1 });
+      const result = await call();
+      expect(result.toJson()).toEqual({ code: undefined, message: undefined, data: undefined });
+      expect(w.toasts).toEqual(['服务异常，请稍后重试']);
+    }
+    expect(warn.mock.calls[0]?.join(' ')).toContain(path);
+  });
+
+  it.each([
+    [
+      'a plan',
+      () => RequestUtils.planDetail('1', { errorAutoToast: false }),
+      `${D}dbTransportPlan/planDetail`,
+    ],
+    [
+      'the current weighbridge waybill',
+      () => RequestUtils.poundsWaybillDetail(),
+      `${D}dbwaybill/waybillDetailForDriver`,
+    ],
+    ['the balance', () => RequestUtils.driverAccount(), `${D}statistics/driverAccount`],
+  ])(
+    'leave a success without %s as it came where the caller does not ask for the record',
+    async (_, call, path) => {
+      await mock.fault({ path, body: envelope('null') });
+      expect((await call()).toJson()).toEqual({ code: 200, message: 'm', data: undefined });
+      expect(w.toasts).toEqual([]);
+    },
+  );
+
   it('read an empty list of accepted banks as an empty list', async () => {
     await mock.fault({ path: `${C}pay/getAcceptBankList`, body: envelope('[]') });
     expect((await RequestUtils.getAcceptBankList()).data).toEqual([]);

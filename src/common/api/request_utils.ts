@@ -43,7 +43,7 @@ import {
   readRecordList,
   type RecordReader,
 } from './model';
-import { ReqoMethod, ReqoUtils, type RequestOptions } from './reqo_utils';
+import { ReqoMethod, ReqoUtils, type RecordOptions, type RequestOptions } from './reqo_utils';
 import { deviceType, presentOnly, type Id, type Params } from './request_params';
 import type { QorResult } from './response_result';
 import { userLogin, type LoginParams } from './login_request';
@@ -158,7 +158,7 @@ const boolData =
 function typed<T>(
   path: string,
   params: Params,
-  options: RequestOptions,
+  options: RecordOptions,
   convert: Convert<T>,
 ): Promise<QorResult<T>> {
   return ReqoUtils.shared.requestRecord(path, params, options, convert);
@@ -173,6 +173,16 @@ const GET = { method: ReqoMethod.get } as const;
 const GET_LOADING = { method: ReqoMethod.get, isShowLoading: true } as const;
 const POST = { method: ReqoMethod.post } as const;
 const POST_LOADING = { method: ReqoMethod.post, isShowLoading: true } as const;
+/** The reads of the pages that show one record: a success without it is a failure. */
+const GET_RECORD = { ...GET, recordRequired: true } as const;
+const GET_RECORD_LOADING = { ...GET_LOADING, recordRequired: true } as const;
+
+/** How a caller shared by pages of both kinds asks: quiet failures, or a record the page cannot do without. */
+export interface ReadOptions {
+  errorAutoToast?: boolean;
+  /** The caller shows the one record it reads: a success without it is a failure (toasted). */
+  recordRequired?: boolean;
+}
 
 const DRIVER = '/api/v2/driver/';
 const COMMON = '/api/v2/common/';
@@ -225,39 +235,52 @@ export class RequestUtils {
   }
 
   /** A weighbridge waybill; without an id the server answers the driver's current one. */
-  static poundsWaybillDetail(waybillId?: string): Promise<QorResult<PoundsDetailModel>> {
+  static poundsWaybillDetail(
+    waybillId?: string,
+    { recordRequired = false }: ReadOptions = {},
+  ): Promise<QorResult<PoundsDetailModel>> {
     const params = isGiven(waybillId) ? { waybillId } : {};
-    return typed(`${DRIVER}dbwaybill/waybillDetailForDriver`, params, GET, one(PoundsDetailModel));
+    return typed(
+      `${DRIVER}dbwaybill/waybillDetailForDriver`,
+      params,
+      { ...GET, recordRequired },
+      one(PoundsDetailModel),
+    );
   }
 
   // ---- orders ---------------------------------------------------------------------------------
 
   static getOrderDetailForDriver(orderId: Id): Promise<QorResult<OrderDetailModel>> {
-    return typed(`${DRIVER}order/getOrderDetailForDriver`, { orderId }, GET_LOADING, one(OrderDetailModel));
+    return typed(
+      `${DRIVER}order/getOrderDetailForDriver`,
+      { orderId },
+      GET_RECORD_LOADING,
+      one(OrderDetailModel),
+    );
   }
 
   // ---- plans, contract of a waybill, upload -----------------------------------------------------
 
   static normalPlanDetail(
     planId: Id,
-    { errorAutoToast = true }: { errorAutoToast?: boolean } = {},
+    { errorAutoToast = true, recordRequired = false }: ReadOptions = {},
   ): Promise<QorResult<NormalPlanWaybillModel>> {
     return typed(
       `${DRIVER}waybillPlan/planDetailForDriver`,
       { planId },
-      { ...GET_LOADING, errorAutoToast },
+      { ...GET_LOADING, errorAutoToast, recordRequired },
       one(NormalPlanWaybillModel),
     );
   }
 
   static planDetail(
     planId: Id,
-    { errorAutoToast = true }: { errorAutoToast?: boolean } = {},
+    { errorAutoToast = true, recordRequired = false }: ReadOptions = {},
   ): Promise<QorResult<PlanDetailsModel>> {
     return typed(
       `${DRIVER}dbTransportPlan/planDetail`,
       { planId },
-      { ...GET_LOADING, errorAutoToast },
+      { ...GET_LOADING, errorAutoToast, recordRequired },
       one(PlanDetailsModel),
     );
   }
@@ -331,16 +354,16 @@ export class RequestUtils {
     return typed(`${DRIVER}driver/driverAppGetInfoForEdit`, {}, GET_LOADING, one(DriverInfoModel));
   }
 
-  static driverInfo(): Promise<QorResult<DriverInfo>> {
-    return typed(`${DRIVER}driver/driverInfo`, {}, GET, one(DriverInfo));
+  static driverInfo({ recordRequired = false }: ReadOptions = {}): Promise<QorResult<DriverInfo>> {
+    return typed(`${DRIVER}driver/driverInfo`, {}, { ...GET, recordRequired }, one(DriverInfo));
   }
 
   static driverAppGetInfo(): Promise<QorResult<DriverDetailInfo>> {
-    return typed(`${DRIVER}driver/driverAppGetInfo`, {}, GET, one(DriverDetailInfo));
+    return typed(`${DRIVER}driver/driverAppGetInfo`, {}, GET_RECORD, one(DriverDetailInfo));
   }
 
   static driverTradingLimit(): Promise<QorResult<LimitMoneyModel>> {
-    return typed(`${DRIVER}driver/driverTradingLimit`, {}, GET, one(LimitMoneyModel));
+    return typed(`${DRIVER}driver/driverTradingLimit`, {}, GET_RECORD, one(LimitMoneyModel));
   }
 
   /** Updates one credential; the answer is a text, may be absent. */
@@ -496,12 +519,21 @@ export class RequestUtils {
 
   // ---- payment account, bank cards, money records --------------------------------------------------
 
-  static driverAccount(): Promise<QorResult<DriverBalance>> {
-    return typed(`${DRIVER}statistics/driverAccount`, {}, GET, one(DriverBalance));
+  static driverAccount({ recordRequired = false }: ReadOptions = {}): Promise<QorResult<DriverBalance>> {
+    return typed(`${DRIVER}statistics/driverAccount`, {}, { ...GET, recordRequired }, one(DriverBalance));
   }
 
-  static getDriverCard(pageNo: number, pageSize: number): Promise<QorResult<CardListModel>> {
-    return typed(`${DRIVER}bank-card/getDriverCard`, { pageNo, pageSize }, GET, one(CardListModel));
+  static getDriverCard(
+    pageNo: number,
+    pageSize: number,
+    { recordRequired = false }: ReadOptions = {},
+  ): Promise<QorResult<CardListModel>> {
+    return typed(
+      `${DRIVER}bank-card/getDriverCard`,
+      { pageNo, pageSize },
+      { ...GET, recordRequired },
+      one(CardListModel),
+    );
   }
 
   /** The banks accepted for binding; no list at all when the answer carries none. */
@@ -532,7 +564,7 @@ export class RequestUtils {
   }
 
   static getDriverRecordDetail(recordId: string): Promise<QorResult<Transaction>> {
-    return typed(`${DRIVER}money-record/getDriverRecordDetail`, { recordId }, GET, one(Transaction));
+    return typed(`${DRIVER}money-record/getDriverRecordDetail`, { recordId }, GET_RECORD, one(Transaction));
   }
 
   // ---- vehicles ---------------------------------------------------------------------------------
@@ -553,7 +585,7 @@ export class RequestUtils {
   }
 
   static carDetail(id: Id): Promise<QorResult<Car>> {
-    return typed(`${DRIVER}car/carDetail`, { id }, GET, one(Car));
+    return typed(`${DRIVER}car/carDetail`, { id }, GET_RECORD, one(Car));
   }
 
   /** The vehicle as the add-vehicle wizard edits it. */
@@ -616,7 +648,7 @@ export class RequestUtils {
     return typed(
       `${DRIVER}captain-relation/employersGetDriverInfo`,
       { driverId },
-      GET,
+      GET_RECORD,
       one(EmployDriverInfoModel),
     );
   }

@@ -16,15 +16,18 @@ export interface NormalWaybillDetailDeps extends GrabCheckDeps {
 }
 
 export function defaultNormalWaybillDetailDeps(): NormalWaybillDetailDeps {
-  return { ...defaultGrabCheckDeps(), normalPlanDetail: (planId) => RequestUtils.normalPlanDetail(planId) };
+  return {
+    ...defaultGrabCheckDeps(),
+    normalPlanDetail: (planId) => RequestUtils.normalPlanDetail(planId, { recordRequired: true }),
+  };
 }
 
-/** Kilograms shown in tonnes: "-" when absent, else the shortest decimal without a trailing ".0". */
+/** Kilograms shown in tonnes with "吨": "-" alone when absent, else the shortest decimal without a trailing ".0". */
 export function goodsWeightText(kilograms: number | undefined): string {
   if (kilograms === undefined) return '-';
   const tonnes = kilograms / 1000;
   const text = Number.isInteger(tonnes) ? `${tonnes}.0` : String(tonnes);
-  return QorUtils.numberFormatZone(text);
+  return `${QorUtils.numberFormatZone(text)}吨`;
 }
 
 /** The controller of "/normalPlanDetails", the general plan. */

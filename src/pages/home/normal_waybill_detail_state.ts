@@ -1,3 +1,4 @@
+import type { QorResult } from '@/common/api/response_result';
 import { NormalPlanWaybillModel } from '@/common/api/model/NormalPlanWaybillModel';
 import type { ArgReader } from '@/common/routers/route_args';
 import { readPlanId } from './plan_args';
@@ -12,6 +13,8 @@ export class NormalWaybillDetailState {
   planId = '';
   /** True until the plan has loaded, and again after a failed load. */
   notLoaded = true;
+  /** The load the page loader follows; its retry replaces it. */
+  request: Promise<QorResult> | undefined = undefined;
   /** Every field absent until the plan has loaded. */
   model: NormalPlanWaybillModel = new NormalPlanWaybillModel();
   /** One flag a goods entry, in the plan's order: whether its panel is open. */

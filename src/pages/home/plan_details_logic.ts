@@ -14,7 +14,10 @@ export interface PlanDetailsDeps extends GrabCheckDeps {
 }
 
 export function defaultPlanDetailsDeps(): PlanDetailsDeps {
-  return { ...defaultGrabCheckDeps(), planDetail: (planId) => RequestUtils.planDetail(planId) };
+  return {
+    ...defaultGrabCheckDeps(),
+    planDetail: (planId) => RequestUtils.planDetail(planId, { recordRequired: true }),
+  };
 }
 
 /** The price per tonne as the plan gives it: "-" for an absent, non-numeric or zero price. */

@@ -1,3 +1,4 @@
+import type { QorResult } from '@/common/api/response_result';
 import { PlanDetailsModel } from '@/common/api/model/PlanDetailsModel';
 import type { ArgReader } from '@/common/routers/route_args';
 import { readPlanId } from './plan_args';
@@ -11,6 +12,8 @@ export class PlanDetailsState {
   planId = '';
   /** True until the plan has loaded, and again after a failed load. */
   notLoaded = true;
+  /** The load the page loader follows; its retry replaces it. */
+  request: Promise<QorResult> | undefined = undefined;
   /** Every field absent until the plan has loaded. */
   model: PlanDetailsModel = new PlanDetailsModel();
   /** The goods panel is open. */

@@ -72,23 +72,37 @@ describe('the plan pages', () => {
     expect(calls).toEqual(['check {"companyId":"9","taxSourceId":3}', 'replace /planGrab type 1']);
   });
 
-  it('keep the plan-stopped view after a failed load, with no action', async () => {
+  it.each([
+    ['a refusal of the plan', new QorResult<PlanDetailsModel>({ code: 400, message: '计划不存在' }), 'done'],
+    ['a server failure', new QorResult<PlanDetailsModel>({ code: 502, message: 'Bad Gateway' }), 'failed'],
+    ['no network', new QorResult<PlanDetailsModel>({ code: -1 }), 'failed'],
+    ['an answer not read, or without the plan', new QorResult<PlanDetailsModel>({}), 'failed'],
+  ])('after %s offer no grab; only a read that failed offers to read again', async (_, answer, loader) => {
     const calls: string[] = [];
+    const answers: QorResult<PlanDetailsModel>[] = [answer, new QorResult({ code: 200, data: POUNDS })];
     const logic = new PlanDetailsLogic(
       { planId: 'x' },
       {
         ...grabDeps(calls, new QorResult({ code: 200 })),
-        planDetail: async (id) => (
-          calls.push(`load ${id}`),
-          new QorResult({ code: 400, message: '计划不存在' })
-        ),
+        planDetail: async (id) => (calls.push(`load ${id}`), answers.shift()!),
       },
     );
     logic.onReady();
-    await flush();
+    const shown = await logic.state.request;
     expect(calls).toEqual(['load x']);
-    expect(logic.state.notLoaded).toBe(true);
-    expect(logic.canGrab).toBe(false);
+    expect([shown?.code === 200 ? 'done' : 'failed', logic.state.notLoaded, logic.canGrab]).toEqual([
+      loader,
+      true,
+      false,
+    ]);
+    // The loader's retry reads again and shows the plan.
+    logic.reload();
+    expect((await logic.state.request)?.code).toBe(200);
+    expect([logic.state.notLoaded, logic.canGrab, logic.state.model.goodsName]).toEqual([
+      false,
+      true,
+      '动力煤',
+    ]);
   });
 
   it('open each goods panel of a general plan on its own, all closed after a load', async () => {
@@ -121,9 +135,9 @@ describe('the plan pages', () => {
   });
 
   it.each([
-    [25000, '25'],
-    [1500, '1.5'],
-    [100000, '100'],
+    [25000, '25吨'],
+    [1500, '1.5吨'],
+    [100000, '100吨'],
     [undefined, '-'],
   ])('show goods of %s kg as %s tonnes', (kg, text) => {
     expect(goodsWeightText(kg)).toBe(text);

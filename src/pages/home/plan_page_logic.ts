@@ -1,4 +1,5 @@
-import type { QorResult } from '@/common/api/response_result';
+import { markRaw } from 'vue';
+import { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { runGrabCheck, type GrabCheckDeps } from './grab_check';
@@ -10,6 +11,16 @@ export interface PlanPageState<M> {
   planId: string;
   notLoaded: boolean;
   model: M;
+  /** The load the page loader follows; its retry replaces it. */
+  request: Promise<QorResult> | undefined;
+}
+
+/**
+ * The plan was not read: no answer, no network, a server failure, or an answer without the plan. The
+ * server's refusal of the plan is an answer: the plan-stopped view shows it.
+ */
+export function planUnread(result: QorResult): boolean {
+  return result.code === undefined || result.code === -1 || result.code >= 500;
 }
 
 /** Joins the parts of an address without separators; an absent part counts as empty. */
@@ -18,8 +29,8 @@ export function joinAddress(...parts: (string | undefined | null)[]): string {
 }
 
 /**
- * The controller of a plan page: loads the plan once when ready (no reload) and runs the grab check, which
- * replaces the page by the grab form or closes it.
+ * The controller of a plan page: loads the plan once when ready, again from the failure view of a read
+ * that failed, and runs the grab check, which replaces the page by the grab form or closes it.
  */
 export abstract class PlanPageLogic<
   M extends { companyId?: unknown; taxSourceId?: unknown },
@@ -44,10 +55,24 @@ export abstract class PlanPageLogic<
   protected loaded(_model: M): void {}
 
   override onReady(): void {
-    this.planDetail().catch((error: unknown) => {
-      this.state.notLoaded = true;
-      report('the plan')(error);
-    });
+    this.reload();
+  }
+
+  /**
+   * The load the page loader follows: a read that failed shows its failure view with "重新加载"; an answer
+   * passes as a success, so the page shows the plan or the plan-stopped view.
+   */
+  reload(): void {
+    this.state.request = markRaw(
+      this.planDetail().then(
+        (result): QorResult => (planUnread(result) ? result : new QorResult({ code: 200 })),
+        (error: unknown) => {
+          this.state.notLoaded = true;
+          report('the plan')(error);
+          return new QorResult();
+        },
+      ),
+    );
   }
 
   async planDetail(): Promise<QorResult<M>> {

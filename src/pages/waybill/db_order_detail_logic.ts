@@ -33,7 +33,7 @@ export interface DbOrderDetailDeps extends OrderDetailCommonDeps {
 export function defaultDbOrderDetailDeps(): DbOrderDetailDeps {
   return {
     ...defaultOrderDetailCommonDeps(),
-    poundsDetail: (id) => RequestUtils.poundsWaybillDetail(id),
+    poundsDetail: (id) => RequestUtils.poundsWaybillDetail(id, { recordRequired: true }),
     closeDialogs: () => {
       for (let open = overlay.visibleDialogs().length; open > 0 && overlay.dismiss(); open--);
     },

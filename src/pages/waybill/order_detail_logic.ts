@@ -80,7 +80,7 @@ export class Order_detailLogic extends OrderDetailBase {
   /** Loads the order; an answer that fails keeps the order shown (the client has toasted it). */
   async getOrderDetailForDriver(): Promise<QorResult<OrderDetailModel>> {
     const result = await this.deps.orderDetail(this.getOrderId());
-    if (result.code === 200) this.state.order = result.data === undefined ? undefined : markRaw(result.data);
+    if (result.code === 200 && result.data) this.state.order = markRaw(result.data);
     return result;
   }
 

@@ -91,7 +91,7 @@ export abstract class RecordDetailLogic<S extends RecordDetailState> extends Con
   /** Loads the record by its id; a failed load keeps the record shown before. */
   async driverTradingLimit(): Promise<QorResult<Transaction>> {
     const result = await this.deps.getDriverRecordDetail(this.state.recordId);
-    if (result.code === 200) this.state.detail = result.data ? markRaw(result.data) : undefined;
+    if (result.code === 200 && result.data) this.state.detail = markRaw(result.data);
     return result;
   }
 

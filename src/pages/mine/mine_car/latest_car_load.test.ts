@@ -10,8 +10,8 @@ describe('loads of one vehicle', () => {
       (id) => new Promise<QorResult<Car>>((resolve) => (answers[id] = resolve)),
     );
     const applied: (string | undefined)[] = [];
-    const first = loader.load('old', (car) => applied.push(car?.plateNumber));
-    const second = loader.load('new', (car) => applied.push(car?.plateNumber));
+    const first = loader.load('old', (car) => applied.push(car.plateNumber));
+    const second = loader.load('new', (car) => applied.push(car.plateNumber));
     answers.new!(new QorResult({ code: 200, data: Car.fromJson({ plateNumber: '豫A12345' }) }));
     await second;
     answers.old!(new QorResult({ code: 200, data: Car.fromJson({ plateNumber: '豫B00000' }) }));
@@ -20,10 +20,14 @@ describe('loads of one vehicle', () => {
     expect(stale.data?.plateNumber).toBe('豫B00000');
   });
 
-  it('applies a failed newest answer as no vehicle', async () => {
-    const loader = new LatestCarLoad(async () => new QorResult<Car>({ code: 500 }));
+  it.each([
+    ['a failure', new QorResult<Car>({ code: 500 })],
+    ['no answer', new QorResult<Car>({})],
+    ['a success without the vehicle', new QorResult<Car>({ code: 200 })],
+  ])('applies nothing for %s, so the vehicle shown stays', async (_, answer) => {
+    const loader = new LatestCarLoad(async () => answer);
     const applied: unknown[] = [];
     await loader.load('1', (car) => applied.push(car));
-    expect(applied).toEqual([undefined]);
+    expect(applied).toEqual([]);
   });
 });

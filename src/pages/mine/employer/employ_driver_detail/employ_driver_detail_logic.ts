@@ -100,11 +100,11 @@ export class EmployDriverDetailLogic extends Controller {
     const result = await this.deps
       .employersGetDriverInfo(this.getDriverId())
       .catch(() => new QorResult<EmployDriverInfoModel>());
-    this.state.record = result.data ? markRaw(result.data) : undefined;
-    if (result.code === 200) {
-      this.state.currentCar = carOf(result.data);
-      this.state.assignedCarId = result.data?.carId ?? '';
-    }
+    // A failed reload keeps the driver shown; the request fails an answer without its record.
+    if (result.code !== 200 || !result.data) return result;
+    this.state.record = markRaw(result.data);
+    this.state.currentCar = carOf(result.data);
+    this.state.assignedCarId = result.data.carId ?? '';
     return result;
   }
 

@@ -2,11 +2,12 @@ import { jsonNumber } from '@/common/api/exact_json';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import type { DriverBalance } from '@/common/api/model/DriverBalance';
 import type { DriverInfo } from '@/common/api/model/DriverInfo';
+import { SERVER_FAILURE } from '@/common/api/reqo_utils';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
-import { appNavigator } from '@/common/routers/app_navigator';
+import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { noCardAlert } from '../wallet_alerts';
@@ -18,7 +19,8 @@ import {
   TITLE_SET,
   type ConfirmDialog,
 } from '../wallet_flows';
-import { menuRows, MineAccountState, type MenuRow } from './mine_account_state';
+import { menuRows, MineAccountState, UNREAD, type MenuRow } from './mine_account_state';
+import { ActionGuard } from '@/common/utils/action_guard';
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** What the wallet home reaches outside its page; tests give their own. */
@@ -32,23 +34,40 @@ export interface MineAccountDeps {
   /** The no-card alert; true when the driver chose "去绑卡". */
   noCardAlert(): Promise<boolean>;
   navigator: Pick<RouteNavigator, 'push'>;
+  showToast(text: string): void;
 }
 
 export function defaultMineAccountDeps(): MineAccountDeps {
+  // Each read needs its record: an answer without one is a failure, never a balance of 0 or "未绑卡".
+  const required = { recordRequired: true };
   return {
-    driverInfo: () => RequestUtils.driverInfo(),
-    driverAccount: () => RequestUtils.driverAccount(),
-    getDriverCard: (pageNo, pageSize) => RequestUtils.getDriverCard(pageNo, pageSize),
+    driverInfo: () => RequestUtils.driverInfo(required),
+    driverAccount: () => RequestUtils.driverAccount(required),
+    getDriverCard: (pageNo, pageSize) => RequestUtils.getDriverCard(pageNo, pageSize, required),
     readIsEmployers: () => QorSPUtils.getPreference('isEmployers', false),
     confirm: (...args) => QorDialog.confirm(...args),
     noCardAlert,
     navigator: appNavigator,
+    // As the client's own failure toasts: the newest replaces the one shown.
+    showToast: (text) => void overlay.showToast(text, { mode: 'last' }),
   };
+}
+
+/** "提现" can act: without a pay password it prompts; with one it needs the card flag and, to go on, the balance. */
+function withdrawReady({ isSetPayPassword, hasBankCard, balance }: MineAccountState): boolean {
+  if (isSetPayPassword === undefined) return false;
+  if (!isSetPayPassword) return true;
+  return hasBankCard === false || (hasBankCard === true && balance !== undefined);
 }
 
 /** The controller of "/account", the wallet home. */
 export class MineAccountLogic extends Controller {
   readonly state = reactiveState(new MineAccountState());
+  /** "提现" and the menu's taps: one at a time, also while they wait for the flags. */
+  readonly tapAction = new ActionGuard();
+  /** The newest run of the chain; an older one that answers late writes nothing. */
+  private run: Promise<void> | undefined;
+  private runs = 0;
 
   constructor(private readonly deps: MineAccountDeps = defaultMineAccountDeps()) {
     super();
@@ -62,35 +81,76 @@ export class MineAccountLogic extends Controller {
     return menuRows(this.state.isSetPayPassword);
   }
 
+  get balanceText(): string {
+    return this.state.balance ?? UNREAD;
+  }
+
+  /** The card row's note: "未绑卡" without a card, no figure while the card list is not read. */
+  get cardNote(): string | undefined {
+    if (this.state.hasBankCard === undefined) return UNREAD;
+    return this.state.hasBankCard ? undefined : '未绑卡';
+  }
+
   /**
    * The reload chain: the pay-password flag, the balance, the card flag, one after the other whatever each
-   * answered; a request that got no answer at all ends the chain there.
+   * answered; a request that got no answer at all ends the chain there. A failed step keeps what was read
+   * before and marks the run failed; only the newest run writes.
    */
-  async driverInfo(): Promise<void> {
-    const result = await this.deps.driverInfo();
-    if (result.code === undefined) return;
+  driverInfo(): Promise<void> {
+    const run = ++this.runs;
+    this.state.reading = true;
+    this.state.failed = false;
+    const chain = this.chain(run).finally(() => {
+      if (run === this.runs) this.state.reading = false;
+    });
+    this.run = chain;
+    return chain;
+  }
+
+  private async chain(run: number): Promise<void> {
+    const newest = () => run === this.runs;
+    const info = await this.deps.driverInfo();
+    if (!newest()) return;
     // Only the number 1 means set.
-    if (result.data) this.state.isSetPayPassword = result.data.isSetPayPassword === 1;
-    await this.driverAccount();
+    if (info.code === 200 && info.data) this.state.isSetPayPassword = info.data.isSetPayPassword === 1;
+    else this.state.failed = true;
+    if (info.code === undefined) return;
+
+    const balance = await this.deps.driverAccount();
+    if (!newest()) return;
+    // A balance that is missing or no number was not read: it shows no figure rather than 0.00.
+    const amount = balance.code === 200 ? jsonNumber(balance.data?.balanceAmount) : undefined;
+    if (amount !== undefined && Number.isFinite(amount)) this.state.balance = amount.toFixed(2);
+    else this.state.failed = true;
+    if (balance.code === undefined) return;
+
+    const cards = await this.deps.getDriverCard(1, 50);
+    if (!newest()) return;
+    if (cards.code === 200 && cards.data) this.state.hasBankCard = (cards.data.total ?? 0) > 0;
+    else this.state.failed = true;
   }
 
-  async driverAccount(): Promise<void> {
-    const result = await this.deps.driverAccount();
-    if (result.code === undefined) return;
-    // A failed answer, a missing value or one that is no number all show as 0.
-    const amount = jsonNumber(result.data?.balanceAmount) ?? 0;
-    this.state.balance = amount.toFixed(2);
-    await this.cardList();
+  /**
+   * Waits for the run under way, reads again when what a tap needs is still missing, and toasts when that
+   * fails too: no tap acts on a flag that was not read.
+   */
+  private async whenRead(ready: (state: MineAccountState) => boolean): Promise<boolean> {
+    await this.run?.catch(() => undefined);
+    if (!ready(this.state)) await this.driverInfo().catch(() => undefined);
+    if (ready(this.state)) return true;
+    this.deps.showToast(SERVER_FAILURE);
+    return false;
   }
 
-  async cardList(): Promise<void> {
-    const result = await this.deps.getDriverCard(1, 50);
-    if (result.data) this.state.hasBankCard = (result.data.total ?? 0) > 0;
+  /** A menu row; the rows of the pay password act once the flag is read. */
+  onMenu(row: MenuRow): Promise<void> {
+    return this.tapAction.run(() => this.menuAction(row)).then(() => undefined);
   }
 
-  onMenu(row: MenuRow): void {
+  private async menuAction(row: MenuRow): Promise<void> {
     const push = this.deps.navigator.push.bind(this.deps.navigator);
-    const { isSetPayPassword } = this.state;
+    if (!(await this.whenRead((state) => state.isSetPayPassword !== undefined))) return;
+    const isSetPayPassword = this.state.isSetPayPassword === true;
     switch (row.text) {
       case '交易明细':
         if (isSetPayPassword) void push('/transactionDetails');
@@ -100,7 +160,7 @@ export class MineAccountLogic extends Controller {
         void push('/bank', { isSetPayPassword });
         break;
       case '交易限额':
-        if (isSetPayPassword) void this.openLimits();
+        if (isSetPayPassword) await this.openLimits();
         else this.promptSetPassword();
         break;
       case '设置支付密码':
@@ -115,11 +175,16 @@ export class MineAccountLogic extends Controller {
     }
   }
 
-  /** "提现". */
-  async onWithdraw(): Promise<void> {
+  /** "提现": acts once the flags it needs are read. */
+  onWithdraw(): Promise<void> {
+    return this.tapAction.run(() => this.withdraw()).then(() => undefined);
+  }
+
+  private async withdraw(): Promise<void> {
+    if (!(await this.whenRead(withdrawReady))) return;
     const { isSetPayPassword, hasBankCard, balance } = this.state;
     if (!isSetPayPassword) return this.promptSetPassword();
-    if (hasBankCard) {
+    if (hasBankCard && balance !== undefined) {
       void this.deps.navigator.push('/withdrawal', { balance });
       return;
     }

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import type { LimitMoneyModel } from '@/common/api/model/LimitMoneyModel';
 import { RequestUtils } from '@/common/api/request_utils';
-import { QorResult } from '@/common/api/response_result';
+import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import type { RouteArgMap } from '@/common/routers/route_args';
 import { QorTabController } from '@/common/widget/qor_tab_controller';
@@ -39,12 +39,10 @@ export class TransactionLimitLogic extends Controller {
     this.state.request = markRaw(this.driverTradingLimit());
   }
 
-  /** A code 200 without a record counts as a failed load; a failed load keeps the limits shown. */
+  /** A failed load keeps the limits shown; the request fails an answer without its record. */
   async driverTradingLimit(): Promise<QorResult<LimitMoneyModel>> {
     const result = await this.deps.driverTradingLimit();
-    if (result.code !== 200) return result;
-    if (!result.data) return new QorResult<LimitMoneyModel>({ message: result.message });
-    this.state.limitMoney = markRaw(result.data);
+    if (result.code === 200 && result.data) this.state.limitMoney = markRaw(result.data);
     return result;
   }
 }

@@ -283,13 +283,13 @@ describe('loading', () => {
     expect(made.log).toEqual([`detail ${CAR_ID}`, `detail ${CAR_ID}`]);
   });
 
-  it('a failed reload leaves no vehicle and so offers nothing', async () => {
+  it('a failed reload keeps the vehicle shown and what it offers', async () => {
     const made = detail({ cars: [{ state: 2 }, new QorResult({ code: 500, message: '服务异常' })] });
     made.logic.onReady();
     await made.logic.state.request;
     expect(made.logic.canRemove).toBe(true);
     made.logic.reload();
     expect((await made.logic.state.request)?.code).toBe(500);
-    expect([made.logic.car, made.logic.canRemove]).toEqual([undefined, false]);
+    expect([made.logic.car?.state, made.logic.canRemove]).toEqual([2, true]);
   });
 });

@@ -111,7 +111,7 @@ export class DriverCarDetailLogic extends Controller {
     if (!this.state.carId) this.state.carId = this.args.carId;
     return this.loader.load(this.state.carId, (car) => {
       this.state.car = car;
-      this.state.authorized = car?.isAuthorization === 1;
+      this.state.authorized = car.isAuthorization === 1;
     });
   }
 

@@ -177,11 +177,20 @@ describe('the profile head', () => {
 });
 
 describe('loading', () => {
-  it('a failed load shows nothing of a record and the income 0', async () => {
+  it('a failed load reads no record; a failed reload keeps the record and income shown', async () => {
     const made = page([new QorResult({ code: 500, message: '服务异常' })], { given: true, price: 300 });
     made.logic.onReady();
     expect((await made.logic.state.request)?.code).toBe(500);
-    expect([made.logic.state.driverDetail, made.logic.incomeText]).toEqual([undefined, '0.00  元']);
+    expect(made.logic.state.driverDetail).toBeUndefined();
+
+    const again = page([{ name: '张建军', totalRevenue: 120.5 }, new QorResult({})], {
+      given: true,
+      price: 300,
+    });
+    again.logic.onReady();
+    await again.logic.state.request;
+    expect((await again.logic.driverAppGetInfo()).code).toBeUndefined();
+    expect([again.logic.state.driverDetail?.name, again.logic.incomeText]).toEqual(['张建军', '120.50  元']);
   });
 
   it('an answer that a newer load overtook is dropped', async () => {

@@ -78,13 +78,14 @@ export class MineInfoLogic extends Controller {
     this.state.request = markRaw(this.driverAppGetInfo());
   }
 
-  /** Loads the driver's record; the update pages call it after a success. */
+  /** Loads the driver's record; the update pages call it after a success. The newest load wins. */
   async driverAppGetInfo(): Promise<QorResult<DriverDetailInfo>> {
     const load = ++this.loads;
     const result = await this.deps.driverAppGetInfo();
-    if (load !== this.loads) return result;
-    this.state.driverDetail = result.data ? markRaw(result.data) : undefined;
-    this.state.income = this.state.driverDetail?.totalRevenue ?? 0;
+    // A failed reload keeps the record shown; the request fails an answer without its record.
+    if (load !== this.loads || result.code !== 200 || !result.data) return result;
+    this.state.driverDetail = markRaw(result.data);
+    this.state.income = result.data.totalRevenue ?? 0;
     return result;
   }
 
