@@ -1,4 +1,4 @@
-import { serverUrl } from '@/config';
+import { requestKeysOn, serverUrl } from '@/config';
 import {
   CapacitorConnectivityMonitor,
   type Connectivity,
@@ -7,7 +7,9 @@ import {
 import { PushService } from '@/push/push_service';
 import { isJsonObject, parseExact, stringifyExact } from './exact_json';
 import { RecordReadError } from './model/record';
-import { QorResult, ResponseResult, ResponseFormatError } from './response_result';
+import { changesState } from './request_effects';
+import { REQUEST_KEY_HEADER, RequestKeys, type KeyedRequest } from './request_keys';
+import { QorResult, ResponseResult, ResponseFormatError, type AnswerKind } from './response_result';
 
 /** The two request methods. */
 export enum ReqoMethod {
@@ -50,6 +52,13 @@ export interface ReqoDeps {
   /** True while the sign-in page is open (then an expired login does not clear the stack). */
   signInOpen(): boolean;
   clearToLogin(): void;
+  /** Whether requests that change state carry a request key (the server must allow and honour it). */
+  requestKeys: boolean;
+  randomKey(): string;
+  /** The id of the navigator's top page, dialogs aside; undefined when there is none. */
+  topPage(): number | undefined;
+  /** Whether the page of that id is still on the stack. */
+  pageOpen(id: number): boolean;
 }
 
 const NETWORK_FAILURE = '网络异常，请检查网络';
@@ -68,6 +77,8 @@ export type ClientShell = Pick<
   | 'stopTracking'
   | 'signInOpen'
   | 'clearToLogin'
+  | 'topPage'
+  | 'pageOpen'
 >;
 
 // Until the shell is installed the client shows nothing and sends no token.
@@ -79,6 +90,8 @@ let shell: ClientShell = {
   stopTracking: async () => {},
   signInOpen: () => false,
   clearToLogin: () => {},
+  topPage: () => undefined,
+  pageOpen: () => false,
 };
 
 /** Installs the overlay and the navigator the client uses; the shell does this once, at start-up. */
@@ -101,7 +114,20 @@ function defaultDeps(): ReqoDeps {
     unbindPush: () => PushService.shared.unbindAccount(),
     signInOpen: () => shell.signInOpen(),
     clearToLogin: () => shell.clearToLogin(),
+    requestKeys: requestKeysOn,
+    randomKey,
+    topPage: () => shell.topPage(),
+    pageOpen: (id) => shell.pageOpen(id),
   };
+}
+
+/** A random (version 4) UUID; `crypto.randomUUID` exists only in secure contexts, this everywhere. */
+export function randomKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** The query text of a parameter value. */
@@ -114,13 +140,28 @@ function textForm(value: unknown): string {
 
 class Timeout extends Error {}
 
+/** The kind of a 2xx answer's envelope: any code is definite, none leaves the outcome unknown. */
+function envelopeKind(code: number | undefined): AnswerKind {
+  if (code === undefined) return 'noCode';
+  if (code === 200) return 'success';
+  return code === 401 ? 'expired' : 'refused';
+}
+
+/** The kind of an answer outside 2xx: a 4xx refused the request, anything else may have passed it on. */
+function statusKind(status: number): AnswerKind {
+  if (status === 401) return 'expired';
+  return status >= 400 && status <= 499 ? 'refused' : 'serverFailure';
+}
+
 /** The one client every request of the app goes through. */
 export class ReqoUtils {
   private static instance: ReqoUtils | undefined;
   private connectivity: Connectivity = 'mobile';
+  private readonly keys: RequestKeys;
 
   private constructor(private readonly deps: ReqoDeps) {
     deps.connectivity.subscribe((state) => (this.connectivity = state));
+    this.keys = new RequestKeys(() => deps.randomKey());
   }
 
   /** The single client, created (and subscribed to connectivity changes) on first use. */
@@ -160,7 +201,10 @@ export class ReqoUtils {
     try {
       const token = await this.deps.readToken();
       if (token !== undefined) options.headers.Authorization = `Bearer ${token}`;
-      return await this.exchange(path, params, options, errorAutoToast);
+      if (!this.deps.requestKeys || !changesState(options.method, path, params)) {
+        return await this.exchange(path, params, options, errorAutoToast);
+      }
+      return await this.keyedExchange(path, params, options, errorAutoToast);
     } finally {
       await this.pelmoDismiss();
       console.debug('----请求结束------', path, new Date().toLocaleString());
@@ -182,13 +226,48 @@ export class ReqoUtils {
     try {
       const answer = await this.requestData(path, params, options);
       const data = answer.code === 200 && answer.data !== null ? answer.data : undefined;
-      return new QorResult<T>({ code: answer.code, message: answer.message, data: read(data) });
+      return new QorResult<T>({
+        code: answer.code,
+        message: answer.message,
+        data: read(data),
+        kind: answer.kind,
+      });
     } catch (error) {
       if (!(error instanceof RecordReadError || error instanceof ResponseFormatError)) throw error;
       // The error names the field and the kinds, never the value.
       console.warn('unreadable answer', path, error.message);
       if (options.errorAutoToast ?? true) void this.deps.showToast(SERVER_FAILURE).catch(() => undefined);
-      return new QorResult<T>({});
+      return new QorResult<T>({ kind: 'unreadable' });
+    }
+  }
+
+  /** Forgets the keys kept for repeats: the session ended. */
+  forgetRequestKeys(): void {
+    this.keys.clear();
+  }
+
+  /**
+   * Sends a request that changes state under its key: a new one, or the kept key and body when the page
+   * repeats an action whose outcome was unknown.
+   */
+  private async keyedExchange(
+    path: string,
+    params: Record<string, unknown>,
+    options: ReqoOptions,
+    errorAutoToast: boolean,
+  ): Promise<QorResult> {
+    const page = this.deps.topPage();
+    const pageOpen = (id: number) => this.deps.pageOpen(id);
+    const sent: KeyedRequest = this.keys.keyFor(page, options.method, path, params, pageOpen);
+    options.headers[REQUEST_KEY_HEADER] = sent.key;
+    let kind: AnswerKind = 'unreadable';
+    try {
+      const result = await this.exchange(path, sent.params, options, errorAutoToast);
+      kind = result.kind;
+      return result;
+    } finally {
+      // A body that could not be read leaves the outcome unknown, like any other failure thrown here.
+      this.keys.settle(page, options.method, path, sent, kind);
     }
   }
 
@@ -233,11 +312,16 @@ export class ReqoUtils {
     const envelope = ResponseResult.fromJson(this.parseObject(body));
     const status = response.status;
     if ((status === 200 || status === 201) && envelope.code === 200) {
-      return new QorResult({ code: 200, message: envelope.message, data: envelope.data });
+      return new QorResult({ code: 200, message: envelope.message, data: envelope.data, kind: 'success' });
     }
     const code = envelope.code ?? (status === 200 || status === 201 ? -1 : -2);
     void this.httpCodeAndMessage(code, envelope.message ?? '', errorAutoToast);
-    return new QorResult({ code: envelope.code, message: envelope.message, data: envelope.data });
+    return new QorResult({
+      code: envelope.code,
+      message: envelope.message,
+      data: envelope.data,
+      kind: envelopeKind(envelope.code),
+    });
   }
 
   private parseObject(body: string): unknown {
@@ -263,20 +347,25 @@ export class ReqoUtils {
     // No connection counts first: then even an answered failure is a network failure.
     if (this.connectivity === 'none' || (!response && !timedOut && error instanceof TypeError)) {
       void this.deps.showToast(NETWORK_FAILURE).catch(() => undefined);
-      return new QorResult({ code: -1, message: NETWORK_FAILURE });
+      return new QorResult({ code: -1, message: NETWORK_FAILURE, kind: 'offline' });
     }
     if (response) {
       void this.httpCodeAndMessage(response.status, response.statusText, errorAutoToast);
-      return new QorResult({ code: response.status, message: response.statusText });
+      return new QorResult({
+        code: response.status,
+        message: response.statusText,
+        kind: statusKind(response.status),
+      });
     }
     void this.httpCodeAndMessage(-2, '', errorAutoToast);
-    return new QorResult({});
+    return new QorResult({ kind: 'noAnswer' });
   }
 
   /** The failure rules: 401 ends the session, 500 gets a fixed text; a non-empty text is toasted when asked. */
   async httpCodeAndMessage(code: number, message: string, showToast: boolean): Promise<void> {
     let text = message;
     if (code === 401) {
+      this.keys.clear();
       this.deps.stopTracking().catch((e: unknown) => console.error('could not stop tracking', e));
       this.deps.unbindPush().catch((e: unknown) => console.error('could not unbind push', e));
       if (!this.deps.signInOpen()) this.deps.clearToLogin();

@@ -50,6 +50,8 @@ installClientShell({
   stopTracking: () => QorSPUtils.savePreference('isUploadTrack', false),
   signInOpen: () => appNavigator.stack.some((e) => e.routeName === '/login'),
   clearToLogin: () => void appNavigator.clearTo('/login'),
+  topPage: () => appNavigator.topPage?.id,
+  pageOpen: (id) => appNavigator.stack.some((e) => e.id === id),
 });
 
 // A part of the app that could not be fetched is a network failure to the driver.
