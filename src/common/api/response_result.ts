@@ -58,6 +58,14 @@ export function kindOfCode(code: number | undefined): AnswerKind {
   return 'refused';
 }
 
+/**
+ * No answer, or none that carries a code: nothing is known, not even a refusal. Unlike the other unknown
+ * kinds there is no code to show for it.
+ */
+export function unanswered(result: { kind: AnswerKind }): boolean {
+  return result.kind === 'noAnswer' || result.kind === 'unreadable' || result.kind === 'noCode';
+}
+
 /** The typed envelope every request answers. */
 export class QorResult<T = unknown> {
   /** 200 on success; otherwise the server's code, the HTTP status of a failed answer, -1 for no network, or absent. */

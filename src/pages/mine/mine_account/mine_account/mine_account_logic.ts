@@ -3,7 +3,7 @@ import type { CardListModel } from '@/common/api/model/CardListModel';
 import type { DriverBalance } from '@/common/api/model/DriverBalance';
 import type { DriverInfo } from '@/common/api/model/DriverInfo';
 import { RequestUtils } from '@/common/api/request_utils';
-import type { QorResult } from '@/common/api/response_result';
+import { unanswered, type QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
@@ -68,7 +68,7 @@ export class MineAccountLogic extends Controller {
    */
   async driverInfo(): Promise<void> {
     const result = await this.deps.driverInfo();
-    if (result.code === undefined) return;
+    if (unanswered(result)) return;
     // Only the number 1 means set.
     if (result.data) this.state.isSetPayPassword = result.data.isSetPayPassword === 1;
     await this.driverAccount();
@@ -76,7 +76,7 @@ export class MineAccountLogic extends Controller {
 
   async driverAccount(): Promise<void> {
     const result = await this.deps.driverAccount();
-    if (result.code === undefined) return;
+    if (unanswered(result)) return;
     // A failed answer, a missing value or one that is no number all show as 0.
     const amount = jsonNumber(result.data?.balanceAmount) ?? 0;
     this.state.balance = amount.toFixed(2);
