@@ -2,8 +2,9 @@
 // however often the browser resends it over its kept-alive connections and however often the driver tries
 // again on the page; the page then lands where a success lands.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_PAY_PASSWORD, GRAB_TOKEN, DRIVER_IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
+import { changesState } from '../../src/common/api/request_effects';
 import { mock, openApp, waitForRoute } from './harness';
 import {
   LEAVING,
@@ -64,6 +65,19 @@ async function holdConnections(page: Page): Promise<void> {
 async function applied(path: string): Promise<number> {
   return (await mock.log()).filter((e) => e.path === path && e.applied).length;
 }
+
+// Every request the app sent on the way carried the request key exactly when it changes state.
+afterEach(async () => {
+  const astray = (await mock.log())
+    .filter((e) => e.path.startsWith('/api/'))
+    .filter((e) => {
+      const changes = changesState(e.method, e.path, e.method === 'GET' ? e.query : e.body);
+      return changes !== (e.headers.idempotencyKey !== null);
+    });
+  expect(astray.map((e) => `${e.method} ${e.path} ${e.headers.idempotencyKey ?? 'without a key'}`)).toEqual(
+    [],
+  );
+});
 
 const storedKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
