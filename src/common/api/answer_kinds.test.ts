@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { envelope, scriptedClient, type Scripted } from '@/test_support/scripted_client';
 import { defineRecord, text } from './model/record';
 import { ReqoMethod } from './reqo_utils';
-import { QorResult, type AnswerKind } from './response_result';
+import { QorResult, unanswered, type AnswerKind } from './response_result';
 
 const PATH = '/api/v2/driver/pay/withdraw';
 const GATEWAY_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
@@ -53,16 +53,19 @@ describe('the kind of an answer', () => {
     expect([typed.kind, typed.code]).toEqual(['unreadable', undefined]);
   });
 
-  it('tells the definite from the unknown', () => {
-    const unknown = (kind: AnswerKind) => new QorResult({ kind }).outcomeUnknown;
-    expect((['success', 'refused', 'expired'] as const).map(unknown)).toEqual([false, false, false]);
-    expect((['offline', 'noAnswer', 'unreadable', 'noCode', 'serverFailure'] as const).map(unknown)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      true,
-    ]);
+  it.each<[AnswerKind, boolean, boolean]>([
+    // kind, outcome unknown, no answer with a code
+    ['success', false, false],
+    ['refused', false, false],
+    ['expired', false, false],
+    ['offline', true, false],
+    ['serverFailure', true, false],
+    ['noAnswer', true, true],
+    ['unreadable', true, true],
+    ['noCode', true, true],
+  ])('%s: outcome unknown %s, unanswered %s', (kind, unknown, none) => {
+    const result = new QorResult({ kind });
+    expect([result.outcomeUnknown, unanswered(result)]).toEqual([unknown, none]);
   });
 
   it.each<[number | undefined, AnswerKind]>([
