@@ -1,6 +1,7 @@
 // A scripted server for the client's unit tests: each request is answered by the next of `answers`.
 import { FakeConnectivityMonitor } from '@/platform/network';
 import { ReqoUtils, type ReqoDeps } from '@/common/api/reqo_utils';
+import * as keysModule from '@/common/api/request_keys';
 
 /** One scripted answer: a status and a body, a thrown network failure, or no answer at all. */
 export type Scripted = { status: number; body: string } | 'network down' | 'silent';
@@ -51,6 +52,7 @@ export function scriptedClient(answers: Scripted[], overrides: Partial<ReqoDeps>
     signInOpen: () => false,
     clearToLogin: () => {},
     requestKeys: true,
+    loadRequestKeys: async () => keysModule,
     randomKey: () => `key-${++n}`,
     topPage: () => undefined,
     pageOpen: () => false,

@@ -7,8 +7,8 @@ import {
 import { PushService } from '@/push/push_service';
 import { isJsonObject, parseExact, stringifyExact } from './exact_json';
 import { RecordReadError } from './model/record';
-import { changesState } from './request_effects';
-import { REQUEST_KEY_HEADER, RequestKeys, type KeyedRequest } from './request_keys';
+import type * as KeysModule from './request_keys';
+import type { RequestKeys } from './request_keys';
 import { QorResult, ResponseResult, ResponseFormatError, type AnswerKind } from './response_result';
 
 /** The two request methods. */
@@ -54,7 +54,10 @@ export interface ReqoDeps {
   clearToLogin(): void;
   /** Whether requests that change state carry a request key (the server must allow and honour it). */
   requestKeys: boolean;
-  randomKey(): string;
+  /** The table of requests that change state and the kept keys: fetched only by a build that sends keys. */
+  loadRequestKeys(): Promise<typeof KeysModule>;
+  /** The request keys; a random UUID each unless told otherwise (tests). */
+  randomKey?(): string;
   /** The id of the navigator's top page, dialogs aside; undefined when there is none. */
   topPage(): number | undefined;
   /** Whether the page of that id is still on the stack. */
@@ -79,6 +82,7 @@ export type ClientShell = Pick<
   | 'clearToLogin'
   | 'topPage'
   | 'pageOpen'
+  | 'loadRequestKeys'
 >;
 
 // Until the shell is installed the client shows nothing and sends no token.
@@ -92,6 +96,7 @@ let shell: ClientShell = {
   clearToLogin: () => {},
   topPage: () => undefined,
   pageOpen: () => false,
+  loadRequestKeys: () => Promise.reject(new Error('the client shell is not installed')),
 };
 
 /** Installs the overlay and the navigator the client uses; the shell does this once, at start-up. */
@@ -115,19 +120,10 @@ function defaultDeps(): ReqoDeps {
     signInOpen: () => shell.signInOpen(),
     clearToLogin: () => shell.clearToLogin(),
     requestKeys: requestKeysOn,
-    randomKey,
+    loadRequestKeys: () => shell.loadRequestKeys(),
     topPage: () => shell.topPage(),
     pageOpen: (id) => shell.pageOpen(id),
   };
-}
-
-/** A random (version 4) UUID; `crypto.randomUUID` exists only in secure contexts, this everywhere. */
-export function randomKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** The query text of a parameter value. */
@@ -157,11 +153,25 @@ function statusKind(status: number): AnswerKind {
 export class ReqoUtils {
   private static instance: ReqoUtils | undefined;
   private connectivity: Connectivity = 'mobile';
-  private readonly keys: RequestKeys;
+  private keysModule: Promise<typeof KeysModule> | undefined;
+  private keys: RequestKeys | undefined;
 
   private constructor(private readonly deps: ReqoDeps) {
     deps.connectivity.subscribe((state) => (this.connectivity = state));
-    this.keys = new RequestKeys(() => deps.randomKey());
+  }
+
+  /** The key table and the kept keys, fetched at the first request; undefined when they did not arrive. */
+  private async loadKeys(): Promise<{ module: typeof KeysModule; keys: RequestKeys } | undefined> {
+    try {
+      const module = await (this.keysModule ??= this.deps.loadRequestKeys());
+      this.keys ??= new module.RequestKeys(this.deps.randomKey ?? module.randomKey);
+      return { module, keys: this.keys };
+    } catch (error) {
+      // Asked again at the next request; this one goes as a build without keys sends it.
+      this.keysModule = undefined;
+      console.warn('the request keys did not load; the request goes without one', error);
+      return undefined;
+    }
   }
 
   /** The single client, created (and subscribed to connectivity changes) on first use. */
@@ -201,10 +211,24 @@ export class ReqoUtils {
     try {
       const token = await this.deps.readToken();
       if (token !== undefined) options.headers.Authorization = `Bearer ${token}`;
-      if (!this.deps.requestKeys || !changesState(options.method, path, params)) {
+      const keyed = this.deps.requestKeys ? await this.loadKeys() : undefined;
+      if (!keyed?.module.changesState(options.method, path, params)) {
         return await this.exchange(path, params, options, errorAutoToast);
       }
-      return await this.keyedExchange(path, params, options, errorAutoToast);
+      // Under its key: a new one, or the kept key and body where the page repeats an action whose outcome
+      // was unknown.
+      const pageOpen = (id: number) => this.deps.pageOpen(id);
+      return await keyed.keys.send(
+        this.deps.topPage(),
+        options.method,
+        path,
+        params,
+        pageOpen,
+        (body, key) => {
+          options.headers[keyed.module.REQUEST_KEY_HEADER] = key;
+          return this.exchange(path, body, options, errorAutoToast);
+        },
+      );
     } finally {
       await this.pelmoDismiss();
       console.debug('----请求结束------', path, new Date().toLocaleString());
@@ -243,32 +267,7 @@ export class ReqoUtils {
 
   /** Forgets the keys kept for repeats: the session ended. */
   forgetRequestKeys(): void {
-    this.keys.clear();
-  }
-
-  /**
-   * Sends a request that changes state under its key: a new one, or the kept key and body when the page
-   * repeats an action whose outcome was unknown.
-   */
-  private async keyedExchange(
-    path: string,
-    params: Record<string, unknown>,
-    options: ReqoOptions,
-    errorAutoToast: boolean,
-  ): Promise<QorResult> {
-    const page = this.deps.topPage();
-    const pageOpen = (id: number) => this.deps.pageOpen(id);
-    const sent: KeyedRequest = this.keys.keyFor(page, options.method, path, params, pageOpen);
-    options.headers[REQUEST_KEY_HEADER] = sent.key;
-    let kind: AnswerKind = 'unreadable';
-    try {
-      const result = await this.exchange(path, sent.params, options, errorAutoToast);
-      kind = result.kind;
-      return result;
-    } finally {
-      // A body that could not be read leaves the outcome unknown, like any other failure thrown here.
-      this.keys.settle(page, options.method, path, sent, kind);
-    }
+    this.keys?.clear();
   }
 
   private async exchange(
@@ -365,7 +364,7 @@ export class ReqoUtils {
   async httpCodeAndMessage(code: number, message: string, showToast: boolean): Promise<void> {
     let text = message;
     if (code === 401) {
-      this.keys.clear();
+      this.keys?.clear();
       this.deps.stopTracking().catch((e: unknown) => console.error('could not stop tracking', e));
       this.deps.unbindPush().catch((e: unknown) => console.error('could not unbind push', e));
       if (!this.deps.signInOpen()) this.deps.clearToLogin();

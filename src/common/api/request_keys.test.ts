@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { envelope, scriptedClient, type Scripted } from '@/test_support/scripted_client';
 import { PageCalls, sendPageCall } from './page_calls';
-import { ReqoMethod, randomKey } from './reqo_utils';
+import { ReqoMethod } from './reqo_utils';
+import * as keysModule from './request_keys';
 import { RequestUtils } from './request_utils';
 
 const WITHDRAW = '/api/v2/driver/pay/withdraw';
@@ -34,8 +35,22 @@ describe('the request key header', () => {
     }
   });
 
+  it('is left out while the table has not arrived, which is asked for again at the next request', async () => {
+    let arrives = false;
+    const { client, sent } = scriptedClient([OK, OK], {
+      loadRequestKeys: async () => {
+        if (!arrives) throw new Error('chunk not fetched');
+        return keysModule;
+      },
+    });
+    await client.requestData(WITHDRAW, { amount: '1' });
+    arrives = true;
+    await client.requestData(WITHDRAW, { amount: '1' });
+    expect(sent.map((s) => HEADER in s.headers)).toEqual([false, true]);
+  });
+
   it('is a fresh random UUID per action', async () => {
-    const { client, sent } = scriptedClient([OK, OK], { randomKey });
+    const { client, sent } = scriptedClient([OK, OK], { randomKey: keysModule.randomKey });
     await client.requestData(WITHDRAW, { amount: '1' });
     await client.requestData(WITHDRAW, { amount: '1' });
     const [a, b] = sent.map((s) => s.headers[HEADER]);
