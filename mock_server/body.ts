@@ -2,7 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 import { JsonDepthError, parseJson } from './json';
-import type { Driver } from './store';
+import { sha256 } from './request_keys';
+import type { Driver, LogEntry } from './store';
 
 const MB = 1024 * 1024;
 export const JSON_BODY_LIMIT = 2 * MB;
@@ -13,6 +14,8 @@ export const UPLOAD_PATH = '/api/v2/common/upload/uploadImage';
 /** A request's body as read once for the log, the control API and the handlers. */
 export interface RequestBody {
   bytes: number;
+  /** The SHA-256 of the bytes, so that a request key can tell a repeat without keeping the body. */
+  digest: string;
   /** The parsed JSON (numbers as LosslessNumber); undefined for an empty body or an unread one. */
   value: unknown;
   /** Why the body could not be read as JSON. */
@@ -21,7 +24,14 @@ export interface RequestBody {
 
 export type Env = {
   Bindings: HttpBindings;
-  Variables: { driver: Driver | undefined; body: RequestBody | undefined };
+  Variables: {
+    driver: Driver | undefined;
+    body: RequestBody | undefined;
+    /** The request's own log entry, marked once a handler applied it. */
+    logEntry: LogEntry | undefined;
+    /** A fault's delay of the real answer, waited out once the request key is claimed. */
+    slowAnswerMs: number | undefined;
+  };
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -75,12 +85,14 @@ function readLimited(incoming: IncomingMessage, limit: number): Promise<Buffer |
 
 function parseBody(bytes: Buffer): RequestBody {
   const text = bytes.toString('utf8');
-  if (!text.trim()) return { bytes: bytes.length, value: undefined };
+  const digest = sha256(bytes);
+  if (!text.trim()) return { bytes: bytes.length, digest, value: undefined };
   try {
-    return { bytes: bytes.length, value: parseJson(text) };
+    return { bytes: bytes.length, digest, value: parseJson(text) };
   } catch (err) {
     return {
       bytes: bytes.length,
+      digest,
       value: undefined,
       unread: err instanceof JsonDepthError ? 'too deep' : 'not JSON',
     };

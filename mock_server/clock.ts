@@ -67,3 +67,8 @@ export function parseTime(text: string): Date | undefined {
   // A day or hour out of range would carry over: such a text names no time.
   return now(date) === text ? date : undefined;
 }
+
+/** Milliseconds since the epoch: the server's own clock, given to the server so that tests can move it. */
+export type Clock = () => number;
+
+export const systemClock: Clock = () => Date.now();

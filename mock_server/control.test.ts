@@ -113,21 +113,15 @@ describe('faults', () => {
     beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'] }));
     afterEach(() => void vi.useRealTimers());
 
-    it('applies the first request and ends it unanswered, then ends up to three resends unapplied', async () => {
+    it('applies the first request and ends it unanswered, then ends every later one unapplied until cleared', async () => {
       const before = Number(await balance());
+      // `times` does not end it: however many resends the browser sends, none gets through.
       await control.fault({ path: WITHDRAW, method: 'post', lostAnswer: true, times: 1 });
-      for (let i = 0; i < 4; i += 1) await expect(withdraw()).rejects.toThrow();
-      expect(Number(await balance())).toBe(before - 100);
-      // A fifth is no resend: served and applied.
-      expect((await withdraw()).json.code).toBe(200);
-      expect(Number(await balance())).toBe(before - 200);
-    });
-
-    it('takes a request more than two seconds later as a new one', async () => {
-      const before = Number(await balance());
-      await control.fault({ path: WITHDRAW, method: 'post', lostAnswer: true, times: 1 });
+      for (let i = 0; i < 8; i += 1) await expect(withdraw()).rejects.toThrow();
+      vi.setSystemTime(Date.now() + 60 * 60 * 1000);
       await expect(withdraw()).rejects.toThrow();
-      vi.setSystemTime(Date.now() + 2001);
+      expect(Number(await balance())).toBe(before - 100);
+      await control.clearFaults(WITHDRAW);
       expect((await withdraw()).json.code).toBe(200);
       expect(Number(await balance())).toBe(before - 200);
     });
@@ -181,7 +175,10 @@ describe('faults', () => {
 
 describe('request log', () => {
   it('keeps the requests in order with query, authorization and body, and no control requests', async () => {
-    await api(`${STATE}?a=1&b=x`, { token: DEMO_TOKEN, headers: { Origin: 'http://localhost:5173' } });
+    await api(`${STATE}?a=1&b=x`, {
+      token: DEMO_TOKEN,
+      headers: { Origin: 'http://localhost:5173', 'Idempotency-Key': 'f47ac10b-58cc-4372-a567-0e02b2c3d479' },
+    });
     await fetch(`${server.url}${STATE}`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173' } });
     await control.fault({ path: '/nowhere', code: 1 });
     await api('/api/v2/common/upload/uploadImage', {
@@ -196,25 +193,29 @@ describe('request log', () => {
         method: 'GET',
         path: STATE,
         query: { a: '1', b: 'x' },
-        headers: { authorization: 'Bearer ***oken' },
+        headers: { authorization: 'Bearer ***oken', idempotencyKey: 'f47ac10b-58cc-4372-a567-0e02b2c3d479' },
         body: null,
         bodyKinds: null,
+        applied: true,
       },
       {
         method: 'POST',
         path: '/api/v2/common/upload/uploadImage',
         query: {},
-        headers: { authorization: 'Bearer ***oken' },
+        headers: { authorization: 'Bearer ***oken', idempotencyKey: null },
         body: { image: 'data:image/png;base64,AAAA', filename: 'a.png', fileType: 1, weight: 2 },
         bodyKinds: { image: 'text', filename: 'text', fileType: 'integer', weight: 'real' },
+        // Three bytes that are no picture: refused, nothing kept.
+        applied: false,
       },
       {
         method: 'POST',
         path: '/api/v2/driver/login/register',
         query: {},
-        headers: { authorization: null },
+        headers: { authorization: null, idempotencyKey: null },
         body: '(not JSON, 8 bytes)',
         bodyKinds: null,
+        applied: false,
       },
     ]);
     // Numbers are logged in the form they arrived in.

@@ -29,6 +29,8 @@ const FAULT_FIELDS: Record<keyof FaultSpec, (value: unknown) => boolean> = {
   delayMs: (v) => typeof v === 'number' && v >= 0 && v <= 600_000,
   drop: (v) => typeof v === 'boolean',
   lostAnswer: (v) => typeof v === 'boolean',
+  lostFirstAnswer: (v) => typeof v === 'boolean',
+  badGateway: (v) => typeof v === 'boolean',
   body: (v) => typeof v === 'string',
   times: (v) => Number.isInteger(v) && (v as number) > 0,
 };

@@ -245,7 +245,9 @@ describe('CORS', () => {
       expect(res.status).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS');
-      expect(res.headers.get('access-control-allow-headers')).toBe('Authorization,Content-Type,Accept');
+      expect(res.headers.get('access-control-allow-headers')).toBe(
+        'Authorization,Content-Type,Accept,Idempotency-Key',
+      );
     },
   );
 

@@ -11,7 +11,17 @@ import { readBody, type Env } from './body';
 import { controlApi, isControlPath } from './control_api';
 import { isJsonObject, writeJson, type JsonObject } from './json';
 import { jsonKinds, maskAuthorization, maskSecrets, unreadBody } from './log';
-import { MockStore } from './store';
+import {
+  isValidKey,
+  KEY_CONFLICT_MESSAGE,
+  KEY_HEADER,
+  KEY_INVALID_MESSAGE,
+  REPLAYED_HEADER,
+  requestHash,
+  sha256,
+} from './request_keys';
+import type { Clock } from './clock';
+import { MockStore, type FaultSpec, type LogEntry } from './store';
 
 export interface MockServerOptions {
   /** 0 or absent: a free port. */
@@ -19,6 +29,8 @@ export interface MockServerOptions {
   host?: string;
   /** Origins besides the loopback ones that may call from a browser. */
   allowOrigins?: string[];
+  /** The server's own clock (how long request keys are kept); the system clock when absent. */
+  clock?: Clock;
 }
 
 export interface MockServer {
@@ -32,6 +44,25 @@ const STATIC_DIR = fileURLToPath(new URL('./static', import.meta.url));
 const EXPIRED: ApiResult = { status: 401, code: 401, message: '登录已失效，请重新登陆', data: null };
 // The picture types the app sends; anything else is never served for the browser to render.
 const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+const EMPTY_DIGEST = sha256('');
+// What a gateway in front of the platform answers when the server behind it failed it.
+const GATEWAY_PAGE =
+  '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center>' +
+  '<hr><center>gateway</center></body></html>';
+
+/** A fault that answers or ends the request itself; one with only a delay lets the real answer follow. */
+function endsRequest(fault: FaultSpec): boolean {
+  return (
+    fault.drop === true ||
+    fault.lostAnswer === true ||
+    fault.lostFirstAnswer === true ||
+    fault.badGateway === true ||
+    fault.body !== undefined ||
+    fault.status !== undefined ||
+    fault.code !== undefined ||
+    fault.message !== undefined
+  );
+}
 
 /** Loopback origins on any port, and the listed ones. */
 export function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
@@ -59,7 +90,7 @@ function bearerToken(header: string | undefined): string | undefined {
 }
 
 export async function startMockServer(opts: MockServerOptions = {}): Promise<MockServer> {
-  const store = new MockStore();
+  const store = new MockStore(opts.clock);
   const allowOrigins = opts.allowOrigins ?? [];
   // Delayed faults wait on these; close() releases them so no timer outlives the server.
   const pendingDelays = new Set<() => void>();
@@ -80,7 +111,8 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
   const appCors = cors({
     origin: (origin) => (isAllowedOrigin(origin, allowOrigins) ? origin : null),
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowHeaders: ['Authorization', 'Content-Type', 'Accept', KEY_HEADER],
+    exposeHeaders: [REPLAYED_HEADER],
   });
   app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : appCors(c, next)));
 
@@ -93,45 +125,62 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     if (isControlPath(c.req.path)) return next();
     const read = c.get('body');
     const parsed = read?.value;
-    store.log.push({
+    const entry: LogEntry = {
       method: c.req.method,
       path: c.req.path,
       query: maskSecrets(c.req.query()) as Record<string, string>,
-      headers: { authorization: maskAuthorization(c.req.header('authorization')) },
+      headers: {
+        authorization: maskAuthorization(c.req.header('authorization')),
+        idempotencyKey: c.req.header(KEY_HEADER) ?? null,
+      },
       body: read?.unread
         ? unreadBody(read.bytes, read.unread)
         : parsed === undefined
           ? null
           : maskSecrets(parsed),
       bodyKinds: parsed === undefined ? null : jsonKinds(parsed),
-    });
+      applied: false,
+    };
+    store.log.push(entry);
+    c.set('logEntry', entry);
 
     const fault = store.takeFault(c.req.method, c.req.path);
     if (!fault) return next();
+    if (!endsRequest(fault)) {
+      // A slow server: the delay runs once the request key is claimed, so a repeat waits for this answer.
+      c.set('slowAnswerMs', fault.delayMs);
+      return next();
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop) {
       // The client sees the connection end without any answer.
       c.env.incoming.socket.destroy();
       return new Response(null);
     }
-    if (fault.lostAnswer) {
+    if (fault.lostAnswer || fault.lostFirstAnswer) {
+      // Applied (and its answer kept under its request key), then the connection ends unanswered.
       await next();
-      store.dropResends(c.req.method, c.req.path);
       c.env.incoming.socket.destroy();
-      return new Response(null);
+      return;
+    }
+    if (fault.badGateway) {
+      await next();
+      c.res = new Response(GATEWAY_PAGE, {
+        status: fault.status ?? 502,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      });
+      c.res.headers.delete(REPLAYED_HEADER);
+      return;
     }
     if (fault.body !== undefined) {
       return c.body(fault.body, (fault.status ?? 200) as 200, { 'Content-Type': JSON_TYPE });
     }
-    if (fault.status !== undefined || fault.code !== undefined || fault.message !== undefined) {
-      return envelope(c, {
-        status: fault.status ?? 200,
-        code: fault.code ?? fault.status ?? 500,
-        message: fault.message ?? '',
-        data: null,
-      });
-    }
-    return next();
+    return envelope(c, {
+      status: fault.status ?? 200,
+      code: fault.code ?? fault.status ?? 500,
+      message: fault.message ?? '',
+      data: null,
+    });
   });
 
   // Documents and pictures are read only.
@@ -157,9 +206,63 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     });
   });
 
+  const openPaths = new Set(areas.flatMap((a) => a.routes.filter((r) => r.open).map((r) => r.path)));
+
+  // Request keys, before the token check: the repeat of a request that ended its own session (a
+  // cancellation, a password change) gets its first answer, not a 401. An answer is replayed only within
+  // its scope: the account of a valid token, the key alone on the open paths, or the very token that its
+  // own request invalidated.
+  app.use('/api/*', async (c, next) => {
+    const key = c.req.header(KEY_HEADER);
+    if (key === undefined) return next();
+    if (!isValidKey(key))
+      return envelope(c, { status: 400, code: 400, message: KEY_INVALID_MESSAGE, data: null });
+    const hash = requestHash(
+      c.req.method,
+      c.req.path,
+      new URL(c.req.url).search,
+      c.get('body')?.digest ?? EMPTY_DIGEST,
+    );
+    const token = bearerToken(c.req.header('authorization'));
+    const driver = token === undefined ? undefined : store.driverByToken(token);
+    const tokenScope = token === undefined ? undefined : `token ${sha256(token)} ${key}`;
+    const open = openPaths.has(c.req.path);
+    const scope = open ? `open ${key}` : driver ? `account ${driver.id} ${key}` : tokenScope;
+    // Without a token nothing can be replayed: the token check answers.
+    if (scope === undefined) return next();
+    const outcome = await store.keys.meet(scope, hash, open || driver !== undefined);
+    if (outcome.kind === 'unknown') return next();
+    if (outcome.kind === 'conflict')
+      return envelope(c, { code: 422, message: KEY_CONFLICT_MESSAGE, data: null });
+    if (outcome.kind === 'replay') {
+      const { answer } = outcome;
+      return c.body(answer.body as Uint8Array<ArrayBuffer>, answer.status as 200, {
+        ...(answer.contentType === null ? {} : { 'Content-Type': answer.contentType }),
+        [REPLAYED_HEADER]: 'true',
+      });
+    }
+    try {
+      await next();
+    } catch (err) {
+      outcome.finish(undefined);
+      throw err;
+    }
+    const body = new Uint8Array(await c.res.clone().arrayBuffer());
+    const endedSession = !open && tokenScope !== undefined && !store.driverByToken(token as string);
+    outcome.finish(
+      { status: c.res.status, contentType: c.res.headers.get('content-type'), body },
+      endedSession ? [tokenScope] : [],
+    );
+  });
+
+  app.use('*', async (c, next) => {
+    const slow = c.get('slowAnswerMs');
+    if (slow) await sleep(slow);
+    return next();
+  });
+
   // Like the platform's gateway: the token is checked before the path is looked at, so any API
   // path but the pre-sign-in ones answers 401 without a valid token, even one the mock lacks.
-  const openPaths = new Set(areas.flatMap((a) => a.routes.filter((r) => r.open).map((r) => r.path)));
   app.use('/api/*', async (c, next) => {
     const token = bearerToken(c.req.header('authorization'));
     const driver = token === undefined ? undefined : store.driverByToken(token);
@@ -194,6 +297,8 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
       driver,
       origin,
     });
+    const entry = c.get('logEntry');
+    if (entry) entry.applied = result.code === 200;
     // Fixtures keep the mock's own addresses relative; the client gets them as it reached us.
     return envelope(c, { ...result, data: absoluteUrls(result.data, origin) });
   };

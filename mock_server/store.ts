@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+import { systemClock, type Clock } from './clock';
 import { createDemoData } from './fixtures';
 import type { JsonObject } from './json';
+import { RequestKeys } from './request_keys';
 import { emptyWorld, type DriverWorld, type Enterprise, type GeneralPlan, type PoundsPlan } from './world';
 
 /** Where the ids of accounts made after a reset begin. */
@@ -69,12 +71,21 @@ export interface FaultSpec {
   delayMs?: number;
   drop?: boolean;
   /**
-   * A lost answer: the request is applied, then its connection ends without an answer; the same
-   * requests within the next two seconds (the browser's own resends, up to three) end so too, unapplied.
+   * The answer lost for good: the first matching request is applied, then its connection ends without an
+   * answer, and so does every later matching request, unapplied, until the fault is cleared (`times` does
+   * not end it): however many resends the browser sends, none gets through.
    */
   lostAnswer?: boolean;
+  /**
+   * The first answer lost: the next matching request (the next `times`) is applied and its connection
+   * ends without an answer; later requests are served as usual, so a resend or retry with the same
+   * request key gets the first answer, one without a key is applied again.
+   */
+  lostFirstAnswer?: boolean;
+  /** Applied, then answered by a gateway's HTML error page with `status` (default 502) in place of the answer. */
+  badGateway?: boolean;
   body?: string;
-  /** How many requests it applies to; unlimited when absent. */
+  /** How many requests it applies to; unlimited when absent (one for `lostFirstAnswer`). */
   times?: number;
 }
 
@@ -82,27 +93,42 @@ export interface LogEntry {
   method: string;
   path: string;
   query: Record<string, string>;
-  headers: { authorization: string | null };
+  /** The Authorization header masked, and the request key as it came. */
+  headers: { authorization: string | null; idempotencyKey: string | null };
   body: unknown;
   /**
    * The body's shape with every value replaced by its JSON kind ("text", "integer", "real", "boolean",
    * "null"), objects and lists kept: tests check kinds here, since secrets are masked in `body`.
    */
   bodyKinds: unknown;
+  /**
+   * A route's handler took the request and answered code 200: what tests count to tell how often an
+   * action was applied. False for a refusal, a replay of a request key, a fault's own answer and a 401.
+   */
+  applied: boolean;
 }
 
-/** How many resends of a request whose answer was lost Chromium sends at most. */
-const LOST_ANSWER_RESENDS = 3;
+interface ActiveFault extends FaultSpec {
+  remaining: number;
+  /** A `lostAnswer` fault that has applied its one request: from then on it ends every match unapplied. */
+  tripped?: boolean;
+}
 
 export class MockStore {
   data: MockData = createDemoData();
-  faults: Array<FaultSpec & { remaining: number; until?: number }> = [];
+  faults: ActiveFault[] = [];
   log: LogEntry[] = [];
+  readonly keys: RequestKeys;
+
+  constructor(readonly clock: Clock = systemClock) {
+    this.keys = new RequestKeys(clock);
+  }
 
   reset(): void {
     this.data = createDemoData();
     this.faults = [];
     this.log = [];
+    this.keys.clear();
   }
 
   driverById(id: bigint): Driver | undefined {
@@ -148,33 +174,28 @@ export class MockStore {
   }
 
   addFault(rule: FaultSpec): void {
-    this.faults.push({ ...rule, remaining: rule.times ?? Infinity });
-  }
-
-  /** After a lost answer: drops the resends of that request for two seconds, ahead of every other fault. */
-  dropResends(method: string, path: string): void {
-    this.faults.unshift({
-      path,
-      method,
-      drop: true,
-      remaining: LOST_ANSWER_RESENDS,
-      until: Date.now() + 2000,
-    });
+    this.faults.push({ ...rule, remaining: rule.times ?? (rule.lostFirstAnswer ? 1 : Infinity) });
   }
 
   clearFaults(path?: string): void {
     this.faults = path === undefined ? [] : this.faults.filter((f) => f.path !== path);
   }
 
-  /** The first fault that matches the request, counted as used. */
+  /**
+   * The first fault that matches the request, counted as used. A tripped `lostAnswer` fault stays and
+   * answers as a drop: the request ends unanswered and unapplied.
+   */
   takeFault(method: string, path: string): FaultSpec | undefined {
-    const now = Date.now();
-    this.faults = this.faults.filter((f) => f.until === undefined || f.until > now);
     const index = this.faults.findIndex(
       (f) => f.path === path && (f.method === undefined || f.method.toUpperCase() === method),
     );
     if (index < 0) return undefined;
     const fault = this.faults[index];
+    if (fault.lostAnswer) {
+      if (fault.tripped) return { path, method, drop: true };
+      fault.tripped = true;
+      return fault;
+    }
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.splice(index, 1);
     return fault;

@@ -82,6 +82,8 @@ try {
   const serverUrl = await mock.url;
   // Vite reads VITE_* variables from the environment; the app takes its server address from this one.
   process.env.VITE_SERVER_URL = serverUrl;
+  // The stand-in server allows and honours the request key, so the development build sends it.
+  process.env.VITE_REQUEST_KEYS ??= '1';
   const { createServer } = await import('vite');
   // A port asked for is kept: taken already, the start fails rather than moving elsewhere.
   vite = await createServer({

@@ -25,6 +25,13 @@ export const serverUrl = setting(startAddress() ?? env.VITE_SERVER_URL, 'http://
   '',
 );
 
+/**
+ * Whether every request that changes state carries the header "Idempotency-Key", so that the server
+ * applies a resent copy once. Off unless the build sets VITE_REQUEST_KEYS=1: a platform server must allow
+ * the header by its CORS rules and honour it before a build turns this on.
+ */
+export const requestKeysOn = env.VITE_REQUEST_KEYS === '1';
+
 /** The document store: static HTML documents (privacy policy, cancellation agreement) and the Android package. */
 export const docHost = setting(env.VITE_DOC_HOST, `${serverUrl}/docs`).replace(/\/+$/, '');
 

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_E2E_HOOKS?: string;
   readonly VITE_INITIAL_PASSWORD?: string;
+  readonly VITE_REQUEST_KEYS?: string;
 }
 
 interface ImportMeta {

@@ -2,41 +2,27 @@
 // lost, a pasted pay password, and a code button tapped twice.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { WalletSeed } from '../../mock_server/areas/wallet';
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from '../../mock_server/fixtures';
 import { mock, openApp, push, routeStack, waitForRoute } from './harness';
 import { CODE } from './verification_steps';
-import { openAccount, overlayDialog, requests, toast, top } from './wallet_pages';
+import {
+  AFTER_ONE,
+  balance,
+  expectOnePayout,
+  openAccount,
+  openWithdrawalDialog,
+  overlayDialog,
+  pinFocused,
+  requests,
+  toast,
+  top,
+} from './wallet_pages';
 
 const WITHDRAW = '/api/v2/driver/pay/withdraw';
 const VERIFY = '/api/v2/driver/pay/verifyPayPassword';
 const REMOVE = '/api/v2/driver/bank-card/driverRemoveBankCard';
-/** The demo driver's balance, and what it is after one withdrawal of 100. */
-const BALANCE = '12850.50';
-const AFTER_ONE = '12750.50';
 
 const loading = (page: Page) => page.locator('[data-overlay="loading"]', { hasText: '数据加载中...' });
-const balance = (page: Page) => top(page).getByTestId('balance');
-
-/** Waits until the entry has the focus (the pay-password page gives it a second after it opens). */
-async function pinFocused(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pin-input');
-}
-
-/** The withdrawal page over the wallet home, 100 typed and the pay-password dialog open. */
-async function openWithdrawalDialog(seed: WalletSeed = {}): Promise<Page> {
-  const { page } = await openAccount(seed);
-  await expect.poll(() => balance(page).textContent()).toBe(BALANCE);
-  await top(page).getByRole('button', { name: '提现' }).click();
-  await waitForRoute(page, '/withdrawal');
-  await top(page).getByText('中国工商银行（3445）').waitFor();
-  await top(page).getByRole('textbox', { name: '提现金额' }).pressSequentially('100');
-  await top(page).getByRole('button', { name: '提现', exact: true }).click();
-  await overlayDialog(page).getByTestId('dialog-amount').filter({ hasText: '￥100.00' }).waitFor();
-  await pinFocused(page);
-  return page;
-}
-
 /** Backspace and one digit: the entry would be complete again. */
 async function enterAgain(page: Page, pin: ReturnType<Page['getByTestId']>): Promise<void> {
   await pin.press('Backspace');
@@ -106,16 +92,7 @@ describe('a withdrawal whose answer was lost', () => {
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);
     expect(await routeStack(page)).toEqual(['/main', '/account']);
 
-    await top(page).locator('[data-menu="交易明细"]').click();
-    await waitForRoute(page, '/transactionDetails');
-    // The first tab's rows first: the tabs take a tap once the page has loaded.
-    await top(page).locator('[data-tab-active="true"] .cell').first().waitFor();
-    await top(page).getByRole('tab', { name: '提现记录' }).click();
-    const withdrawals = top(page).locator('[data-record-type="4"] .cell');
-    await withdrawals.nth(1).waitFor();
-    // Newest first: the one payout, then the demo's newest.
-    expect(await withdrawals.nth(0).textContent()).toMatch(/-100\.00/);
-    expect(await withdrawals.nth(1).textContent()).toMatch(/-250\.00/);
+    await expectOnePayout(page);
   });
 });
 

@@ -36,7 +36,8 @@ function buildApp(): Promise<void> {
       [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
       {
         cwd: ROOT,
-        env: { ...process.env, VITE_SERVER_URL: NO_SERVER, VITE_E2E_HOOKS: '1' },
+        // The stand-in server allows and honours the request key.
+        env: { ...process.env, VITE_SERVER_URL: NO_SERVER, VITE_E2E_HOOKS: '1', VITE_REQUEST_KEYS: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

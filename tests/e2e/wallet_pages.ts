@@ -83,3 +83,45 @@ export async function enterPin(page: Page, digits: string): Promise<void> {
   await pinReady(page);
   await top(page).getByTestId('pin-input').pressSequentially(digits);
 }
+
+/** The demo driver's balance, and what it is after one withdrawal of 100. */
+export const BALANCE = '12850.50';
+export const AFTER_ONE = '12750.50';
+
+export const balance = (page: Page) => top(page).getByTestId('balance');
+
+/** Waits until the entry has the focus (the pay-password page gives it a second after it opens). */
+export async function pinFocused(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'pin-input');
+}
+
+/** The withdrawal page over the wallet home, 100 typed and the pay-password dialog open. */
+export async function openWithdrawalDialog(seed: WalletSeed = {}): Promise<Page> {
+  const { page } = await openAccount(seed);
+  await expect.poll(() => balance(page).textContent()).toBe(BALANCE);
+  await top(page).getByRole('button', { name: '提现' }).click();
+  await waitForRoute(page, '/withdrawal');
+  await top(page).getByText('中国工商银行（3445）').waitFor();
+  await top(page).getByRole('textbox', { name: '提现金额' }).pressSequentially('100');
+  await top(page).getByRole('button', { name: '提现', exact: true }).click();
+  await overlayDialog(page).getByTestId('dialog-amount').filter({ hasText: '￥100.00' }).waitFor();
+  await pinFocused(page);
+  return page;
+}
+
+/**
+ * From the wallet home, after one withdrawal of 100 on the demo records as of a day whose newest withdrawal
+ * is 250.00: "提现记录" shows that one payout above the demo's newest.
+ */
+export async function expectOnePayout(page: Page): Promise<void> {
+  await top(page).locator('[data-menu="交易明细"]').click();
+  await waitForRoute(page, '/transactionDetails');
+  // The first tab's rows first: the tabs take a tap once the page has loaded.
+  await top(page).locator('[data-tab-active="true"] .cell').first().waitFor();
+  await top(page).getByRole('tab', { name: '提现记录' }).click();
+  const withdrawals = top(page).locator('[data-record-type="4"] .cell');
+  await withdrawals.nth(1).waitFor();
+  // Newest first: the one payout, then the demo's newest.
+  expect(await withdrawals.nth(0).textContent()).toMatch(/-100\.00/);
+  expect(await withdrawals.nth(1).textContent()).toMatch(/-250\.00/);
+}

@@ -1,4 +1,4 @@
-import { serverUrl } from '@/config';
+import { requestKeysOn, serverUrl } from '@/config';
 import {
   CapacitorConnectivityMonitor,
   type Connectivity,
@@ -7,7 +7,9 @@ import {
 import { PushService } from '@/push/push_service';
 import { isJsonObject, parseExact, stringifyExact } from './exact_json';
 import { RecordReadError } from './model/record';
-import { QorResult, ResponseResult, ResponseFormatError } from './response_result';
+import type * as KeysModule from './request_keys';
+import type { RequestKeys } from './request_keys';
+import { QorResult, ResponseResult, ResponseFormatError, type AnswerKind } from './response_result';
 
 /** The two request methods. */
 export enum ReqoMethod {
@@ -59,6 +61,16 @@ export interface ReqoDeps {
   /** True while the sign-in page is open (then an expired login does not clear the stack). */
   signInOpen(): boolean;
   clearToLogin(): void;
+  /** Whether requests that change state carry a request key (the server must allow and honour it). */
+  requestKeys: boolean;
+  /** The table of requests that change state and the kept keys: fetched only by a build that sends keys. */
+  loadRequestKeys(): Promise<typeof KeysModule>;
+  /** The request keys; a random UUID each unless told otherwise (tests). */
+  randomKey?(): string;
+  /** The id of the navigator's top page, dialogs aside; undefined when there is none. */
+  topPage(): number | undefined;
+  /** Whether the page of that id is still on the stack. */
+  pageOpen(id: number): boolean;
 }
 
 const NETWORK_FAILURE = '网络异常，请检查网络';
@@ -78,6 +90,9 @@ export type ClientShell = Pick<
   | 'stopTracking'
   | 'signInOpen'
   | 'clearToLogin'
+  | 'topPage'
+  | 'pageOpen'
+  | 'loadRequestKeys'
 >;
 
 // Until the shell is installed the client shows nothing and sends no token.
@@ -89,6 +104,9 @@ let shell: ClientShell = {
   stopTracking: async () => {},
   signInOpen: () => false,
   clearToLogin: () => {},
+  topPage: () => undefined,
+  pageOpen: () => false,
+  loadRequestKeys: () => Promise.reject(new Error('the client shell is not installed')),
 };
 
 /** Installs the overlay and the navigator the client uses; the shell does this once, at start-up. */
@@ -111,6 +129,10 @@ function defaultDeps(): ReqoDeps {
     unbindPush: () => PushService.shared.unbindAccount(),
     signInOpen: () => shell.signInOpen(),
     clearToLogin: () => shell.clearToLogin(),
+    requestKeys: requestKeysOn,
+    loadRequestKeys: () => shell.loadRequestKeys(),
+    topPage: () => shell.topPage(),
+    pageOpen: (id) => shell.pageOpen(id),
   };
 }
 
@@ -124,13 +146,42 @@ function textForm(value: unknown): string {
 
 class Timeout extends Error {}
 
+/** The kind of a 2xx answer's envelope: any code is definite, none leaves the outcome unknown. */
+function envelopeKind(code: number | undefined): AnswerKind {
+  if (code === undefined) return 'noCode';
+  if (code === 200) return 'success';
+  return code === 401 ? 'expired' : 'refused';
+}
+
+/** The kind of an answer outside 2xx: a 4xx refused the request, anything else may have passed it on. */
+function statusKind(status: number): AnswerKind {
+  if (status === 401) return 'expired';
+  return status >= 400 && status <= 499 ? 'refused' : 'serverFailure';
+}
+
 /** The one client every request of the app goes through. */
 export class ReqoUtils {
   private static instance: ReqoUtils | undefined;
   private connectivity: Connectivity = 'mobile';
+  private keysModule: Promise<typeof KeysModule> | undefined;
+  private keys: RequestKeys | undefined;
 
   private constructor(private readonly deps: ReqoDeps) {
     deps.connectivity.subscribe((state) => (this.connectivity = state));
+  }
+
+  /** The key table and the kept keys, fetched at the first request; undefined when they did not arrive. */
+  private async loadKeys(): Promise<{ module: typeof KeysModule; keys: RequestKeys } | undefined> {
+    try {
+      const module = await (this.keysModule ??= this.deps.loadRequestKeys());
+      this.keys ??= new module.RequestKeys(this.deps.randomKey ?? module.randomKey);
+      return { module, keys: this.keys };
+    } catch (error) {
+      // Asked again at the next request; this one goes as a build without keys sends it.
+      this.keysModule = undefined;
+      console.warn('the request keys did not load; the request goes without one', error);
+      return undefined;
+    }
   }
 
   /** The single client, created (and subscribed to connectivity changes) on first use. */
@@ -170,7 +221,24 @@ export class ReqoUtils {
     try {
       const token = await this.deps.readToken();
       if (token !== undefined) options.headers.Authorization = `Bearer ${token}`;
-      return await this.exchange(path, params, options, errorAutoToast);
+      const keyed = this.deps.requestKeys ? await this.loadKeys() : undefined;
+      if (!keyed?.module.changesState(options.method, path, params)) {
+        return await this.exchange(path, params, options, errorAutoToast);
+      }
+      // Under its key: a new one, or the kept key and body where the page repeats an action whose outcome
+      // was unknown.
+      const pageOpen = (id: number) => this.deps.pageOpen(id);
+      return await keyed.keys.send(
+        this.deps.topPage(),
+        options.method,
+        path,
+        params,
+        pageOpen,
+        (body, key) => {
+          options.headers[keyed.module.REQUEST_KEY_HEADER] = key;
+          return this.exchange(path, body, options, errorAutoToast);
+        },
+      );
     } finally {
       await this.pelmoDismiss();
       console.debug('----请求结束------', path, new Date().toLocaleString());
@@ -195,7 +263,12 @@ export class ReqoUtils {
       if (options.recordRequired && answer.code === 200 && data === undefined) {
         return this.unreadAnswer<T>(path, 'the answer carries no record', options);
       }
-      return new QorResult<T>({ code: answer.code, message: answer.message, data: read(data) });
+      return new QorResult<T>({
+        code: answer.code,
+        message: answer.message,
+        data: read(data),
+        kind: answer.kind,
+      });
     } catch (error) {
       if (!(error instanceof RecordReadError || error instanceof ResponseFormatError)) throw error;
       // The error names the field and the kinds, never the value.
@@ -206,7 +279,12 @@ export class ReqoUtils {
   private unreadAnswer<T>(path: string, reason: string, options: RequestOptions): QorResult<T> {
     console.warn('unreadable answer', path, reason);
     if (options.errorAutoToast ?? true) void this.deps.showToast(SERVER_FAILURE).catch(() => undefined);
-    return new QorResult<T>({});
+    return new QorResult<T>({ kind: 'unreadable' });
+  }
+
+  /** Forgets the keys kept for repeats: the session ended. */
+  forgetRequestKeys(): void {
+    this.keys?.clear();
   }
 
   private async exchange(
@@ -250,11 +328,16 @@ export class ReqoUtils {
     const envelope = ResponseResult.fromJson(this.parseObject(body));
     const status = response.status;
     if ((status === 200 || status === 201) && envelope.code === 200) {
-      return new QorResult({ code: 200, message: envelope.message, data: envelope.data });
+      return new QorResult({ code: 200, message: envelope.message, data: envelope.data, kind: 'success' });
     }
     const code = envelope.code ?? (status === 200 || status === 201 ? -1 : -2);
     void this.httpCodeAndMessage(code, envelope.message ?? '', errorAutoToast);
-    return new QorResult({ code: envelope.code, message: envelope.message, data: envelope.data });
+    return new QorResult({
+      code: envelope.code,
+      message: envelope.message,
+      data: envelope.data,
+      kind: envelopeKind(envelope.code),
+    });
   }
 
   private parseObject(body: string): unknown {
@@ -280,20 +363,25 @@ export class ReqoUtils {
     // No connection counts first: then even an answered failure is a network failure.
     if (this.connectivity === 'none' || (!response && !timedOut && error instanceof TypeError)) {
       void this.deps.showToast(NETWORK_FAILURE).catch(() => undefined);
-      return new QorResult({ code: -1, message: NETWORK_FAILURE });
+      return new QorResult({ code: -1, message: NETWORK_FAILURE, kind: 'offline' });
     }
     if (response) {
       void this.httpCodeAndMessage(response.status, response.statusText, errorAutoToast);
-      return new QorResult({ code: response.status, message: response.statusText });
+      return new QorResult({
+        code: response.status,
+        message: response.statusText,
+        kind: statusKind(response.status),
+      });
     }
     void this.httpCodeAndMessage(-2, '', errorAutoToast);
-    return new QorResult({});
+    return new QorResult({ kind: 'noAnswer' });
   }
 
   /** The failure rules: 401 ends the session, 500 gets a fixed text; a non-empty text is toasted when asked. */
   async httpCodeAndMessage(code: number, message: string, showToast: boolean): Promise<void> {
     let text = message;
     if (code === 401) {
+      this.keys?.clear();
       this.deps.stopTracking().catch((e: unknown) => console.error('could not stop tracking', e));
       this.deps.unbindPush().catch((e: unknown) => console.error('could not unbind push', e));
       if (!this.deps.signInOpen()) this.deps.clearToLogin();

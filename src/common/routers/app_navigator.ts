@@ -1,7 +1,7 @@
 import { installClientShell } from '@/common/api/reqo_utils';
 import { registry } from '@/common/controller/registry';
 import { OverlayService } from '@/common/overlay/overlay_service';
-import { onChunkLoadFailure } from '@/common/utils/chunk_loader';
+import { loadChunk, onChunkLoadFailure } from '@/common/utils/chunk_loader';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { createLoginGuard } from './login_guard';
 import { Navigator } from './navigator';
@@ -50,6 +50,10 @@ installClientShell({
   stopTracking: () => QorSPUtils.savePreference('isUploadTrack', false),
   signInOpen: () => appNavigator.stack.some((e) => e.routeName === '/login'),
   clearToLogin: () => void appNavigator.clearTo('/login'),
+  topPage: () => appNavigator.topPage?.id,
+  pageOpen: (id) => appNavigator.stack.some((e) => e.id === id),
+  // Only a build that sends request keys asks for the table, so no other carries it.
+  loadRequestKeys: () => loadChunk(() => import('@/common/api/request_keys')),
 });
 
 // A part of the app that could not be fetched is a network failure to the driver.

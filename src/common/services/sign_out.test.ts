@@ -5,6 +5,7 @@ function fake(store: Map<string, unknown>) {
   const seen: string[] = [];
   const deps: SignOutDeps = {
     unbindPush: () => seen.push('unbind'),
+    forgetRequestKeys: () => seen.push('forget keys'),
     stopUpload: async () => seen.push('stop'),
     readUpdateVersion: async () => store.get('key_update_version') === true,
     clearStore: async () => {
@@ -21,18 +22,21 @@ describe('the sign-out', () => {
   it.each([
     [{ updateVersion: true }, [['key_update_version', true]]],
     [{ updateVersion: false }, []],
-  ])('with %j unbinds push, stops the upload and keeps only %j', async (keep, kept) => {
-    const store = new Map<string, unknown>([
-      ['key_update_version', true],
-      ['token', 't'],
-      ['isUploadTrack', true],
-      ['isFirst', false],
-    ]);
-    const { deps, seen } = fake(store);
-    await signOut(deps).endSession(keep);
-    expect([...store]).toEqual(kept);
-    expect(seen).toEqual(['unbind', 'stop', 'clear']);
-  });
+  ])(
+    'with %j unbinds push, forgets the request keys, stops the upload and keeps only %j',
+    async (keep, kept) => {
+      const store = new Map<string, unknown>([
+        ['key_update_version', true],
+        ['token', 't'],
+        ['isUploadTrack', true],
+        ['isFirst', false],
+      ]);
+      const { deps, seen } = fake(store);
+      await signOut(deps).endSession(keep);
+      expect([...store]).toEqual(kept);
+      expect(seen).toEqual(['unbind', 'forget keys', 'stop', 'clear']);
+    },
+  );
 
   it('ends the session even when the native side cannot stop the upload', async () => {
     const store = new Map<string, unknown>([['token', 't']]);

@@ -1,5 +1,6 @@
 // Ending the driver's session on this phone, and leaving for the sign-in page. The logout, the password
 // and phone changes and the two cancellations each run both halves, each where its page says.
+import { ReqoUtils } from '@/common/api/reqo_utils';
 import { PackageManager } from '@/common/method_channel/package_manager';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
@@ -14,6 +15,8 @@ export interface SessionKeep {
 /** What ending a session reaches; tests give their own. */
 export interface SignOutDeps {
   unbindPush(): void;
+  /** Forgets the client's keys kept for repeating actions of this session. */
+  forgetRequestKeys(): void;
   /** Stops the native trip upload. */
   stopUpload(): Promise<unknown>;
   readUpdateVersion(): Promise<boolean>;
@@ -26,6 +29,7 @@ export interface SignOutDeps {
 export function defaultSignOutDeps(): SignOutDeps {
   return {
     unbindPush: () => void PushService.shared.unbindAccount().catch(() => undefined),
+    forgetRequestKeys: () => ReqoUtils.shared.forgetRequestKeys(),
     stopUpload: () => PackageManager.stopService(),
     readUpdateVersion: async () => (await QorSPUtils.getPreference('key_update_version', false)) === true,
     clearStore: () => QorSPUtils.clear(),
@@ -49,6 +53,7 @@ export function signOut(deps: SignOutDeps = defaultSignOutDeps()): SignOut {
   return {
     async endSession(keep) {
       deps.unbindPush();
+      deps.forgetRequestKeys();
       // The trip points of this phone must stop with the session; a native side that is not there is no fault.
       deps.stopUpload().catch((error: unknown) => console.debug('stopUploadTrack failed', error));
       const updateVersion = keep.updateVersion ? await deps.readUpdateVersion() : undefined;

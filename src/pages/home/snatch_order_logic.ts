@@ -1,5 +1,5 @@
 import { RequestUtils } from '@/common/api/request_utils';
-import type { QorResult } from '@/common/api/response_result';
+import { unanswered, type QorResult } from '@/common/api/response_result';
 import { showModalDialog } from '@/common/dialog_host/show_dialog';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
@@ -177,9 +177,9 @@ export class SnatchOrderLogic extends Controller {
       // An answer that does not read is no proof that the code is valid.
       console.warn('the plan check was not read', error);
     }
-    if (result?.code === 200) {
+    if (result?.kind === 'success') {
       this.open(code.kind === 'pounds' ? '/planDetails' : '/normalPlanDetails', code.planId);
-    } else if (result === undefined || result.code === undefined) {
+    } else if (result === undefined || unanswered(result)) {
       // Without an answer nothing is known about the code: the next one may be read.
       this.taken = false;
       this.unsupported();

@@ -171,7 +171,8 @@ export class RealNameStepLogic extends Controller {
       else this.bankYzmGet();
       return;
     }
-    if (result.code === undefined || result.code >= 0) onFail(result.message);
+    // No network has shown the client's message already.
+    if (result.kind !== 'offline') onFail(result.message);
   }
 
   yzmGet(): void {

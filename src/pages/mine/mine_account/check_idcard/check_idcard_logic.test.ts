@@ -40,6 +40,8 @@ describe('CheckIdcardLogic', () => {
     ['忘记支付密码', 200, 'replace /checkBankCard null'],
     ['设置支付密码', 400, 'mismatch'],
     ['设置支付密码', -1, undefined],
+    // A gateway failure tells nothing about the card.
+    ['设置支付密码', 502, undefined],
     ['设置支付密码', undefined, undefined],
   ])('title %s answered %s', async (title, code, then) => {
     const { logic, log } = make(title, code);

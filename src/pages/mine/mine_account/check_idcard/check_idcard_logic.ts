@@ -63,9 +63,10 @@ export class CheckIdcardLogic extends Controller {
   async validationDriverNameIDCard(): Promise<void> {
     if (!this.state.canSubmit) return;
     const result = await this.deps.validate(this.state.name, this.state.idCard);
-    // A lost connection shows the client's network message only; no answer changes nothing.
-    if (result.code === undefined || result.code === -1) return;
-    if (result.code !== 200) return this.deps.mismatchAlert();
+    // A lost connection shows the client's network message only; an answer that tells nothing changes
+    // nothing.
+    if (result.outcomeUnknown) return;
+    if (result.kind !== 'success') return this.deps.mismatchAlert();
     if (this.state.title === TITLE_SET) await this.deps.navigator.replace('/payPwd', setArgs(TITLE_SET));
     else await this.deps.navigator.replace('/checkBankCard');
   }

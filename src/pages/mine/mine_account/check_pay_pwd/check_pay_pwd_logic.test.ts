@@ -90,6 +90,8 @@ describe('verification', () => {
     ['a wrong password', 400, ['verify 000000', 'dialog 支付密码不正确。']],
     ['a lost connection', -1, ['verify 000000']],
     ['no answer at all', undefined, ['verify 000000']],
+    // A gateway may have passed the check on: no wrong password.
+    ['a gateway failure', 502, ['verify 000000']],
   ])('%s in a card mode', async (_, code, expected) => {
     const { logic, log } = make(ADD_CARD_ARGS, { verify: code });
     await logic.onCompleted('000000');
@@ -110,6 +112,9 @@ describe('verification', () => {
     [200, ['remove 6222', 'toast 解绑成功！', 'back']],
     [400, ['remove 6222', 'back']],
     [undefined, ['remove 6222']],
+    // The card may be gone or not: the driver stays to try again.
+    [-1, ['remove 6222']],
+    [502, ['remove 6222']],
   ])('unbinding answered %s', async (code, expected) => {
     const { logic, log } = make(unbindArgs('6222'), { remove: code });
     await logic.onCompleted('147258');

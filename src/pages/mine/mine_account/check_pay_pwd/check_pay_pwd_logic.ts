@@ -113,10 +113,10 @@ export class CheckPayPwdLogic extends Controller {
   async verifyPayPassword(payPassword: string): Promise<void> {
     const s = this.state;
     const result = await this.deps.verifyPayPassword(payPassword).catch(() => undefined);
-    // A lost connection has shown the client's network message, and a request without any answer
-    // changes nothing: neither is a wrong password. The boxes take a new entry.
-    if (result?.code === undefined || result.code === -1) return s.otpController.clear();
-    if (result.code !== 200) return this.wrongPassword();
+    // A lost connection has shown the client's network message, and an answer that tells nothing (none,
+    // a gateway's page) is no wrong password. The boxes take a new entry.
+    if (!result || result.outcomeUnknown) return s.otpController.clear();
+    if (result.kind !== 'success') return this.wrongPassword();
     switch (s.tip) {
       case TIP_UNBIND_CARD:
         return this.driverRemoveBankCard();
@@ -136,9 +136,9 @@ export class CheckPayPwdLogic extends Controller {
 
   async driverRemoveBankCard(): Promise<void> {
     const result = await this.deps.removeBankCard(this.state.acctNo).catch(() => undefined);
-    // No answer: the card list will tell; the boxes take a new entry to try again.
-    if (result?.code === undefined) return this.state.otpController.clear();
-    if (result.code === 200) this.deps.showToast('解绑成功！');
+    // No telling answer: the card list will tell; the boxes take a new entry to try again.
+    if (!result || result.outcomeUnknown) return this.state.otpController.clear();
+    if (result.kind === 'success') this.deps.showToast('解绑成功！');
     await this.deps.navigator.back();
     this.state.otpController.release();
   }

@@ -4,7 +4,7 @@ import type { DriverBalance } from '@/common/api/model/DriverBalance';
 import type { DriverInfo } from '@/common/api/model/DriverInfo';
 import { SERVER_FAILURE } from '@/common/api/reqo_utils';
 import { RequestUtils } from '@/common/api/request_utils';
-import type { QorResult } from '@/common/api/response_result';
+import { unanswered, type QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
@@ -114,7 +114,7 @@ export class MineAccountLogic extends Controller {
     // Only the number 1 means set.
     if (info.code === 200 && info.data) this.state.isSetPayPassword = info.data.isSetPayPassword === 1;
     else this.state.failed = true;
-    if (info.code === undefined) return;
+    if (unanswered(info)) return;
 
     const balance = await this.deps.driverAccount();
     if (!newest()) return;
@@ -122,7 +122,7 @@ export class MineAccountLogic extends Controller {
     const amount = balance.code === 200 ? jsonNumber(balance.data?.balanceAmount) : undefined;
     if (amount !== undefined && Number.isFinite(amount)) this.state.balance = amount.toFixed(2);
     else this.state.failed = true;
-    if (balance.code === undefined) return;
+    if (unanswered(balance)) return;
 
     const cards = await this.deps.getDriverCard(1, 50);
     if (!newest()) return;

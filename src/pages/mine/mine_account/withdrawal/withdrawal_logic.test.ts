@@ -9,10 +9,13 @@ import { flush } from '@/test_support/flush';
 const card = (bankName: string | undefined, acctNo: string | undefined) =>
   Card.fromJson({ bankName, acctNo, acctName: '张建军' });
 
-/** `'no code'`: an answer without a code (no answer in time); `'no envelope'`: none that can be read. */
+/**
+ * The withdrawal's answer: a code, a result as the client makes it, `'no code'` (no answer in time) or
+ * `'no envelope'` (none that can be read).
+ */
 function make(
   pages: Card[][],
-  withdrawCode: number | 'no code' | 'no envelope' = 200,
+  withdrawCode: number | QorResult | 'no code' | 'no envelope' = 200,
   /** Held until it settles: a withdrawal whose answer is on its way. */
   answered: Promise<void> = Promise.resolve(),
 ) {
@@ -30,6 +33,7 @@ function make(
       log.push(`withdraw ${JSON.stringify(body)}`);
       await answered;
       if (withdrawCode === 'no envelope') throw new Error('not JSON');
+      if (withdrawCode instanceof QorResult) return withdrawCode;
       return new QorResult({ code: withdrawCode === 'no code' ? undefined : withdrawCode });
     },
     cardSheet: async () => {},
@@ -39,7 +43,7 @@ function make(
       const closed = new Promise<void>((r) => (releaseClosed = r));
       return { close: () => void log.push('dialog closed'), closed };
     },
-    showToast: (t) => void log.push(`toast ${t}`),
+    showToast: (t, mode) => void log.push(mode ? `toast ${t} (${mode})` : `toast ${t}`),
     hideKeyboard: () => {},
     navigator: {
       push: async (name: string, a?: unknown) => void log.push(`push ${name} ${JSON.stringify(a)}`),
@@ -119,7 +123,7 @@ describe('the withdrawal', () => {
     const { logic, log } = await ready();
     logic.onAmount('0.99');
     logic.onWithdrawTap();
-    expect(log).toEqual(['toast 单次提现金额不可低于1元！']);
+    expect(log).toEqual(['toast 单次提现金额不可低于1元！ (firstAndLast)']);
   });
 
   it('sends the amount as typed; success closes the dialog, says so and goes back', async () => {
@@ -165,11 +169,16 @@ describe('the withdrawal', () => {
     ['no network', -1],
     ['no answer in time', 'no code' as const],
     ['an answer without an envelope', 'no envelope' as const],
+    ['a gateway page', new QorResult({ code: 502, message: 'Bad Gateway', kind: 'serverFailure' })],
+    ['an HTTP 500', new QorResult({ code: 500, message: 'Internal Server Error', kind: 'serverFailure' })],
+    ['an envelope code 500', new QorResult({ code: 500, message: 'db', kind: 'refused' })],
+    ['an envelope without a code', new QorResult({ kind: 'noCode' })],
+    ['a body that cannot be read', new QorResult({ kind: 'unreadable' })],
   ])('%s: the outcome is unknown, so the dialog closes and the wallet home shows', async (_, code) => {
     const made = await ready(code);
     const { log, dialog } = made;
     await enter(made, '147258');
-    expect(log.slice(2)).toEqual(['dialog closed', `toast ${WITHDRAWAL_UNCONFIRMED}`, 'back']);
+    expect(log.slice(2)).toEqual(['dialog closed', `toast ${WITHDRAWAL_UNCONFIRMED} (last)`, 'back']);
     // No entry can follow: the boxes stay held until the dialog is gone.
     expect(dialog().controller.held).toBe(true);
   });

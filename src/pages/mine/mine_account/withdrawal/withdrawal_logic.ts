@@ -28,7 +28,8 @@ export interface WithdrawalDeps {
   cardSheet(props: Parameters<typeof showQorSheetSelectWidget2>[0]): Promise<void>;
   /** The pay-password dialog over the page. */
   payPwdDialog(props: Parameters<typeof showPayPwdDialog>[0]): PayPwdDialog;
-  showToast(text: string, firstAndLast?: boolean): void;
+  /** `last` replaces the toast shown (the client's), `firstAndLast` keeps the first of a run of taps. */
+  showToast(text: string, mode?: 'firstAndLast' | 'last'): void;
   hideKeyboard(): void;
   navigator: Pick<RouteNavigator, 'push' | 'back'>;
 }
@@ -39,8 +40,7 @@ export function defaultWithdrawalDeps(): WithdrawalDeps {
     withdraw: (body) => sendPageCall(PageCalls.withdraw, body),
     cardSheet: (props) => showQorSheetSelectWidget2(props),
     payPwdDialog: (props) => showPayPwdDialog(props),
-    showToast: (text, firstAndLast) =>
-      void overlay.showToast(text, firstAndLast ? { mode: 'firstAndLast' } : undefined),
+    showToast: (text, mode) => void overlay.showToast(text, mode ? { mode } : undefined),
     hideKeyboard,
     navigator: appNavigator,
   };
@@ -131,7 +131,7 @@ export class WithdrawalLogic extends Controller {
     this.deps.hideKeyboard();
     if (!this.canWithdraw || this.sending.running) return;
     if (amountValue(this.state.amount) < 1) {
-      this.deps.showToast('单次提现金额不可低于1元！', true);
+      this.deps.showToast('单次提现金额不可低于1元！', 'firstAndLast');
       return;
     }
     this.payPwd(this.state.amount, (payPassword) => {
@@ -153,7 +153,8 @@ export class WithdrawalLogic extends Controller {
 
   /**
    * Sends the withdrawal: `'paid'` on success, `'refused'` for a refusal with a code (a wrong pay password),
-   * `'unknown'` when no answer tells (no network, no answer in time, an answer that cannot be read).
+   * `'unknown'` when no answer tells (no network, no answer in time, an answer that cannot be read, a
+   * gateway's or the server's failure): the server may have paid.
    */
   async withdraw(payPassword: string): Promise<'paid' | 'refused' | 'unknown'> {
     const s = this.state;
@@ -167,8 +168,9 @@ export class WithdrawalLogic extends Controller {
         bankName: card?.bankName ?? '',
       })
       .catch(() => undefined);
-    if (result?.code === undefined || result.code === -1) return 'unknown';
-    return result.code === 200 ? 'paid' : 'refused';
+    // Code 500 is the server's own failure: it may have failed after paying.
+    if (result === undefined || result.outcomeUnknown || result.code === 500) return 'unknown';
+    return result.kind === 'success' ? 'paid' : 'refused';
   }
 
   private async onPassword(payPassword: string): Promise<void> {
@@ -182,7 +184,9 @@ export class WithdrawalLogic extends Controller {
     this.dialog?.close();
     this.dialog = undefined;
     // The server may have paid: another entry could pay twice, so the wallet home shows what it holds.
-    this.deps.showToast(outcome === 'paid' ? '提现成功！' : WITHDRAWAL_UNCONFIRMED);
+    if (outcome === 'paid') this.deps.showToast('提现成功！');
+    // In place of the client's failure toast: that one would read as a refusal.
+    else this.deps.showToast(WITHDRAWAL_UNCONFIRMED, 'last');
     await this.deps.navigator.back();
   }
 
