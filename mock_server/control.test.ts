@@ -80,12 +80,12 @@ describe('faults', () => {
     expect((await login('13800138000')).json.code).toBe(200);
   });
 
-  it('delays the real answer', async () => {
-    await control.fault({ path: STATE, delayMs: 300, times: 1 });
+  it.each([STATE, '/docs/Privacypolicy.html'])('delays the real answer of %s', async (path) => {
+    await control.fault({ path, delayMs: 300, times: 1 });
     const started = Date.now();
-    const res = await api(STATE, { token: DEMO_TOKEN });
+    const res = await api(path, { token: DEMO_TOKEN });
     expect(Date.now() - started).toBeGreaterThanOrEqual(280);
-    expect(res.json.code).toBe(200);
+    expect(res.status).toBe(200);
   });
 
   it('drops the connection without an answer, then serves again', async () => {

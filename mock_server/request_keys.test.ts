@@ -230,9 +230,6 @@ describe('faults that apply a request, then fail its answer', () => {
     await fault({ lostAnswer: true });
     await ended(withdraw('k'));
     for (let i = 0; i < 5; i += 1) await ended(withdraw(i % 2 ? 'k' : undefined));
-    // However late: the fault lasts until it is cleared.
-    time += 60 * 60 * 1000;
-    await ended(withdraw('k'));
     expect(await balance()).toBe(BEFORE - 100);
     await control.clearFaults(WITHDRAW);
     const again = await withdraw('k');

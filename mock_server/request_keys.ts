@@ -26,7 +26,7 @@ export function requestHash(method: string, path: string, search: string, bodyDi
 export interface KeptAnswer {
   status: number;
   contentType: string | null;
-  body: Uint8Array;
+  body: Uint8Array<ArrayBuffer>;
 }
 
 interface Entry {

@@ -183,29 +183,6 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     });
   });
 
-  // Documents and pictures are read only.
-  for (const files of ['/docs/*', '/uploads/*']) {
-    app.use(files, (c, next) =>
-      c.req.method === 'GET' || c.req.method === 'HEAD'
-        ? next()
-        : Promise.resolve(c.text('Method Not Allowed', 405, { Allow: 'GET, HEAD' })),
-    );
-  }
-
-  app.get('/docs/*', serveStatic({ root: STATIC_DIR, rewriteRequestPath: (p) => p.slice('/docs'.length) }));
-
-  app.get('/uploads/:name', (c) => {
-    const upload = store.data.uploads.get(c.req.param('name'));
-    if (!upload) return c.text('Not Found', 404);
-    const raster = RASTER_TYPES.has(upload.contentType);
-    return c.body(new Uint8Array(upload.bytes), 200, {
-      'Content-Type': raster ? upload.contentType : 'application/octet-stream',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'; sandbox",
-      ...(raster ? {} : { 'Content-Disposition': `attachment; filename="${upload.name}"` }),
-    });
-  });
-
   const openPaths = new Set(areas.flatMap((a) => a.routes.filter((r) => r.open).map((r) => r.path)));
 
   // Request keys, before the token check: the repeat of a request that ended its own session (a
@@ -236,7 +213,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
       return envelope(c, { code: 422, message: KEY_CONFLICT_MESSAGE, data: null });
     if (outcome.kind === 'replay') {
       const { answer } = outcome;
-      return c.body(answer.body as Uint8Array<ArrayBuffer>, answer.status as 200, {
+      return c.body(answer.body, answer.status as 200, {
         ...(answer.contentType === null ? {} : { 'Content-Type': answer.contentType }),
         [REPLAYED_HEADER]: 'true',
       });
@@ -259,6 +236,29 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     const slow = c.get('slowAnswerMs');
     if (slow) await sleep(slow);
     return next();
+  });
+
+  // Documents and pictures are read only.
+  for (const files of ['/docs/*', '/uploads/*']) {
+    app.use(files, (c, next) =>
+      c.req.method === 'GET' || c.req.method === 'HEAD'
+        ? next()
+        : Promise.resolve(c.text('Method Not Allowed', 405, { Allow: 'GET, HEAD' })),
+    );
+  }
+
+  app.get('/docs/*', serveStatic({ root: STATIC_DIR, rewriteRequestPath: (p) => p.slice('/docs'.length) }));
+
+  app.get('/uploads/:name', (c) => {
+    const upload = store.data.uploads.get(c.req.param('name'));
+    if (!upload) return c.text('Not Found', 404);
+    const raster = RASTER_TYPES.has(upload.contentType);
+    return c.body(new Uint8Array(upload.bytes), 200, {
+      'Content-Type': raster ? upload.contentType : 'application/octet-stream',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+      ...(raster ? {} : { 'Content-Disposition': `attachment; filename="${upload.name}"` }),
+    });
   });
 
   // Like the platform's gateway: the token is checked before the path is looked at, so any API

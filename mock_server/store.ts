@@ -120,7 +120,7 @@ export class MockStore {
   log: LogEntry[] = [];
   readonly keys: RequestKeys;
 
-  constructor(readonly clock: Clock = systemClock) {
+  constructor(clock: Clock = systemClock) {
     this.keys = new RequestKeys(clock);
   }
 
