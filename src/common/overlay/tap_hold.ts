@@ -28,7 +28,7 @@ interface Tap {
 interface Hold {
   element: HTMLElement;
   until: number;
-  timer: ReturnType<typeof setTimeout>;
+  timer: ReturnType<typeof setTimeout> | undefined;
   spot?: { x: number; y: number };
 }
 
@@ -87,20 +87,40 @@ function hold(until: number, spot?: { x: number; y: number }): void {
   );
   if (same && same.until >= until) return;
   if (same) clearTimeout(same.timer);
-  const h: Hold = same ?? { element: catcher(spot), until, timer: 0 as never, spot };
+  const h: Hold = same ?? { element: catcher(spot), until, timer: undefined, spot };
   h.until = until;
   h.element.setAttribute('data-held-until', String(Math.ceil(until)));
-  h.timer = setTimeout(() => {
+  const end = () => {
+    clearTimeout(h.timer);
     h.element.remove();
-    holds.splice(holds.indexOf(h), 1);
-  }, until - now);
+    const at = holds.indexOf(h);
+    if (at >= 0) holds.splice(at, 1);
+  };
+  h.timer = setTimeout(end, until - now);
+  // The hold also ends by an animation, which runs on the display's own time: a page whose timers stand
+  // still (a test's paused clock, a busy script) is never left without taps.
+  h.element.onanimationend = end;
+  h.element.style.animation = 'none';
+  void h.element.offsetWidth;
+  h.element.style.animation = `${HOLD_ANIMATION} ${Math.ceil(until - now)}ms step-end forwards`;
   if (!same) {
     holds.push(h);
     document.body.append(h.element);
   }
 }
 
+const HOLD_ANIMATION = 'tap-hold-ends';
+
+function installAnimation(): void {
+  if (document.getElementById(HOLD_ANIMATION)) return;
+  const style = document.createElement('style');
+  style.id = HOLD_ANIMATION;
+  style.textContent = `@keyframes ${HOLD_ANIMATION} { to { visibility: hidden; } }`;
+  document.head.append(style);
+}
+
 function catcher(spot: { x: number; y: number } | undefined): HTMLElement {
+  installAnimation();
   const element = document.createElement('div');
   element.setAttribute(CATCHER_ATTRIBUTE, spot ? 'spot' : 'surface');
   element.setAttribute('aria-hidden', 'true');
@@ -113,9 +133,7 @@ function catcher(spot: { x: number; y: number } | undefined): HTMLElement {
   for (const type of ['pointerdown', 'mousedown', 'click', 'dblclick', 'contextmenu']) {
     element.addEventListener(type, swallow);
   }
-  element.addEventListener('wheel', (event) => scrollBeneath(element, event, event.deltaX, event.deltaY), {
-    passive: false,
-  });
+  element.addEventListener('wheel', passWheel, { passive: false });
   let drag: { x: number; y: number } | undefined;
   element.addEventListener('touchstart', (event) => {
     const t = event.touches[0];
@@ -126,7 +144,7 @@ function catcher(spot: { x: number; y: number } | undefined): HTMLElement {
     (event) => {
       const t = event.touches[0];
       if (!t || !drag) return;
-      scrollBeneath(element, event, drag.x - t.clientX, drag.y - t.clientY);
+      scrollBeneath(event, drag.x - t.clientX, drag.y - t.clientY);
       drag = { x: t.clientX, y: t.clientY };
     },
     { passive: false },
@@ -139,12 +157,27 @@ function swallow(event: Event): void {
   event.stopPropagation();
 }
 
-/** Scrolling is never held: the catcher hands a wheel turn or drag to the scroller beneath it. */
-function scrollBeneath(element: HTMLElement, event: Event, dx: number, dy: number): void {
+/**
+ * A wheel turn goes to what lies beneath: its own listeners hear it first (a pinch to zoom is a wheel with
+ * the control key), and unless they take it, the scroller beneath scrolls.
+ */
+function passWheel(event: WheelEvent): void {
   event.preventDefault();
-  const point = 'clientX' in event ? (event as WheelEvent) : (event as TouchEvent).touches[0];
-  if (!point) return;
-  const beneath = elementBeneath(point.clientX, point.clientY);
+  event.stopPropagation();
+  const beneath = elementBeneath(event.clientX, event.clientY);
+  if (!beneath) return;
+  const copy = new WheelEvent('wheel', event);
+  if (beneath.dispatchEvent(copy)) scrollFrom(beneath, event.deltaX, event.deltaY);
+}
+
+/** Scrolling is never held: the catcher hands a drag to the scroller beneath it. */
+function scrollBeneath(event: TouchEvent, dx: number, dy: number): void {
+  event.preventDefault();
+  const point = event.touches[0];
+  if (point) scrollFrom(elementBeneath(point.clientX, point.clientY), dx, dy);
+}
+
+function scrollFrom(beneath: Element | null, dx: number, dy: number): void {
   for (let node: Element | null = beneath; node; node = parentOf(node)) {
     if (scrolls(node, dx, dy)) {
       node.scrollBy(dx, dy);
