@@ -54,7 +54,6 @@ const NOT_YET_SWEPT: string[] = [
   key('POST', `${D}car/employersReplaceCar`),
   key('POST', `${D}car/employersWithdrawCar`),
   key('POST', `${D}captain-relation/employersFireDriver`),
-  key('GET', `${D}message/getMessageDetail`),
   key('POST', `${D}dbwaybill/waybillStateDriver`, '3'),
   key('POST', `${D}dbwaybill/waybillStateDriver`, '4'),
 ];

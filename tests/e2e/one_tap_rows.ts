@@ -213,6 +213,8 @@ const grabForm = async (page: Page) => {
   await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);
 };
 
+const messageAction = (page: Page) => page.locator('[data-tab="1"] [data-message-id="m1"] .action');
+
 export const ROWS: Row[] = [
   {
     page: '/signLeaderDetail',
@@ -454,6 +456,22 @@ export const ROWS: Row[] = [
     tap: (page) => top(page).getByText('清除未读'),
     sends: `${API}message/readAllMessage`,
     after: '/main',
+  },
+  {
+    page: '/message',
+    action: '立即更新',
+    session: {
+      seed: {
+        messages: { list: [{ id: 'm1', type: 2, dataId: 1, title: '证件提醒', content: '身份证即将过期' }] },
+      },
+    },
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await messageAction(page).waitFor();
+    },
+    tap: messageAction,
+    sends: `${API}message/getMessageDetail`,
+    after: '/updateIdcard',
   },
   {
     page: '/historyWaybill',

@@ -70,7 +70,7 @@ describe('a tap on what has just appeared', () => {
       name: 'a double tap on a back arrow goes back one page',
       reach: async () => {
         const { page } = await openPhone();
-        for (const name of ['/settings', '/accountSecurity']) {
+        for (const name of ['/settings', '/account']) {
           await push(page, name);
           await waitForRoute(page, name);
         }
@@ -112,18 +112,14 @@ describe('a tap on what has just appeared', () => {
     await top(page).getByRole('button', { name: '筛选' }).tap();
     const drawer = top(page).getByRole('dialog', { name: '筛选' });
     await tapAgain(page, drawer.getByRole('button', { name: '搜索' }), 500);
-    await page.waitForTimeout(700);
     await settle(page);
     expect(await routeStack(page)).toEqual(['/main', '/historyWaybill']);
-    // A deliberate tap elsewhere goes through at once.
-    const other = top(page).locator('.row').nth(2);
-    await other.waitFor();
-    const box = (await other.boundingBox())!;
-    await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+    // While that spot is still held, a deliberate tap elsewhere goes through.
+    await top(page).locator('.row').nth(2).tap();
     await expect.poll(async () => (await routeStack(page)).length).toBe(3);
   });
 
-  it('three quick taps on a message\'s "查看详情" mark it read once', async () => {
+  it("three quick taps on a message's action row mark it read once", async () => {
     const cell: MessageSeedEntry = {
       id: 'm1',
       title: '证件提醒',
@@ -135,7 +131,7 @@ describe('a tap on what has just appeared', () => {
     await mock.seed({ messages: { list: [cell] } });
     const { page } = await openPhone();
     await page.getByRole('tab', { name: '消息' }).tap();
-    const action = page.locator('[data-tab="1"] [data-message-id="m1"]').getByText('查看详情');
+    const action = page.locator('[data-tab="1"] [data-message-id="m1"]').locator('.action');
     await action.waitFor();
     await settle(page);
     await mock.fault({ path: `${API}message/getMessageDetail`, delayMs: 700 });
