@@ -338,9 +338,10 @@ export async function tapAgain(page: Page, target: Locator, ...later: number[]):
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   await (touch ? target.tap() : target.click());
-  const start = Date.now();
+  // The gap between the taps is what is tested: each comes at its moment on the page's own clock.
+  const start = await page.evaluate(() => performance.now());
   for (const at of later) {
-    await page.waitForTimeout(Math.max(0, at - (Date.now() - start)));
+    await page.waitForFunction((moment) => performance.now() >= moment, start + at);
     await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
   }
 }

@@ -37,9 +37,7 @@ const NOT_YET_SWEPT: string[] = [
   key('POST', `${D}authentication/submit`),
   key('POST', `${D}authentication/submitAmended`),
   key('POST', `${D}authentication/authenticateRealName`),
-  key('POST', `${D}appQuestion/addQuestion`),
   key('POST', `${D}dbwaybill/abnormalWaybill`),
-  key('POST', `${D}waybill/driverWaybillState`),
   key('POST', `${D}dbwaybill/updateDbWaybillPicture`),
   key('POST', `${D}order/updateOrderPicture`),
   key('POST', `${D}bank-card/driverRemoveBankCard`),
@@ -49,13 +47,10 @@ const NOT_YET_SWEPT: string[] = [
   key('POST', `${D}fm/personalUserRegister`),
   key('POST', `${D}car/car`),
   key('POST', `${D}car/driverCarUpdate`),
-  key('GET', `${D}car/driverRemoveCar`),
   key('POST', `${D}car/carUpdatePapers`),
   key('POST', `${D}car/employersReplaceCar`),
   key('POST', `${D}car/employersWithdrawCar`),
   key('POST', `${D}captain-relation/employersFireDriver`),
-  key('POST', `${D}dbwaybill/waybillStateDriver`, '3'),
-  key('POST', `${D}dbwaybill/waybillStateDriver`, '4'),
 ];
 
 describe('the sweep', () => {

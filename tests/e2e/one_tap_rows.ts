@@ -213,6 +213,9 @@ const grabForm = async (page: Page) => {
   await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);
 };
 
+/** The home tab's "接单" on its embedded waybill of either kind. */
+const accept = (page: Page, kind: 'waybill' | 'pounds') =>
+  page.locator(`[data-${kind}-detail="true"]`).getByRole('button', { name: '接单' });
 const messageAction = (page: Page) => page.locator('[data-tab="1"] [data-message-id="m1"] .action');
 
 export const ROWS: Row[] = [
@@ -345,6 +348,64 @@ export const ROWS: Row[] = [
     inDialog: { confirm: (page) => dialog(page).getByText('保存') },
     sends: `${API}dbwaybill/waybillStateDriver`,
     type: '1',
+    after: '/main',
+  },
+  {
+    page: '/dbConfirmSign',
+    action: '提交',
+    session: waybill(6, { state: 40 }),
+    reach: async (page) => {
+      await page.locator('[data-pounds-detail="true"]').getByRole('button', { name: '确认签收' }).click();
+      await waitForRoute(page, '/dbConfirmSign');
+      await bothPhotos(page);
+    },
+    tap: (page) => top(page).getByTestId('confirm-submit'),
+    sends: `${API}dbwaybill/waybillStateDriver`,
+    type: '3',
+    after: '/waybillFinish',
+  },
+  {
+    page: '/home (运单)',
+    action: '接单',
+    session: waybill(1, { state: 10 }),
+    reach: (page) => accept(page, 'waybill').waitFor(),
+    tap: (page) => accept(page, 'waybill'),
+    sends: `${API}waybill/driverWaybillState`,
+    after: '/main',
+  },
+  {
+    page: '/home (磅单)',
+    action: '接单',
+    session: waybill(6, { state: 10 }),
+    reach: (page) => accept(page, 'pounds').waitFor(),
+    tap: (page) => accept(page, 'pounds'),
+    sends: `${API}dbwaybill/waybillStateDriver`,
+    type: '4',
+    after: '/main',
+  },
+  {
+    page: '/driverCarDetail',
+    action: '删除车辆',
+    reach: async (page) => {
+      await pushed(page, '/mineCar');
+      await top(page).locator('.row', { hasText: '豫A33333' }).click();
+      await waitForRoute(page, '/driverCarDetail');
+      await button(page, '删除车辆').waitFor();
+    },
+    tap: (page) => button(page, '删除车辆'),
+    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }) },
+    sends: `${API}car/driverRemoveCar`,
+    after: '/mineCar',
+  },
+  {
+    page: '/ProblemFeedback',
+    action: '提交',
+    reach: async (page) => {
+      await pushed(page, '/ProblemFeedback');
+      await top(page).getByLabel('问题描述').fill('扫码后无法抢单');
+    },
+    tap: (page) => button(page, '提交'),
+    sends: `${API}appQuestion/addQuestion`,
     after: '/main',
   },
   {

@@ -5,7 +5,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { MessageSeedEntry } from '../../mock_server/areas/messages';
 import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
-import { mock, openApp, push, routeStack, settle, tapAgain, waitForRoute, type OpenedApp } from './harness';
+import {
+  mock,
+  openApp,
+  push,
+  routeStack,
+  settle,
+  tapAgain,
+  untilTapsTaken,
+  waitForRoute,
+  type OpenedApp,
+} from './harness';
 import { bothPhotos } from './transport_helpers';
 
 const API = '/api/v2/driver/';
@@ -96,8 +106,8 @@ describe('a tap on what has just appeared', () => {
     await settle(page);
     await tapAgain(page, target(page), 300);
     await settle(page);
-    // Long enough for a second page to have come had the second tap gone through.
-    await page.waitForTimeout(700);
+    // Had the second tap gone through, what it opened is under way once the page takes taps again.
+    await untilTapsTaken(page);
     await settle(page);
     const now = await routeStack(page);
     if (typeof stack === 'function') stack(now);
@@ -137,7 +147,7 @@ describe('a tap on what has just appeared', () => {
     await mock.fault({ path: `${API}message/getMessageDetail`, delayMs: 700 });
     await tapAgain(page, action, 60, 500);
     await waitForRoute(page, '/updateIdcard');
-    await page.waitForTimeout(300);
+    await settle(page);
     expect(await requests(`${API}message/getMessageDetail`)).toHaveLength(1);
   });
 });

@@ -12,7 +12,7 @@ export const SHOWN_HOLD_MS = 600;
 /** How long the spot of the tap that opened a surface stays held, from that tap. */
 export const OPENING_SPOT_MS = 1500;
 /** How long the spot of the tap that closed a cover stays held on what lies beneath, from the closing. */
-export const CLOSING_SPOT_MS = 600;
+export const CLOSING_SPOT_MS = 800;
 /** How near a held spot a tap must land to be held, in CSS pixels. */
 export const SPOT_PX = 24;
 
