@@ -22,10 +22,8 @@ const NO_BUTTON: Record<string, string> = {
 
 /** Requests that change state whose page action is not a row yet. */
 const NOT_YET_SWEPT: string[] = [
-  key('POST', `${D}login/user-login`),
   key('POST', `${D}login/register`),
   key('POST', `${D}login/sendRegisterVCode`),
-  key('POST', `${C}verification-code/getVerificationCodeForOurUser`),
   key('POST', `${C}verification-code/getVerificationCode`),
   key('POST', `${D}user/validationDriverPassword`),
   key('POST', `${D}contract/agreement/driverSignedAgreement`),
@@ -37,7 +35,6 @@ const NOT_YET_SWEPT: string[] = [
   key('POST', `${D}authentication/submit`),
   key('POST', `${D}authentication/submitAmended`),
   key('POST', `${D}authentication/authenticateRealName`),
-  key('POST', `${D}dbwaybill/abnormalWaybill`),
   key('POST', `${D}dbwaybill/updateDbWaybillPicture`),
   key('POST', `${D}order/updateOrderPicture`),
   key('POST', `${D}bank-card/driverRemoveBankCard`),

@@ -53,6 +53,8 @@ export interface Row {
 }
 
 interface Session {
+  /** No one signed in: the app starts on "/login". */
+  signedOut?: true;
   token?: string;
   prefs?: Record<string, PrefValue>;
   seed?: Parameters<typeof mock.seed>[0];
@@ -61,23 +63,22 @@ interface Session {
 async function open(session: Session, touch: boolean): Promise<OpenedApp> {
   if (session.seed) await mock.seed(session.seed);
   const token = session.token ?? DEMO_TOKEN;
+  const signedIn = {
+    token,
+    key_token: token,
+    userId: String(DRIVER_IDS.demo),
+    telephone: '13800138000',
+    key_authStatus: 2,
+    key_realNameAuthenticationState: 2,
+    isUploadTrack: false,
+  };
   const app = await openApp({
     touch,
-    prefs: {
-      isFirst: false,
-      token,
-      key_token: token,
-      userId: String(DRIVER_IDS.demo),
-      telephone: '13800138000',
-      key_authStatus: 2,
-      key_realNameAuthenticationState: 2,
-      isUploadTrack: false,
-      ...session.prefs,
-    },
+    prefs: { isFirst: false, ...(session.signedOut ? {} : signedIn), ...session.prefs },
     fakes: { channel: true, permission: 'granted', doors: { push: {} } },
   });
   app.page.setDefaultTimeout(8000);
-  await waitForRoute(app.page, '/main');
+  await waitForRoute(app.page, session.signedOut ? '/login' : '/main');
   await app.page.evaluate(() => window.__driverApp!.fakes.channel.setPosition(31.2, 121.5));
   return app;
 }
@@ -212,6 +213,15 @@ const grabForm = async (page: Page) => {
   await page.getByRole('option').filter({ hasText: '豫B 24680' }).click();
   await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);
 };
+
+/** A picture from the phone's album through the page's picture button `name`, shown as a tile. */
+async function pickPicture(page: Page, name: string): Promise<void> {
+  await button(page, name).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG });
+  await top(page).locator('.tile.picture').waitFor();
+}
 
 /** The home tab's "接单" on its embedded waybill of either kind. */
 const accept = (page: Page, kind: 'waybill' | 'pounds') =>
@@ -403,6 +413,7 @@ export const ROWS: Row[] = [
     reach: async (page) => {
       await pushed(page, '/ProblemFeedback');
       await top(page).getByLabel('问题描述').fill('扫码后无法抢单');
+      await pickPicture(page, '添加图片');
     },
     tap: (page) => button(page, '提交'),
     sends: `${API}appQuestion/addQuestion`,
@@ -425,12 +436,17 @@ export const ROWS: Row[] = [
     sends: `${API}dbwaybill/applyForTransportCancellation`,
     after: '/main',
   },
-  {
-    page: '/waybillApplyAbnormal',
+  ...(
+    [
+      [false, 1, GENERAL_WAYBILL, 'waybill'],
+      [true, 6, POUNDS_WAYBILL, 'dbwaybill'],
+    ] as const
+  ).map(([isPounds, kind, waybillId, area]): Row => ({
+    page: `/waybillApplyAbnormal (${area})`,
     action: '提交申请',
-    session: waybill(1, { state: 20 }),
+    session: waybill(kind, { state: 20 }),
     reach: async (page) => {
-      await pushed(page, '/waybillApplyAbnormal', { isPounds: false, waybillId: GENERAL_WAYBILL });
+      await pushed(page, '/waybillApplyAbnormal', { isPounds, waybillId });
       await button(page, '其他').click();
       await top(page).getByRole('textbox', { name: '异常描述' }).fill('轮胎爆裂');
       await button(page, '上传照片').click();
@@ -440,8 +456,34 @@ export const ROWS: Row[] = [
       await top(page).locator('.tile.picture').waitFor();
     },
     tap: (page) => top(page).locator('.submit'),
-    sends: `${API}waybill/abnormalWaybill`,
+    sends: `${API}${area}/abnormalWaybill`,
     after: '/waybillApplyAbnormalResult',
+  })),
+  {
+    page: '/login',
+    action: '登录',
+    session: { signedOut: true },
+    reach: async (page) => {
+      await top(page).getByLabel('请输入手机号码').fill('13800138000');
+      await top(page).getByLabel('请输入密码').fill('abc12345');
+      await top(page).getByRole('checkbox', { name: '已阅读并同意' }).click();
+    },
+    tap: (page) => button(page, '登录'),
+    sends: `${API}login/user-login`,
+    after: '/main',
+  },
+  {
+    page: '/forgetPwd',
+    action: '获取验证码',
+    session: { signedOut: true },
+    reach: async (page) => {
+      await top(page).getByText('忘记密码', { exact: true }).click();
+      await waitForRoute(page, '/forgetPwd');
+      await top(page).getByLabel('输入手机号').fill('13800138000');
+    },
+    tap: (page) => top(page).getByTestId('code-button'),
+    sends: '/api/v2/common/verification-code/getVerificationCodeForOurUser',
+    after: '/forgetPwd',
   },
   {
     page: '/planGrab',
