@@ -22,9 +22,6 @@ const NO_BUTTON: Record<string, string> = {
 
 /** Requests that change state whose page action is not a row yet. */
 const NOT_YET_SWEPT: string[] = [
-  key('POST', `${D}login/register`),
-  key('POST', `${D}login/sendRegisterVCode`),
-  key('POST', `${C}verification-code/getVerificationCode`),
   key('POST', `${D}user/validationDriverPassword`),
   key('POST', `${D}contract/agreement/driverSignedAgreement`),
   key('GET', `${D}contract/electronicContract/driverSignMultiplyContract`, '2'),
@@ -46,8 +43,6 @@ const NOT_YET_SWEPT: string[] = [
   key('POST', `${D}car/driverCarUpdate`),
   key('POST', `${D}car/carUpdatePapers`),
   key('POST', `${D}car/employersReplaceCar`),
-  key('POST', `${D}car/employersWithdrawCar`),
-  key('POST', `${D}captain-relation/employersFireDriver`),
 ];
 
 describe('the sweep', () => {

@@ -148,6 +148,13 @@ const waitingEmployers = async (page: Page) => {
 const employerCard = (page: Page, text: string) =>
   activeTab(page).getByTestId('employer-card').first().getByText(text, { exact: true });
 
+/** The employer's page of the driver hired with a vehicle, over the list of hired drivers. */
+const hiredDriver = async (page: Page) => {
+  await pushed(page, '/employDriver');
+  await pushed(page, '/employDriverDetail', { driverId: DRIVER_IDS.hired, relationState: 1 });
+  await top(page).getByTestId('vehicle').getByText('豫A67890').waitFor();
+};
+
 const POUNDS_WAYBILL = '1749000000000000600';
 const GENERAL_WAYBILL = '1749000000000000500';
 const waybill = (kind: 1 | 6, fields: Omit<WaybillSeed, 'kind'>): Session => ({
@@ -190,6 +197,14 @@ const wizard = (done: number) => async (page: Page) => {
   if (done < 3) return;
   await button(page, '下一步').click();
   await field(page, '注销原因').fill('不再跑车');
+};
+
+/** "/simplifyRegister" from the sign-in page, through the consent, with a new phone number typed. */
+const signUp = async (page: Page) => {
+  await top(page).getByText('新用户注册', { exact: true }).click();
+  await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+  await waitForRoute(page, '/simplifyRegister');
+  await top(page).getByLabel('输入手机号').fill('13911112222');
 };
 
 const registerVerification = async (page: Page) => {
@@ -473,6 +488,38 @@ export const ROWS: Row[] = [
     after: '/main',
   },
   {
+    page: '/simplifyRegister',
+    action: '获取验证码',
+    session: { signedOut: true },
+    reach: signUp,
+    tap: (page) => top(page).getByTestId('code-button'),
+    sends: `${API}login/sendRegisterVCode`,
+    after: '/simplifyRegister',
+  },
+  {
+    page: '/simplifyRegister',
+    action: '注册',
+    session: { signedOut: true },
+    reach: async (page) => {
+      await signUp(page);
+      await top(page).getByTestId('code-button').click();
+      await toast(page).filter({ hasText: '验证码已发送！' }).waitFor();
+      await top(page).getByLabel('输入验证码').fill(VALID_SMS_CODE);
+      await top(page).getByLabel('设置密码').fill('abcd1234');
+    },
+    tap: (page) => button(page, '注册'),
+    sends: `${API}login/register`,
+    after: '/login',
+  },
+  {
+    page: '/changePassword',
+    action: '获取验证码',
+    reach: (page) => pushed(page, '/changePassword', { type: 1 }),
+    tap: (page) => button(page, '获取验证码'),
+    sends: '/api/v2/common/verification-code/getVerificationCode',
+    after: '/changePassword',
+  },
+  {
     page: '/forgetPwd',
     action: '获取验证码',
     session: { signedOut: true },
@@ -532,6 +579,24 @@ export const ROWS: Row[] = [
     tap: (page) => button(page, '退出登录'),
     inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '退出', exact: true }) },
     after: '/login',
+  },
+  {
+    page: '/employDriverDetail',
+    action: '收回车辆',
+    reach: hiredDriver,
+    tap: (page) => top(page).getByTestId('vehicle').getByText('收回车辆'),
+    inDialog: { confirm: (page) => dialog(page).getByText('收回车辆') },
+    sends: `${API}car/employersWithdrawCar`,
+    after: '/employDriverDetail',
+  },
+  {
+    page: '/employDriverDetail',
+    action: '解雇司机',
+    reach: hiredDriver,
+    tap: (page) => top(page).getByText('解雇司机'),
+    inDialog: { confirm: (page) => dialog(page).getByText('解雇', { exact: true }) },
+    sends: `${API}captain-relation/employersFireDriver`,
+    after: '/employDriver',
   },
   {
     page: '/addEmployDriver',
