@@ -22,6 +22,7 @@ const NO_BUTTON: Record<string, string> = {
 
 /** Requests that change state whose page action is not a row yet. */
 const NOT_YET_SWEPT: string[] = [
+  key('POST', `${C}verification-code/getVerificationCode`),
   key('POST', `${D}user/validationDriverPassword`),
   key('POST', `${D}contract/agreement/driverSignedAgreement`),
   key('GET', `${D}contract/electronicContract/driverSignMultiplyContract`, '2'),

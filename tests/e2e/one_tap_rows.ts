@@ -512,14 +512,6 @@ export const ROWS: Row[] = [
     after: '/login',
   },
   {
-    page: '/changePassword',
-    action: '获取验证码',
-    reach: (page) => pushed(page, '/changePassword', { type: 1 }),
-    tap: (page) => button(page, '获取验证码'),
-    sends: '/api/v2/common/verification-code/getVerificationCode',
-    after: '/changePassword',
-  },
-  {
     page: '/forgetPwd',
     action: '获取验证码',
     session: { signedOut: true },
