@@ -13,6 +13,7 @@ import {
   systemBack,
   waitForRoute,
   type OpenedApp,
+  untilTapsTaken,
 } from './harness';
 
 declare global {
@@ -64,6 +65,7 @@ describe('first-start consent', () => {
     await screenshot(page, 'consent');
 
     // Neither a tap beside it nor the back key closes it.
+    await untilTapsTaken(page);
     await page.mouse.click(5, 5);
     await systemBack(page);
     await settle(page);
@@ -110,6 +112,7 @@ describe('loading-weight dialog', () => {
     expect(await field.inputValue()).toBe('62.001');
 
     // A tap beside the dialog keeps it.
+    await untilTapsTaken(page);
     await page.mouse.click(5, 5);
     expect(await dialog.isVisible()).toBe(true);
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
-import { openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
+import { openApp, push, settle, systemBack, waitForRoute, type OpenedApp, untilTapsTaken } from './harness';
 
 declare global {
   interface Window {
@@ -192,6 +192,7 @@ describe('picker sheets', () => {
     const { page } = await openFixture();
     await page$(page).getByTestId('classes').click();
     await sheet(page).getByRole('option', { name: 'B2' }).click();
+    await untilTapsTaken(page);
     await page.mouse.click(187, 20);
     await sheetGone(page);
     await page$(page).getByTestId('car-type').click();

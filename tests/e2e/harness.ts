@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
 import { MockControl } from '../../mock_server/control';
 import { startMockServer } from '../../mock_server/server';
@@ -174,6 +174,8 @@ export interface OpenAppOptions {
   prefs?: Record<string, PrefValue>;
   /** Platform fakes installed at start-up for the whole run; driven through `window.__driverApp.fakes`. */
   fakes?: FakeSetup;
+  /** A phone's touch screen (`hasTouch`, `isMobile`): taps through `page.touchscreen` or `locator.tap()`. */
+  touch?: boolean;
 }
 
 export interface OpenedApp {
@@ -194,6 +196,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     reducedMotion: 'reduce',
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   contexts.add(context);
   const seed = Object.entries(options.prefs ?? {}).map(([key, value]): [string, string] => [
@@ -314,6 +317,33 @@ export async function push(page: Page, name: string, args?: unknown): Promise<vo
     },
     [name, args] as const,
   );
+}
+
+/**
+ * Waits until no tap is held: a surface just shown takes none for a moment, and a tap at a held spot lands
+ * on a catcher. For taps at a point (`page.mouse`, `page.touchscreen`) that are meant to go through.
+ */
+export async function untilTapsTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-tap-catcher]') === null);
+}
+
+/**
+ * Taps `target` once it takes taps, then again at the same point `later` ms after the first tap (each in
+ * turn), as a finger comes down again wherever the first tap left: what lies there now gets the tap.
+ * Taps on the touch screen in a `touch` context, else mouse clicks.
+ */
+export async function tapAgain(page: Page, target: Locator, ...later: number[]): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tapAgain: the target is not shown');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? target.tap() : target.click());
+  // The gap between the taps is what is tested: each comes at its moment on the page's own clock.
+  const start = await page.evaluate(() => performance.now());
+  for (const at of later) {
+    await page.waitForFunction((moment) => performance.now() >= moment, start + at);
+    await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  }
 }
 
 /** The phone's back key. */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
-import { currentRoute, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
+import { currentRoute, openApp, push, settle, untilTapsTaken, waitForRoute, type OpenedApp } from './harness';
 
 declare global {
   interface Window {
@@ -151,6 +151,8 @@ describe('paged list in the page loader', () => {
     await answer(page);
     await top(page).getByTestId('row').nth(19).waitFor();
 
+    // A pull-down is a drag of the list itself: it starts once the page takes touches.
+    await untilTapsTaken(page);
     await page.mouse.move(187, 150);
     await page.mouse.down();
     for (let y = 150; y <= 400; y += 10) await page.mouse.move(187, y);
@@ -331,6 +333,8 @@ describe('display controls', () => {
     const { page, errors } = await openPart('controls');
     await screenshot(page, 'controls');
     const pressed = top(page).getByTestId('pressed');
+    // Forced taps skip the wait for a clickable element, so they wait for the page to take taps.
+    await untilTapsTaken(page);
     for (const name of [
       '确认装货',
       '未完成',

@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
 import type { MockSeed } from '../../mock_server/areas';
 import { decodePref, type PrefValue } from '../../src/common/utils/qor_sp';
-import { mock, openApp, settle, waitForRoute, type FakeSetup, type OpenedApp } from './harness';
+import {
+  mock,
+  openApp,
+  settle,
+  waitForRoute,
+  type FakeSetup,
+  type OpenedApp,
+  untilTapsTaken,
+} from './harness';
 
 const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const DRIVER_INFO = '/api/v2/driver/driver/driverInfo';
@@ -154,6 +162,7 @@ describe('the mine tab', () => {
     const sign = page.getByRole('dialog', { name: '签署雇主协议' });
     await sign.getByText('《委托支付协议（雇主版）》').waitFor();
     // A tap outside leaves it open.
+    await untilTapsTaken(page);
     await page.mouse.click(5, 5);
     await settle(page);
     await sign.getByText('去签署').click();

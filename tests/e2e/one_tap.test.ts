@@ -1,451 +1,60 @@
-// One tap, one action: every action that sends a request or opens a dialog, tapped twice in a row while the
-// stand-in server holds its answer back, sends one request, shows at most one dialog and ends on the page a
-// single tap ends on. A page's action joins the table as a row; the rows of a page share its way there.
-import type { Locator, Page } from 'playwright-core';
+// The sweep tapped by the platform's double tap, outside a touch context; and the check that the sweep
+// covers every request that changes state at the server.
 import { describe, expect, it } from 'vitest';
-import { DRIVER_IDS, GRAB_TOKEN, VALID_SMS_CODE } from '../../mock_server/fixtures';
-import { mock, settle, waitForRoute } from './harness';
-import { bothPhotos } from './transport_helpers';
-import {
-  LEAVING,
-  abnormalReport,
-  addBankForm,
-  button,
-  changePhone,
-  changePhonePassword,
-  dialog,
-  field,
-  grabForm,
-  open,
-  pushed,
-  registerVerification,
-  top,
-  waybill,
-  wizard,
-  type Session,
-} from './driver_actions';
+import { REQUEST_EFFECTS } from '../../src/common/api/request_effects';
+import { ROWS, sweep, WAYS } from './one_tap_rows';
 
-const API = '/api/v2/driver/';
-/** Long enough to hold a request open over both taps; short enough to keep the sweep quick. */
-const DELAY_MS = 700;
+sweep(WAYS.doubleClick);
 
-const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
+const D = '/api/v2/driver/';
+const C = '/api/v2/common/';
 
-/** One action of a page. */
-interface Row {
-  /** The page the action is on, and its button. */
-  page: string;
-  action: string;
-  /** The session to open: the demo driver unless told. */
-  session?: Session;
-  /** From the signed-in tab shell to the page, ready for the tap. */
-  reach(page: Page): Promise<void>;
-  /** What is tapped twice in a row, or (`twice`) what the driver does over again while the first runs. */
-  tap: ((page: Page) => Locator) | { twice(page: Page): Promise<void> };
-  /** Where the action opens a dialog: what is typed into it, and its button tapped twice in a row. */
-  inDialog?: { fill?(page: Page): Promise<void>; confirm(page: Page): Locator };
-  /** The request the action sends (its path), held open by the stand-in server; none for a dialog alone. */
-  sends?: string;
-  /** The page shown once the action is done. */
-  after: string;
-}
+/** A request as the table of request effects names it. */
+const key = (method: string, path: string, type?: string) =>
+  `${method} ${path}${type === undefined ? '' : ` type ${type}`}`;
 
-/** Two taps in a row at the same spot, as a double tap lands: the second goes wherever the first left. */
-async function doubleTap(target: Locator): Promise<void> {
-  await target.click({ clickCount: 2 });
-}
-
-/** Counts the dialogs shown at once from now on; `maxDialogs` reads the most seen. */
-async function countDialogs(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __maxDialogs: number };
-    const count = () => document.querySelectorAll('[data-overlay="dialog"], .nav-dialog').length;
-    w.__maxDialogs = count();
-    new MutationObserver(() => (w.__maxDialogs = Math.max(w.__maxDialogs, count()))).observe(document, {
-      subtree: true,
-      childList: true,
-    });
-  });
-}
-const maxDialogs = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __maxDialogs: number }).__maxDialogs);
-
-// ---- the pages' ways there, shared by their rows ----
-
-const signings = async (page: Page, tab: string, name: string, route: string) => {
-  await pushed(page, '/mineSign');
-  await top(page).getByRole('tab', { name: tab }).click();
-  await settle(page);
-  await activeTab(page).locator('.row').filter({ hasText: name }).click();
-  await waitForRoute(page, route);
+/** Requests that change state but have no button of their own to tap twice, with why. */
+const NO_BUTTON: Record<string, string> = {
+  [key('POST', `${D}trip/addTrip`)]: 'the native trip report sends it from the background, on its own timer',
+  [key('POST', `${C}upload/uploadImage`)]:
+    'sent once for each picture the system picker hands over; the tap opens the picker',
 };
-const captain = (name: string) => (page: Page) => signings(page, '签约车队长', name, '/signLeaderDetail');
-const reason = (text: string) => (page: Page) => dialog(page).locator('textarea').fill(text);
 
-const waitingEmployers = async (page: Page) => {
-  await pushed(page, '/mineEmployer');
-  await top(page).getByRole('tab', { name: '待同意' }).click();
-  await activeTab(page).getByTestId('employer-card').first().waitFor();
-};
-const employerCard = (page: Page, text: string) =>
-  activeTab(page).getByTestId('employer-card').first().getByText(text, { exact: true });
-
-const ROWS: Row[] = [
-  {
-    page: '/signLeaderDetail',
-    action: '同意签约',
-    reach: captain('孙立新'),
-    tap: (page) => button(page, '同意签约'),
-    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '同意签约' }) },
-    sends: `${API}captain-relation/dealCaptainSignByDriver`,
-    after: '/mineSign',
-  },
-  {
-    page: '/signLeaderDetail',
-    action: '拒绝签约',
-    reach: captain('孙立新'),
-    tap: (page) => button(page, '拒绝签约'),
-    inDialog: {
-      fill: reason('分成比例太低'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '拒绝签约' }),
-    },
-    sends: `${API}captain-relation/dealCaptainSignByDriver`,
-    after: '/mineSign',
-  },
-  {
-    page: '/signLeaderDetail',
-    action: '申请解约',
-    reach: captain('刘志强'),
-    tap: (page) => button(page, '申请解约'),
-    inDialog: {
-      fill: reason('不再合作'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '申请解约' }),
-    },
-    sends: `${API}captain-relation/requestUnbindingByDriverAndCaptain`,
-    after: '/mineSign',
-  },
-  {
-    page: '/boundEnterpriseDetail',
-    action: '申请解绑',
-    reach: (page) => signings(page, '绑定企业', '郑州恒运物流有限公司', '/boundEnterpriseDetail'),
-    tap: (page) => button(page, '申请解绑'),
-    inDialog: {
-      fill: reason('车辆转让'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '提交' }),
-    },
-    sends: `${API}driverCompany/driverRemoveCompany`,
-    after: '/mineSign',
-  },
-  {
-    page: '/mineEmployer',
-    action: '同意',
-    reach: waitingEmployers,
-    tap: (page) => employerCard(page, '同意'),
-    inDialog: { confirm: (page) => dialog(page).getByText('同意', { exact: true }) },
-    sends: `${API}captain-relation/driverAgreeOrRejectEmployers`,
-    after: '/mineEmployer',
-  },
-  {
-    page: '/mineEmployer',
-    action: '拒绝',
-    reach: waitingEmployers,
-    tap: (page) => employerCard(page, '拒绝'),
-    inDialog: { confirm: (page) => dialog(page).getByText('拒绝', { exact: true }) },
-    sends: `${API}captain-relation/driverAgreeOrRejectEmployers`,
-    after: '/mineEmployer',
-  },
-  {
-    page: '/dbOrderDetail',
-    action: '修改装货重量',
-    session: waybill(6, { state: 40, goodsWeight: 30000 }),
-    reach: async (page) => {
-      await page.locator('[data-pounds-detail="true"]').getByTestId('order-card').click();
-      await waitForRoute(page, '/dbOrderDetail');
-      await top(page).getByText('30吨').first().waitFor();
-    },
-    tap: (page) => top(page).getByText('修改装货重量'),
-    inDialog: {
-      fill: (page) => dialog(page).locator('input').fill('31.5'),
-      confirm: (page) => dialog(page).getByText('保存'),
-    },
-    sends: `${API}dbwaybill/modifyLoadingWeight`,
-    after: '/dbOrderDetail',
-  },
-  {
-    page: '/confirmLoading',
-    action: '提交',
-    session: waybill(1, { state: 20 }),
-    reach: async (page) => {
-      await page
-        .locator('[data-waybill-detail="true"]')
-        .getByRole('button', { name: '确认装货' })
-        .first()
-        .click();
-      await waitForRoute(page, '/confirmLoading');
-      await bothPhotos(page);
-    },
-    tap: (page) => top(page).getByTestId('confirm-submit'),
-    sends: `${API}order/updateOrderState`,
-    after: '/main',
-  },
-  {
-    page: '/confirmSign',
-    action: '提交',
-    session: waybill(1, { state: 40 }),
-    reach: async (page) => {
-      await page
-        .locator('[data-waybill-detail="true"]')
-        .getByRole('button', { name: '确认签收' })
-        .first()
-        .click();
-      await waitForRoute(page, '/confirmSign');
-      await bothPhotos(page);
-    },
-    tap: (page) => top(page).getByTestId('confirm-submit'),
-    sends: `${API}order/updateOrderState`,
-    after: '/main',
-  },
-  {
-    page: '/dbConfirmLoading',
-    action: '提交',
-    session: waybill(6, { state: 20, goodsWeight: 30000 }),
-    reach: async (page) => {
-      await page.locator('[data-pounds-detail="true"]').getByRole('button', { name: '确认装货' }).click();
-      await waitForRoute(page, '/dbConfirmLoading');
-      await bothPhotos(page);
-    },
-    tap: (page) => top(page).getByTestId('confirm-submit'),
-    inDialog: { confirm: (page) => dialog(page).getByText('保存') },
-    sends: `${API}dbwaybill/waybillStateDriver`,
-    after: '/main',
-  },
-  {
-    page: '/dbWaybillDetail (取消运输)',
-    action: '提交',
-    session: waybill(6, { state: 20 }),
-    reach: async (page) => {
-      const embedded = page.locator('[data-pounds-detail="true"]');
-      await embedded.getByText('待装货').waitFor();
-      await embedded.getByRole('button', { name: '客服' }).click();
-    },
-    tap: (page) => page.getByRole('button', { name: '取消运输' }),
-    inDialog: {
-      fill: reason('车辆故障'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '提交' }),
-    },
-    sends: `${API}dbwaybill/applyForTransportCancellation`,
-    after: '/main',
-  },
-  {
-    page: '/waybillApplyAbnormal',
-    action: '提交申请',
-    session: waybill(1, { state: 20 }),
-    reach: abnormalReport,
-    tap: (page) => top(page).locator('.submit'),
-    sends: `${API}waybill/abnormalWaybill`,
-    after: '/waybillApplyAbnormalResult',
-  },
-  {
-    page: '/planGrab',
-    action: '确认抢单',
-    session: { token: GRAB_TOKEN, prefs: { userId: String(DRIVER_IDS.grabber) } },
-    reach: grabForm,
-    tap: (page) => top(page).getByText('确认抢单'),
-    sends: `${API}dbwaybill/grabOrder`,
-    after: '/main',
-  },
-  {
-    page: '/addBank',
-    action: '提交',
-    reach: addBankForm,
-    tap: (page) => button(page, '提交'),
-    sends: `${API}pay/bindCard`,
-    after: '/account',
-  },
-  {
-    page: '/bank',
-    action: '解绑',
-    reach: async (page) => {
-      await pushed(page, '/account');
-      await top(page).locator('[data-menu="银行卡"]').click();
-      await waitForRoute(page, '/bank');
-      await top(page).getByTestId('card-tile').first().waitFor();
-    },
-    tap: (page) => button(page, '解绑').first(),
-    inDialog: { confirm: (page) => dialog(page).getByRole('menuitem', { name: '解除绑定' }) },
-    after: '/payPwd',
-  },
-  {
-    page: '/settings',
-    action: '退出登录',
-    reach: (page) => pushed(page, '/settings'),
-    tap: (page) => button(page, '退出登录'),
-    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '退出', exact: true }) },
-    after: '/login',
-  },
-  {
-    page: '/addEmployDriver',
-    action: '确认雇佣',
-    session: {
-      seed: { driver: { telephone: '13800138004', idCard: '41010219900101123X', vehicleClass: 'A2' } },
-    },
-    reach: async (page) => {
-      await pushed(page, '/employDriver');
-      await pushed(page, '/addEmployDriver');
-      await top(page).getByPlaceholder('输入司机姓名').fill('赵永刚');
-      await top(page).getByPlaceholder('输入司机身份证号').fill('41010219900101123X');
-    },
-    tap: (page) => button(page, '确认雇佣'),
-    sends: `${API}captain-relation/employersSigningDriver`,
-    after: '/employDriver',
-  },
-  {
-    page: '/message',
-    action: '清除未读',
-    reach: async (page) => {
-      await page.getByRole('tab', { name: '消息' }).click();
-      await top(page).getByText('清除未读').waitFor();
-    },
-    tap: (page) => top(page).getByText('清除未读'),
-    sends: `${API}message/readAllMessage`,
-    after: '/main',
-  },
-  {
-    page: '/historyWaybill',
-    action: '搜索',
-    reach: async (page) => {
-      await pushed(page, '/historyWaybill');
-      await top(page).locator('.row').first().waitFor();
-      await button(page, '筛选').click();
-      await top(page).getByRole('dialog', { name: '筛选' }).waitFor();
-    },
-    tap: (page) => top(page).getByRole('dialog', { name: '筛选' }).getByRole('button', { name: '搜索' }),
-    sends: `${API}waybill/driverWaybillList`,
-    after: '/historyWaybill',
-  },
-  {
-    page: '/changePhone',
-    action: '下一步',
-    reach: changePhone,
-    tap: (page) => button(page, '下一步'),
-    sends: '/api/v2/common/verification-code/codeVerify',
-    after: '/changePhonePassword',
-  },
-  {
-    page: '/verifyIdCard',
-    action: '下一步',
-    reach: async (page) => {
-      await pushed(page, '/verifyIdCard');
-      await field(page, '身份证号').pressSequentially('410102198805061234');
-    },
-    tap: (page) => button(page, '下一步'),
-    sends: `${API}pay/validationDriverIDCard`,
-    after: '/changePhonePassword',
-  },
-  {
-    page: '/changePhonePassword',
-    action: '提交',
-    reach: changePhonePassword,
-    tap: (page) => button(page, '提交'),
-    sends: `${API}driver/changeTelephone`,
-    after: '/changePhonePassword',
-  },
-  {
-    page: '/changePassword',
-    action: '提交',
-    reach: async (page) => {
-      await pushed(page, '/changePassword', { type: 1 });
-      await field(page, '验证码').fill(VALID_SMS_CODE);
-      await field(page, '设置密码').fill('new12345');
-    },
-    tap: (page) => button(page, '提交'),
-    sends: `${API}user/updatePassword`,
-    after: '/login',
-  },
-  {
-    page: '/cancellation',
-    action: '申请注销',
-    session: LEAVING,
-    reach: (page) => pushed(page, '/cancellation'),
-    tap: (page) => button(page, '申请注销'),
-    sends: `${API}driver/detectionDriverWhetherCanCancellation`,
-    after: '/cancellationApply',
-  },
-  {
-    page: '/cancellationApply (身份证号)',
-    action: '下一步',
-    session: LEAVING,
-    reach: wizard(0),
-    tap: (page) => button(page, '下一步'),
-    sends: `${API}pay/validationDriverIDCard`,
-    after: '/cancellationApply',
-  },
-  {
-    page: '/cancellationApply (支付密码)',
-    action: '下一步',
-    session: LEAVING,
-    reach: wizard(1),
-    tap: (page) => button(page, '下一步'),
-    sends: `${API}pay/verifyPayPassword`,
-    after: '/cancellationApply',
-  },
-  {
-    page: '/cancellationApply (验证码)',
-    action: '下一步',
-    session: LEAVING,
-    reach: wizard(2),
-    tap: (page) => button(page, '下一步'),
-    sends: '/api/v2/common/verification-code/codeVerify',
-    after: '/cancellationApply',
-  },
-  {
-    page: '/cancellationApply (注销原因)',
-    action: '申请注销',
-    session: LEAVING,
-    reach: wizard(3),
-    tap: (page) => button(page, '申请注销'),
-    sends: `${API}driver/driverCancellation`,
-    after: '/cancellationApply',
-  },
-  {
-    page: '/registerVerification',
-    action: '注册',
-    reach: registerVerification,
-    tap: (page) => button(page, '注册'),
-    sends: `${API}driver/addDriver`,
-    after: '/agreement',
-  },
+/** Requests that change state whose page action is not a row yet. */
+const NOT_YET_SWEPT: string[] = [
+  key('POST', `${C}verification-code/getVerificationCode`),
+  key('POST', `${D}user/validationDriverPassword`),
+  key('POST', `${D}contract/agreement/driverSignedAgreement`),
+  key('GET', `${D}contract/electronicContract/driverSignMultiplyContract`, '2'),
+  key('GET', `${D}contract/electronicContract/driverSignMultiplyContractNoLogin`, '2'),
+  key('GET', `${D}contract/electronicContract/employerSignAgreement`, '2'),
+  key('POST', `${D}contract/electronicContract/getDriverIdentityCode`),
+  key('POST', `${D}driver/updatePapers`),
+  key('POST', `${D}authentication/submit`),
+  key('POST', `${D}authentication/submitAmended`),
+  key('POST', `${D}authentication/authenticateRealName`),
+  key('POST', `${D}dbwaybill/updateDbWaybillPicture`),
+  key('POST', `${D}order/updateOrderPicture`),
+  key('POST', `${D}bank-card/driverRemoveBankCard`),
+  key('POST', `${D}pay/validationDriverNameIDCard`),
+  key('POST', `${D}pay/updateDriverPayPassword`),
+  key('POST', `${D}pay/withdraw`),
+  key('POST', `${D}fm/personalUserRegister`),
+  key('POST', `${D}car/car`),
+  key('POST', `${D}car/driverCarUpdate`),
+  key('POST', `${D}car/carUpdatePapers`),
+  key('POST', `${D}car/employersReplaceCar`),
 ];
 
-describe('one tap, one action', () => {
-  it.each(ROWS.map((row) => [`${row.page} "${row.action}"`, row] as const))(
-    '%s: a double tap sends one request, shows one dialog at most and ends where one tap does',
-    async (_, row) => {
-      const { page } = await open(row.session);
-      await row.reach(page);
-      await settle(page);
-      if (row.sends) await mock.fault({ path: row.sends, delayMs: DELAY_MS });
-      const before = (await mock.log()).length;
-      const sent = async () => (await mock.log()).slice(before).filter((e) => e.path === row.sends);
-      const answered = row.sends
-        ? page.waitForResponse((r) => new URL(r.url()).pathname === row.sends, { timeout: 10_000 })
-        : undefined;
-      await countDialogs(page);
-
-      if (typeof row.tap === 'function') await doubleTap(row.tap(page));
-      else await row.tap.twice(page);
-      if (row.inDialog) {
-        await dialog(page).waitFor();
-        await row.inDialog.fill?.(page);
-        await doubleTap(row.inDialog.confirm(page));
-      }
-      await answered;
-      await waitForRoute(page, row.after);
-      await settle(page);
-
-      if (row.sends) expect(await sent()).toHaveLength(1);
-      expect(await maxDialogs(page)).toBeLessThanOrEqual(1);
-      expect(await page.evaluate(() => window.__driverApp!.navigator.currentRoute)).toBe(row.after);
-    },
-  );
+describe('the sweep', () => {
+  it('covers every request that changes state: each is a row, has no button, or is listed as not swept', () => {
+    const changing = REQUEST_EFFECTS.filter((r) => r.effect === 'changes');
+    const swept = changing
+      .filter((r) => ROWS.some((row) => row.sends === r.path && row.type === r.type))
+      .map((r) => key(r.method, r.path, r.type));
+    const named = [...swept, ...Object.keys(NO_BUTTON), ...NOT_YET_SWEPT];
+    // Each is named once, and each name is a request of the table.
+    expect(new Set(named).size).toBe(named.length);
+    expect(named.sort()).toEqual(changing.map((r) => key(r.method, r.path, r.type)).sort());
+  });
 });

@@ -17,6 +17,7 @@ import {
   type FakeDoors,
   type FakeSetup,
   type OpenedApp,
+  untilTapsTaken,
 } from './harness';
 
 const GRAB_DRIVER = '13800138004';
@@ -374,6 +375,7 @@ describe('the permission dialogs', () => {
     // Back from the settings still refused: the dialog shows once more; a tap outside leaves it up.
     await page.evaluate(() => window.__driverApp?.fakes.fake('scanner')?.resumeApp());
     await dialog(page).getByText('相机权限未开启').waitFor();
+    await untilTapsTaken(page);
     await page.mouse.click(10, 600);
     await settle(page);
     expect(await dialog(page).count()).toBe(1);

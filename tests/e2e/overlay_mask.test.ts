@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_EXITED_ATTRIBUTE } from '../../src/platform/app_process';
-import { mock, openApp, routeStack, settle, systemBack, waitForRoute } from './harness';
+import { mock, openApp, routeStack, settle, systemBack, waitForRoute, untilTapsTaken } from './harness';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const CODE_PATH = '/api/v2/common/verification-code/getVerificationCodeForOurUser';
@@ -32,6 +32,7 @@ async function tapThroughMask(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  await untilTapsTaken(page);
   const hit = await page.evaluate(
     ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-overlay]')?.getAttribute('data-overlay'),
     [x, y] as const,

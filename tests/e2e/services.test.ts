@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
-import { GEOLOCATION, mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
+import {
+  GEOLOCATION,
+  mock,
+  openApp,
+  push,
+  settle,
+  waitForRoute,
+  type OpenedApp,
+  untilTapsTaken,
+} from './harness';
 
 interface ServicesHooks {
   useFakeChannel(): void;
@@ -269,6 +278,7 @@ describe('the verification gate', () => {
       seen.push([status, agreement, await outcome(page)]);
       // A tap beside the card closes it.
       if ((await page.locator('.modal-dialog-frame').count()) > 0) {
+        await untilTapsTaken(page);
         await page.mouse.click(5, 5);
         await page.locator('.f-alert-view').waitFor({ state: 'detached' });
       }

@@ -52,6 +52,18 @@ describe('toasts', () => {
       ['a', 'c'],
     ],
     [
+      'a text showing or waiting is not queued again, in any mode',
+      [
+        [0, 'a', 'last'],
+        [100, 'a', 'last'],
+        [200, 'b', 'normal'],
+        [300, 'a', 'normal'],
+        [400, 'b', 'firstAndLast'],
+        [3000, 'a', 'normal'],
+      ],
+      ['a', 'b', 'a'],
+    ],
+    [
       'last shows only the newest',
       [
         [0, 'a', 'last'],
@@ -72,6 +84,19 @@ describe('toasts', () => {
     await expect(first).resolves.toBeUndefined();
     expect(overlay.toast.current?.text).toBe('服务异常，请稍后重试');
     await vi.advanceTimersByTimeAsync(2000);
+    expect(overlay.toast.current).toBeUndefined();
+  });
+
+  it('releases a caller of a text already showing when that toast goes, not a duration later', async () => {
+    const overlay = new OverlayService();
+    const settled: string[] = [];
+    void overlay.showToast('服务异常，请稍后重试', { mode: 'last' }).then(() => settled.push('first'));
+    await vi.advanceTimersByTimeAsync(1500);
+    void overlay.showToast('服务异常，请稍后重试', { mode: 'last' }).then(() => settled.push('second'));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(settled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toEqual(['first', 'second']);
     expect(overlay.toast.current).toBeUndefined();
   });
 });

@@ -64,28 +64,33 @@ export class OverlayService {
   private waiting: { item: ToastItem; mode: ToastMode }[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  /** When each toast showing or waiting is gone, by id: a caller showing the same text waits for it. */
+  private readonly gone = new Map<number, Promise<void>>();
 
   constructor(private readonly pages: PageTracker = { topPageId: undefined }) {}
 
-  /** Shows `text` centred; completes when the toast is gone (or was dropped for a newer one). */
+  /**
+   * Shows `text` centred; completes when the toast is gone (or was dropped for a newer one). A text already
+   * showing or waiting is not queued again: the caller waits for that toast instead.
+   */
   showToast(text: string, options: { mode?: ToastMode; duration?: number } = {}): Promise<void> {
     const mode = options.mode ?? 'normal';
-    return new Promise<void>((done) => {
-      const item: ToastItem = { id: this.nextId++, text, duration: options.duration ?? 2000, done };
-      if (!this.toast.current) return this.present(item);
-      if (mode === 'last') {
-        // The newest closes the one on screen at once; queued toasts of the other modes keep their turn.
-        this.finishCurrent();
-        return this.present(item);
-      }
-      if (mode === 'firstAndLast') {
-        // Only the latest of the burst waits behind the first.
-        const kept = this.waiting.filter((w) => w.mode !== 'firstAndLast');
-        for (const w of this.waiting) if (w.mode === 'firstAndLast') w.item.done();
-        this.waiting = kept;
-      }
-      this.waiting.push({ item, mode });
-    });
+    const same = [this.toast.current, ...this.waiting.map((w) => w.item)].find((t) => t?.text === text);
+    if (same) return (this.gone.get(same.id) as Promise<void> | undefined) ?? Promise.resolve();
+    let done!: () => void;
+    const gone = new Promise<void>((resolve) => (done = resolve));
+    const item: ToastItem = {
+      id: this.nextId++,
+      text,
+      duration: options.duration ?? 2000,
+      done: () => {
+        this.gone.delete(item.id);
+        done();
+      },
+    };
+    this.gone.set(item.id, gone);
+    this.queue(item, mode);
+    return gone;
   }
 
   /** Shows the loading indicator over a mask that takes every touch; the client passes its own text. */
@@ -179,6 +184,22 @@ export class OverlayService {
     if (!top) return false;
     if (top.backDismiss) top.close();
     return true;
+  }
+
+  private queue(item: ToastItem, mode: ToastMode): void {
+    if (!this.toast.current) return this.present(item);
+    if (mode === 'last') {
+      // The newest closes the one on screen at once; queued toasts of the other modes keep their turn.
+      this.finishCurrent();
+      return this.present(item);
+    }
+    if (mode === 'firstAndLast') {
+      // Only the latest of the burst waits behind the first.
+      const kept = this.waiting.filter((w) => w.mode !== 'firstAndLast');
+      for (const w of this.waiting) if (w.mode === 'firstAndLast') w.item.done();
+      this.waiting = kept;
+    }
+    this.waiting.push({ item, mode });
   }
 
   private present(item: ToastItem): void {

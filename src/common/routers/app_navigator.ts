@@ -1,6 +1,7 @@
 import { installClientShell } from '@/common/api/reqo_utils';
 import { registry } from '@/common/controller/registry';
 import { OverlayService } from '@/common/overlay/overlay_service';
+import { coverClosed, surfaceShown } from '@/common/overlay/tap_hold';
 import { loadChunk, onChunkLoadFailure } from '@/common/utils/chunk_loader';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { createLoginGuard } from './login_guard';
@@ -39,6 +40,17 @@ appNavigator.addObserver({
   didRemove: (route) => overlay.pageRemoved(route.id),
 });
 appNavigator.addObserver(routerObserver);
+// What shows on top takes no tap for a moment; a dialog route that went holds only its closing tap's spot.
+appNavigator.addObserver({
+  didPush: surfaceShown,
+  didPop: (route) => (route.kind === 'dialog' ? coverClosed() : surfaceShown()),
+  didRemove: (route, previous) => {
+    // A route removed from under the top changes nothing the driver sees.
+    if (previous !== appNavigator.top) return;
+    if (route.kind === 'dialog') coverClosed();
+    else surfaceShown();
+  },
+});
 appNavigator.addBackInterceptor(() => overlay.handleBack());
 
 // The client's indicator, toasts and expiry rule.

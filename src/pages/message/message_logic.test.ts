@@ -148,6 +148,29 @@ describe('opening a message', () => {
   });
 });
 
+describe('a cell tapped again while its message is opened', () => {
+  it('marks it read and opens its page once, and opens again once that is done', async () => {
+    let answer!: (r: QorResult) => void;
+    const logic = new MessageLogic(
+      fakeDeps({
+        getMessageDetail: (id) => {
+          calls.push(`detail ${id}`);
+          return new Promise((r) => (answer = r));
+        },
+      }),
+    );
+    const cell = Message.fromJson({ id: 'm1', type: 2, dataId: 7 });
+    for (const other of [cell, cell, Message.fromJson({ id: 'm2', type: 3, dataId: 8 })]) {
+      logic.tapMessage(other, false);
+    }
+    answer(new QorResult({ code: 500 }));
+    await flush();
+    expect(calls).toEqual(['detail m1', 'push /updateIdcard']);
+    logic.tapMessage(cell, false);
+    expect(calls.at(-1)).toBe('detail m1');
+  });
+});
+
 describe('waybill messages', () => {
   const open = async (ext1: unknown, dataId = '501') => {
     await centre().dealWaybillMessage(ext1, dataId);

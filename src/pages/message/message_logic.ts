@@ -95,6 +95,8 @@ export class MessageLogic extends Controller {
   readonly state: MessageState;
   /** "清除未读" until its answer. */
   readonly readAllAction = new ActionGuard();
+  /** A cell's action row until its page is asked for: each tap marks the message read at the server. */
+  readonly openAction = new ActionGuard();
   private subscription: Subscription | undefined;
   private readonly deps: MessageDeps;
 
@@ -174,11 +176,9 @@ export class MessageLogic extends Controller {
   tapMessage(message: Message, withExt1: boolean): void {
     if (message.type == null || message.dataId == null) return;
     const id = message.id == null ? '' : (idText(message.id) ?? String(message.id));
-    void this.jumpToDetailBy(
-      message.type,
-      message.dataId.toString(),
-      id,
-      withExt1 ? message.ext1 : undefined,
+    const { type, dataId } = message;
+    void this.openAction.run(() =>
+      this.jumpToDetailBy(type, dataId.toString(), id, withExt1 ? message.ext1 : undefined),
     );
   }
 

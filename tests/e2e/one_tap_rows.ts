@@ -1,0 +1,776 @@
+// One tap, one action: every action that sends a request or opens a dialog, tapped again while the stand-in
+// server holds its answer back, sends one request, shows at most one dialog and ends on the page a single
+// tap ends on. A page's action joins the table as a row; the rows of a page share its way there. The sweep
+// runs the table once for each way of tapping again (one file each, so that they run side by side).
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { WaybillSeed } from '../../mock_server/areas/transport_seed';
+import {
+  DEMO_PAY_PASSWORD,
+  DEMO_TOKEN,
+  DRIVER_IDS,
+  GRAB_TOKEN,
+  IDS,
+  LEAVING_ID_CARD,
+  LEAVING_TOKEN,
+  VALID_SMS_CODE,
+} from '../../mock_server/fixtures';
+import type { PrefValue } from '../../src/common/utils/qor_sp';
+import { mock, openApp, push, settle, tapAgain, waitForRoute, type OpenedApp } from './harness';
+import { bothPhotos, PNG } from './transport_helpers';
+
+const API = '/api/v2/driver/';
+/** Long enough to hold a request open over both taps; short enough to keep the sweep quick. */
+const DELAY_MS = 700;
+
+const top = (page: Page) => page.locator('.nav-page').last();
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
+const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
+/** The dialog on top: an overlay pop-up or a modal route. */
+const dialog = (page: Page) => page.locator('[data-overlay="dialog"], .nav-dialog').last();
+const toast = (page: Page) => page.locator('[data-overlay="toast"]');
+
+/** One action of a page. */
+export interface Row {
+  /** The page the action is on, and its button. */
+  page: string;
+  action: string;
+  /** The session to open: the demo driver unless told. */
+  session?: Session;
+  /** From the signed-in tab shell to the page, ready for the tap. */
+  reach(page: Page): Promise<void>;
+  /** What is tapped again while the first tap runs. */
+  tap: (page: Page) => Locator;
+  /** Where the action opens a dialog: what is typed into it, and its button tapped again. */
+  inDialog?: { fill?(page: Page): Promise<void>; confirm(page: Page): Locator };
+  /** The request the action sends (its path), held open by the stand-in server; none for a dialog alone. */
+  sends?: string;
+  /** The `type` the request sends, where its path carries several actions. */
+  type?: string;
+  /** The page shown once the action is done. */
+  after: string;
+}
+
+interface Session {
+  /** No one signed in: the app starts on "/login". */
+  signedOut?: true;
+  token?: string;
+  prefs?: Record<string, PrefValue>;
+  seed?: Parameters<typeof mock.seed>[0];
+}
+
+async function open(session: Session, touch: boolean): Promise<OpenedApp> {
+  if (session.seed) await mock.seed(session.seed);
+  const token = session.token ?? DEMO_TOKEN;
+  const signedIn = {
+    token,
+    key_token: token,
+    userId: String(DRIVER_IDS.demo),
+    telephone: '13800138000',
+    key_authStatus: 2,
+    key_realNameAuthenticationState: 2,
+    isUploadTrack: false,
+  };
+  const app = await openApp({
+    touch,
+    prefs: { isFirst: false, ...(session.signedOut ? {} : signedIn), ...session.prefs },
+    fakes: { channel: true, permission: 'granted', doors: { push: {} } },
+  });
+  app.page.setDefaultTimeout(8000);
+  await waitForRoute(app.page, session.signedOut ? '/login' : '/main');
+  await app.page.evaluate(() => window.__driverApp!.fakes.channel.setPosition(31.2, 121.5));
+  return app;
+}
+
+async function pushed(page: Page, name: string, args?: unknown): Promise<void> {
+  await push(page, name, args);
+  await waitForRoute(page, name);
+}
+
+/** A way of tapping again: each runs the whole table. */
+export interface Way {
+  name: string;
+  /** On a phone's touch screen, or with a mouse. */
+  touch: boolean;
+  tap(page: Page, target: Locator): Promise<void>;
+}
+
+export const WAYS = {
+  /** The platform's double tap: the second click counts 2 and comes at once. */
+  doubleClick: {
+    name: 'a double click',
+    touch: false,
+    tap: (_page, target) => target.click({ clickCount: 2 }),
+  },
+  /** Two separate taps, as a nervous finger taps twice. */
+  twoTaps: { name: 'two taps 60 ms apart', touch: true, tap: (page, target) => tapAgain(page, target, 60) },
+  /** A second tap after what the first opened has appeared, landing on whatever lies there now. */
+  lateTap: {
+    name: 'a second tap 500 ms later at the same point',
+    touch: true,
+    tap: (page, target) => tapAgain(page, target, 500),
+  },
+} satisfies Record<string, Way>;
+
+/** Counts the dialogs shown at once from now on; `maxDialogs` reads the most seen. */
+async function countDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __maxDialogs: number };
+    const count = () => document.querySelectorAll('[data-overlay="dialog"], .nav-dialog').length;
+    w.__maxDialogs = count();
+    new MutationObserver(() => (w.__maxDialogs = Math.max(w.__maxDialogs, count()))).observe(document, {
+      subtree: true,
+      childList: true,
+    });
+  });
+}
+const maxDialogs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __maxDialogs: number }).__maxDialogs);
+
+// ---- the pages' ways there, shared by their rows ----
+
+const signings = async (page: Page, tab: string, name: string, route: string) => {
+  await pushed(page, '/mineSign');
+  await top(page).getByRole('tab', { name: tab }).click();
+  await settle(page);
+  await activeTab(page).locator('.row').filter({ hasText: name }).click();
+  await waitForRoute(page, route);
+};
+const captain = (name: string) => (page: Page) => signings(page, '签约车队长', name, '/signLeaderDetail');
+const reason = (text: string) => (page: Page) => dialog(page).locator('textarea').fill(text);
+
+const waitingEmployers = async (page: Page) => {
+  await pushed(page, '/mineEmployer');
+  await top(page).getByRole('tab', { name: '待同意' }).click();
+  await activeTab(page).getByTestId('employer-card').first().waitFor();
+};
+const employerCard = (page: Page, text: string) =>
+  activeTab(page).getByTestId('employer-card').first().getByText(text, { exact: true });
+
+/** The employer's page of the driver hired with a vehicle, over the list of hired drivers. */
+const hiredDriver = async (page: Page) => {
+  await pushed(page, '/employDriver');
+  await pushed(page, '/employDriverDetail', { driverId: DRIVER_IDS.hired, relationState: 1 });
+  await top(page).getByTestId('vehicle').getByText('豫A67890').waitFor();
+};
+
+const POUNDS_WAYBILL = '1749000000000000600';
+const GENERAL_WAYBILL = '1749000000000000500';
+const waybill = (kind: 1 | 6, fields: Omit<WaybillSeed, 'kind'>): Session => ({
+  seed: { transport: { waybills: [{ kind, id: kind === 6 ? POUNDS_WAYBILL : GENERAL_WAYBILL, ...fields }] } },
+});
+
+const changePhone = async (page: Page) => {
+  await pushed(page, '/changePhone');
+  await field(page, '验证码').fill(VALID_SMS_CODE);
+};
+const changePhonePassword = async (page: Page) => {
+  await changePhone(page);
+  await button(page, '下一步').click();
+  await waitForRoute(page, '/changePhonePassword');
+  await field(page, '新手机号').fill('13911112222');
+  await field(page, '验证码').fill(VALID_SMS_CODE);
+  await top(page).getByLabel('新密码', { exact: true }).fill('new12345');
+  await top(page).getByLabel('再次输入', { exact: true }).fill('new12345');
+};
+
+const LEAVING: Session = {
+  token: LEAVING_TOKEN,
+  prefs: { telephone: '13800138005', username: '孙晓明', userId: String(DRIVER_IDS.leaving) },
+};
+/** The cancellation wizard of the leaving driver, its first `done` steps passed. */
+const wizard = (done: number) => async (page: Page) => {
+  await pushed(page, '/cancellation');
+  await button(page, '申请注销').click();
+  await waitForRoute(page, '/cancellationApply');
+  await field(page, '身份证号').fill(LEAVING_ID_CARD);
+  if (done < 1) return;
+  await button(page, '下一步').click();
+  const pin = top(page).getByTestId('pin-input');
+  await pin.waitFor({ state: 'attached' });
+  await pin.pressSequentially(DEMO_PAY_PASSWORD);
+  if (done < 2) return;
+  await button(page, '下一步').click();
+  await top(page).getByTestId('cancellation-phone').waitFor();
+  await field(page, '验证码').fill(VALID_SMS_CODE);
+  if (done < 3) return;
+  await button(page, '下一步').click();
+  await field(page, '注销原因').fill('不再跑车');
+};
+
+/** "/simplifyRegister" from the sign-in page, through the consent, with a new phone number typed. */
+const signUp = async (page: Page) => {
+  await top(page).getByText('新用户注册', { exact: true }).click();
+  await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+  await waitForRoute(page, '/simplifyRegister');
+  await top(page).getByLabel('输入手机号').fill('13911112222');
+};
+
+const registerVerification = async (page: Page) => {
+  await pushed(page, '/registerVerification', {
+    isPhone: true,
+    telephone: '13911113333',
+    idCardCert: { name: '周新', idCard: '410102199001011239' },
+  });
+  await top(page).getByTestId('code-button').click();
+  await toast(page).getByText('验证码已发送！').waitFor();
+  const fields = top(page).locator('input');
+  await fields.nth(0).fill(VALID_SMS_CODE);
+  await fields.nth(1).fill('abc12345');
+};
+
+const grabForm = async (page: Page) => {
+  await pushed(page, '/normalPlanDetails', { planId: String(IDS.generalPlan) });
+  await top(page).getByText('立即抢单').click();
+  await waitForRoute(page, '/planGrab');
+  await top(page).getByText('选择承运车辆').click();
+  await page.getByRole('option').filter({ hasText: '豫B 24680' }).click();
+  await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);
+};
+
+/** A picture from the phone's album through the page's picture button `name`, shown as a tile. */
+async function pickPicture(page: Page, name: string): Promise<void> {
+  await button(page, name).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG });
+  await top(page).locator('.tile.picture').waitFor();
+}
+
+/** The home tab's "接单" on its embedded waybill of either kind. */
+const accept = (page: Page, kind: 'waybill' | 'pounds') =>
+  page.locator(`[data-${kind}-detail="true"]`).getByRole('button', { name: '接单' });
+const messageAction = (page: Page) => page.locator('[data-tab="1"] [data-message-id="m1"] .action');
+
+export const ROWS: Row[] = [
+  {
+    page: '/signLeaderDetail',
+    action: '同意签约',
+    reach: captain('孙立新'),
+    tap: (page) => button(page, '同意签约'),
+    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '同意签约' }) },
+    sends: `${API}captain-relation/dealCaptainSignByDriver`,
+    after: '/mineSign',
+  },
+  {
+    page: '/signLeaderDetail',
+    action: '拒绝签约',
+    reach: captain('孙立新'),
+    tap: (page) => button(page, '拒绝签约'),
+    inDialog: {
+      fill: reason('分成比例太低'),
+      confirm: (page) => dialog(page).getByRole('button', { name: '拒绝签约' }),
+    },
+    sends: `${API}captain-relation/dealCaptainSignByDriver`,
+    after: '/mineSign',
+  },
+  {
+    page: '/signLeaderDetail',
+    action: '申请解约',
+    reach: captain('刘志强'),
+    tap: (page) => button(page, '申请解约'),
+    inDialog: {
+      fill: reason('不再合作'),
+      confirm: (page) => dialog(page).getByRole('button', { name: '申请解约' }),
+    },
+    sends: `${API}captain-relation/requestUnbindingByDriverAndCaptain`,
+    after: '/mineSign',
+  },
+  {
+    page: '/boundEnterpriseDetail',
+    action: '申请解绑',
+    reach: (page) => signings(page, '绑定企业', '郑州恒运物流有限公司', '/boundEnterpriseDetail'),
+    tap: (page) => button(page, '申请解绑'),
+    inDialog: {
+      fill: reason('车辆转让'),
+      confirm: (page) => dialog(page).getByRole('button', { name: '提交' }),
+    },
+    sends: `${API}driverCompany/driverRemoveCompany`,
+    after: '/mineSign',
+  },
+  {
+    page: '/mineEmployer',
+    action: '同意',
+    reach: waitingEmployers,
+    tap: (page) => employerCard(page, '同意'),
+    inDialog: { confirm: (page) => dialog(page).getByText('同意', { exact: true }) },
+    sends: `${API}captain-relation/driverAgreeOrRejectEmployers`,
+    after: '/mineEmployer',
+  },
+  {
+    page: '/mineEmployer',
+    action: '拒绝',
+    reach: waitingEmployers,
+    tap: (page) => employerCard(page, '拒绝'),
+    inDialog: { confirm: (page) => dialog(page).getByText('拒绝', { exact: true }) },
+    sends: `${API}captain-relation/driverAgreeOrRejectEmployers`,
+    after: '/mineEmployer',
+  },
+  {
+    page: '/dbOrderDetail',
+    action: '修改装货重量',
+    session: waybill(6, { state: 40, goodsWeight: 30000 }),
+    reach: async (page) => {
+      await page.locator('[data-pounds-detail="true"]').getByTestId('order-card').click();
+      await waitForRoute(page, '/dbOrderDetail');
+      await top(page).getByText('30吨').first().waitFor();
+    },
+    tap: (page) => top(page).getByText('修改装货重量'),
+    inDialog: {
+      fill: (page) => dialog(page).locator('input').fill('31.5'),
+      confirm: (page) => dialog(page).getByText('保存'),
+    },
+    sends: `${API}dbwaybill/modifyLoadingWeight`,
+    after: '/dbOrderDetail',
+  },
+  {
+    page: '/confirmLoading',
+    action: '提交',
+    session: waybill(1, { state: 20 }),
+    reach: async (page) => {
+      await page
+        .locator('[data-waybill-detail="true"]')
+        .getByRole('button', { name: '确认装货' })
+        .first()
+        .click();
+      await waitForRoute(page, '/confirmLoading');
+      await bothPhotos(page);
+    },
+    tap: (page) => top(page).getByTestId('confirm-submit'),
+    sends: `${API}order/updateOrderState`,
+    type: '1',
+    after: '/main',
+  },
+  {
+    page: '/confirmSign',
+    action: '提交',
+    session: waybill(1, { state: 40 }),
+    reach: async (page) => {
+      await page
+        .locator('[data-waybill-detail="true"]')
+        .getByRole('button', { name: '确认签收' })
+        .first()
+        .click();
+      await waitForRoute(page, '/confirmSign');
+      await bothPhotos(page);
+    },
+    tap: (page) => top(page).getByTestId('confirm-submit'),
+    sends: `${API}order/updateOrderState`,
+    type: '3',
+    after: '/main',
+  },
+  {
+    page: '/dbConfirmLoading',
+    action: '提交',
+    session: waybill(6, { state: 20, goodsWeight: 30000 }),
+    reach: async (page) => {
+      await page.locator('[data-pounds-detail="true"]').getByRole('button', { name: '确认装货' }).click();
+      await waitForRoute(page, '/dbConfirmLoading');
+      await bothPhotos(page);
+    },
+    tap: (page) => top(page).getByTestId('confirm-submit'),
+    inDialog: { confirm: (page) => dialog(page).getByText('保存') },
+    sends: `${API}dbwaybill/waybillStateDriver`,
+    type: '1',
+    after: '/main',
+  },
+  {
+    page: '/dbConfirmSign',
+    action: '提交',
+    session: waybill(6, { state: 40 }),
+    reach: async (page) => {
+      await page.locator('[data-pounds-detail="true"]').getByRole('button', { name: '确认签收' }).click();
+      await waitForRoute(page, '/dbConfirmSign');
+      await bothPhotos(page);
+    },
+    tap: (page) => top(page).getByTestId('confirm-submit'),
+    sends: `${API}dbwaybill/waybillStateDriver`,
+    type: '3',
+    after: '/waybillFinish',
+  },
+  {
+    page: '/home (运单)',
+    action: '接单',
+    session: waybill(1, { state: 10 }),
+    reach: (page) => accept(page, 'waybill').waitFor(),
+    tap: (page) => accept(page, 'waybill'),
+    sends: `${API}waybill/driverWaybillState`,
+    after: '/main',
+  },
+  {
+    page: '/home (磅单)',
+    action: '接单',
+    session: waybill(6, { state: 10 }),
+    reach: (page) => accept(page, 'pounds').waitFor(),
+    tap: (page) => accept(page, 'pounds'),
+    sends: `${API}dbwaybill/waybillStateDriver`,
+    type: '4',
+    after: '/main',
+  },
+  {
+    page: '/driverCarDetail',
+    action: '删除车辆',
+    reach: async (page) => {
+      await pushed(page, '/mineCar');
+      await top(page).locator('.row', { hasText: '豫A33333' }).click();
+      await waitForRoute(page, '/driverCarDetail');
+      await button(page, '删除车辆').waitFor();
+    },
+    tap: (page) => button(page, '删除车辆'),
+    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }) },
+    sends: `${API}car/driverRemoveCar`,
+    after: '/mineCar',
+  },
+  {
+    page: '/ProblemFeedback',
+    action: '提交',
+    reach: async (page) => {
+      await pushed(page, '/ProblemFeedback');
+      await top(page).getByLabel('问题描述').fill('扫码后无法抢单');
+      await pickPicture(page, '添加图片');
+    },
+    tap: (page) => button(page, '提交'),
+    sends: `${API}appQuestion/addQuestion`,
+    after: '/main',
+  },
+  {
+    page: '/dbWaybillDetail (取消运输)',
+    action: '提交',
+    session: waybill(6, { state: 20 }),
+    reach: async (page) => {
+      const embedded = page.locator('[data-pounds-detail="true"]');
+      await embedded.getByText('待装货').waitFor();
+      await embedded.getByRole('button', { name: '客服' }).click();
+    },
+    tap: (page) => page.getByRole('button', { name: '取消运输' }),
+    inDialog: {
+      fill: reason('车辆故障'),
+      confirm: (page) => dialog(page).getByRole('button', { name: '提交' }),
+    },
+    sends: `${API}dbwaybill/applyForTransportCancellation`,
+    after: '/main',
+  },
+  ...(
+    [
+      [false, 1, GENERAL_WAYBILL, 'waybill'],
+      [true, 6, POUNDS_WAYBILL, 'dbwaybill'],
+    ] as const
+  ).map(([isPounds, kind, waybillId, area]): Row => ({
+    page: `/waybillApplyAbnormal (${area})`,
+    action: '提交申请',
+    session: waybill(kind, { state: 20 }),
+    reach: async (page) => {
+      await pushed(page, '/waybillApplyAbnormal', { isPounds, waybillId });
+      await button(page, '其他').click();
+      await top(page).getByRole('textbox', { name: '异常描述' }).fill('轮胎爆裂');
+      await button(page, '上传照片').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
+      await (await chooser).setFiles({ name: 'abnormal.png', mimeType: 'image/png', buffer: PNG });
+      await top(page).locator('.tile.picture').waitFor();
+    },
+    tap: (page) => top(page).locator('.submit'),
+    sends: `${API}${area}/abnormalWaybill`,
+    after: '/waybillApplyAbnormalResult',
+  })),
+  {
+    page: '/login',
+    action: '登录',
+    session: { signedOut: true },
+    reach: async (page) => {
+      await top(page).getByLabel('请输入手机号码').fill('13800138000');
+      await top(page).getByLabel('请输入密码').fill('abc12345');
+      await top(page).getByRole('checkbox', { name: '已阅读并同意' }).click();
+    },
+    tap: (page) => button(page, '登录'),
+    sends: `${API}login/user-login`,
+    after: '/main',
+  },
+  {
+    page: '/simplifyRegister',
+    action: '获取验证码',
+    session: { signedOut: true },
+    reach: signUp,
+    tap: (page) => top(page).getByTestId('code-button'),
+    sends: `${API}login/sendRegisterVCode`,
+    after: '/simplifyRegister',
+  },
+  {
+    page: '/simplifyRegister',
+    action: '注册',
+    session: { signedOut: true },
+    reach: async (page) => {
+      await signUp(page);
+      await top(page).getByTestId('code-button').click();
+      await toast(page).filter({ hasText: '验证码已发送！' }).waitFor();
+      await top(page).getByLabel('输入验证码').fill(VALID_SMS_CODE);
+      await top(page).getByLabel('设置密码').fill('abcd1234');
+    },
+    tap: (page) => button(page, '注册'),
+    sends: `${API}login/register`,
+    after: '/login',
+  },
+  {
+    page: '/forgetPwd',
+    action: '获取验证码',
+    session: { signedOut: true },
+    reach: async (page) => {
+      await top(page).getByText('忘记密码', { exact: true }).click();
+      await waitForRoute(page, '/forgetPwd');
+      await top(page).getByLabel('输入手机号').fill('13800138000');
+    },
+    tap: (page) => top(page).getByTestId('code-button'),
+    sends: '/api/v2/common/verification-code/getVerificationCodeForOurUser',
+    after: '/forgetPwd',
+  },
+  {
+    page: '/planGrab',
+    action: '确认抢单',
+    session: { token: GRAB_TOKEN, prefs: { userId: String(DRIVER_IDS.grabber) } },
+    reach: grabForm,
+    tap: (page) => top(page).getByText('确认抢单'),
+    sends: `${API}dbwaybill/grabOrder`,
+    after: '/main',
+  },
+  {
+    page: '/addBank',
+    action: '提交',
+    reach: async (page) => {
+      await pushed(page, '/account');
+      await pushed(page, '/addBank', { title: '银行卡', tip: '添加银行卡' });
+      await top(page).getByRole('textbox', { name: '卡号' }).pressSequentially('6222020200112233');
+      await top(page)
+        .getByRole('button', { name: /卡类型/ })
+        .click();
+      await waitForRoute(page, '/bankList');
+      await top(page).locator('[data-bank="交通银行"]').click();
+      await waitForRoute(page, '/addBank');
+    },
+    tap: (page) => button(page, '提交'),
+    sends: `${API}pay/bindCard`,
+    after: '/account',
+  },
+  {
+    page: '/bank',
+    action: '解绑',
+    reach: async (page) => {
+      await pushed(page, '/account');
+      await top(page).locator('[data-menu="银行卡"]').click();
+      await waitForRoute(page, '/bank');
+      await top(page).getByTestId('card-tile').first().waitFor();
+    },
+    tap: (page) => button(page, '解绑').first(),
+    inDialog: { confirm: (page) => dialog(page).getByRole('menuitem', { name: '解除绑定' }) },
+    after: '/payPwd',
+  },
+  {
+    page: '/settings',
+    action: '退出登录',
+    reach: (page) => pushed(page, '/settings'),
+    tap: (page) => button(page, '退出登录'),
+    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '退出', exact: true }) },
+    after: '/login',
+  },
+  {
+    page: '/employDriverDetail',
+    action: '收回车辆',
+    reach: hiredDriver,
+    tap: (page) => top(page).getByTestId('vehicle').getByText('收回车辆'),
+    inDialog: { confirm: (page) => dialog(page).getByText('收回车辆') },
+    sends: `${API}car/employersWithdrawCar`,
+    after: '/employDriverDetail',
+  },
+  {
+    page: '/employDriverDetail',
+    action: '解雇司机',
+    reach: hiredDriver,
+    tap: (page) => top(page).getByText('解雇司机'),
+    inDialog: { confirm: (page) => dialog(page).getByText('解雇', { exact: true }) },
+    sends: `${API}captain-relation/employersFireDriver`,
+    after: '/employDriver',
+  },
+  {
+    page: '/addEmployDriver',
+    action: '确认雇佣',
+    session: {
+      seed: { driver: { telephone: '13800138004', idCard: '41010219900101123X', vehicleClass: 'A2' } },
+    },
+    reach: async (page) => {
+      await pushed(page, '/employDriver');
+      await pushed(page, '/addEmployDriver');
+      await top(page).getByPlaceholder('输入司机姓名').fill('赵永刚');
+      await top(page).getByPlaceholder('输入司机身份证号').fill('41010219900101123X');
+    },
+    tap: (page) => button(page, '确认雇佣'),
+    sends: `${API}captain-relation/employersSigningDriver`,
+    after: '/employDriver',
+  },
+  {
+    page: '/message',
+    action: '清除未读',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await top(page).getByText('清除未读').waitFor();
+    },
+    tap: (page) => top(page).getByText('清除未读'),
+    sends: `${API}message/readAllMessage`,
+    after: '/main',
+  },
+  {
+    page: '/message',
+    action: '立即更新',
+    session: {
+      seed: {
+        messages: { list: [{ id: 'm1', type: 2, dataId: 1, title: '证件提醒', content: '身份证即将过期' }] },
+      },
+    },
+    reach: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await messageAction(page).waitFor();
+    },
+    tap: messageAction,
+    sends: `${API}message/getMessageDetail`,
+    after: '/updateIdcard',
+  },
+  {
+    page: '/historyWaybill',
+    action: '搜索',
+    reach: async (page) => {
+      await pushed(page, '/historyWaybill');
+      await top(page).locator('.row').first().waitFor();
+      await button(page, '筛选').click();
+      await top(page).getByRole('dialog', { name: '筛选' }).waitFor();
+    },
+    tap: (page) => top(page).getByRole('dialog', { name: '筛选' }).getByRole('button', { name: '搜索' }),
+    sends: `${API}waybill/driverWaybillList`,
+    after: '/historyWaybill',
+  },
+  {
+    page: '/changePhone',
+    action: '下一步',
+    reach: changePhone,
+    tap: (page) => button(page, '下一步'),
+    sends: '/api/v2/common/verification-code/codeVerify',
+    after: '/changePhonePassword',
+  },
+  {
+    page: '/verifyIdCard',
+    action: '下一步',
+    reach: async (page) => {
+      await pushed(page, '/verifyIdCard');
+      await field(page, '身份证号').pressSequentially('410102198805061234');
+    },
+    tap: (page) => button(page, '下一步'),
+    sends: `${API}pay/validationDriverIDCard`,
+    after: '/changePhonePassword',
+  },
+  {
+    page: '/changePhonePassword',
+    action: '提交',
+    reach: changePhonePassword,
+    tap: (page) => button(page, '提交'),
+    sends: `${API}driver/changeTelephone`,
+    after: '/changePhonePassword',
+  },
+  {
+    page: '/changePassword',
+    action: '提交',
+    reach: async (page) => {
+      await pushed(page, '/changePassword', { type: 1 });
+      await field(page, '验证码').fill(VALID_SMS_CODE);
+      await field(page, '设置密码').fill('new12345');
+    },
+    tap: (page) => button(page, '提交'),
+    sends: `${API}user/updatePassword`,
+    after: '/login',
+  },
+  {
+    page: '/cancellation',
+    action: '申请注销',
+    session: LEAVING,
+    reach: (page) => pushed(page, '/cancellation'),
+    tap: (page) => button(page, '申请注销'),
+    sends: `${API}driver/detectionDriverWhetherCanCancellation`,
+    after: '/cancellationApply',
+  },
+  {
+    page: '/cancellationApply (身份证号)',
+    action: '下一步',
+    session: LEAVING,
+    reach: wizard(0),
+    tap: (page) => button(page, '下一步'),
+    sends: `${API}pay/validationDriverIDCard`,
+    after: '/cancellationApply',
+  },
+  {
+    page: '/cancellationApply (支付密码)',
+    action: '下一步',
+    session: LEAVING,
+    reach: wizard(1),
+    tap: (page) => button(page, '下一步'),
+    sends: `${API}pay/verifyPayPassword`,
+    after: '/cancellationApply',
+  },
+  {
+    page: '/cancellationApply (验证码)',
+    action: '下一步',
+    session: LEAVING,
+    reach: wizard(2),
+    tap: (page) => button(page, '下一步'),
+    sends: '/api/v2/common/verification-code/codeVerify',
+    after: '/cancellationApply',
+  },
+  {
+    page: '/cancellationApply (注销原因)',
+    action: '申请注销',
+    session: LEAVING,
+    reach: wizard(3),
+    tap: (page) => button(page, '申请注销'),
+    sends: `${API}driver/driverCancellation`,
+    after: '/cancellationApply',
+  },
+  {
+    page: '/registerVerification',
+    action: '注册',
+    reach: registerVerification,
+    tap: (page) => button(page, '注册'),
+    sends: `${API}driver/addDriver`,
+    after: '/agreement',
+  },
+];
+
+/** The table tapped the given way: each row opens its page once, in a fresh context. */
+export function sweep(way: Way, rows: readonly Row[] = ROWS): void {
+  describe(`one tap, one action, tapped again by ${way.name}`, () => {
+    it.each(rows.map((row) => [`${row.page} "${row.action}"`, row] as const))(
+      '%s: one request, one dialog at most, and the page one tap ends on',
+      async (_, row) => {
+        const { page } = await open(row.session ?? {}, way.touch);
+        await row.reach(page);
+        await settle(page);
+        if (row.sends) await mock.fault({ path: row.sends, delayMs: DELAY_MS });
+        const before = (await mock.log()).length;
+        const sent = async () => (await mock.log()).slice(before).filter((e) => e.path === row.sends);
+        const answered = row.sends
+          ? page.waitForResponse((r) => new URL(r.url()).pathname === row.sends, { timeout: 10_000 })
+          : undefined;
+        await countDialogs(page);
+
+        await way.tap(page, row.tap(page));
+        if (row.inDialog) {
+          await dialog(page).waitFor();
+          await row.inDialog.fill?.(page);
+          await way.tap(page, row.inDialog.confirm(page));
+        }
+        await answered;
+        await waitForRoute(page, row.after);
+        await settle(page);
+
+        if (row.sends) expect(await sent()).toHaveLength(1);
+        expect(await maxDialogs(page)).toBeLessThanOrEqual(1);
+        expect(await page.evaluate(() => window.__driverApp!.navigator.currentRoute)).toBe(row.after);
+      },
+    );
+  });
+}
