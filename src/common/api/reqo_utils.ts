@@ -115,6 +115,17 @@ function textForm(value: unknown): string {
 class Timeout extends Error {}
 
 /** The one client every request of the app goes through. */
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" in local time, by hand: `toLocaleString` loads the locale data on its first call,
+ * which the first request of every start would pay for.
+ */
+function logTime(at: Date): string {
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
 export class ReqoUtils {
   private static instance: ReqoUtils | undefined;
   private connectivity: Connectivity = 'mobile';
@@ -156,14 +167,14 @@ export class ReqoUtils {
     if (isShowLoading) this.deps.showLoading();
     const options = this.getDefOptions();
     options.method = method === ReqoMethod.get ? 'GET' : 'POST';
-    console.debug('----发起请求------', path, new Date().toLocaleString());
+    console.debug('----发起请求------', path, logTime(new Date()));
     try {
       const token = await this.deps.readToken();
       if (token !== undefined) options.headers.Authorization = `Bearer ${token}`;
       return await this.exchange(path, params, options, errorAutoToast);
     } finally {
       await this.pelmoDismiss();
-      console.debug('----请求结束------', path, new Date().toLocaleString());
+      console.debug('----请求结束------', path, logTime(new Date()));
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
@@ -69,4 +69,27 @@ describe('LengthLimitingTextInputFormatter', () => {
 it('applyFormatters runs the chain in order, each seeing the previous answer', () => {
   const chain = [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(4)];
   expect(show(applyFormatters(chain, v('|'), v('1a2b3c4d5|')))).toBe('1234|');
+});
+
+it('builds the grapheme segmenter at the first text that needs it, once, not when loaded', async () => {
+  const Real = Intl.Segmenter;
+  let built = 0;
+  Intl.Segmenter = class extends Real {
+    constructor(...args: ConstructorParameters<typeof Real>) {
+      super(...args);
+      built++;
+    }
+  };
+  try {
+    vi.resetModules();
+    const { characters } = await import('./text_input_formatter');
+    expect(built).toBe(0);
+    expect(characters('13800138000 Ab!')).toHaveLength(15);
+    expect(built).toBe(0);
+    expect(characters('张👍🏽')).toEqual(['张', '👍🏽']);
+    expect(characters('e\u0301x')).toEqual(['e\u0301', 'x']);
+    expect(built).toBe(1);
+  } finally {
+    Intl.Segmenter = Real;
+  }
 });
