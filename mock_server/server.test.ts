@@ -246,6 +246,7 @@ describe('CORS', () => {
       expect(res.headers.get('access-control-allow-origin')).toBe(origin);
       expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS');
       expect(res.headers.get('access-control-allow-headers')).toBe('Authorization,Content-Type,Accept');
+      expect(res.headers.get('access-control-max-age')).toBe('7200');
     },
   );
 

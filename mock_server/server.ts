@@ -81,6 +81,9 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     origin: (origin) => (isAllowedOrigin(origin, allowOrigins) ? origin : null),
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // Two hours: a page asks each path's preflight once, not before every request. A start still pays for
+    // them, since a fresh web view has no preflight cache.
+    maxAge: 7200,
   });
   app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : appCors(c, next)));
 
