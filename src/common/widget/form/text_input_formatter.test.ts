@@ -74,7 +74,7 @@ it('applyFormatters runs the chain in order, each seeing the previous answer', (
 it('builds the grapheme segmenter at the first text that needs it, once, not when loaded', async () => {
   const Real = Intl.Segmenter;
   let built = 0;
-  Intl.Segmenter = class extends Real {
+  (Intl as { Segmenter: typeof Real }).Segmenter = class extends Real {
     constructor(...args: ConstructorParameters<typeof Real>) {
       super(...args);
       built++;
@@ -90,6 +90,6 @@ it('builds the grapheme segmenter at the first text that needs it, once, not whe
     expect(characters('e\u0301x')).toEqual(['e\u0301', 'x']);
     expect(built).toBe(1);
   } finally {
-    Intl.Segmenter = Real;
+    (Intl as { Segmenter: typeof Real }).Segmenter = Real;
   }
 });
