@@ -18,6 +18,7 @@ import {
   buildApp,
   buildBaseline,
   loadFirstRoute,
+  median,
   seedCurrentWaybill,
   signInOnce,
   signedInTarget,
@@ -65,12 +66,6 @@ async function sourceOf(ref: string, slot: string): Promise<string> {
   await symlink(join(ROOT, 'node_modules'), join(tree, 'node_modules'));
   return tree;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   const mock = await startMockServer({ port: 0, host: '127.0.0.1' });

@@ -88,6 +88,12 @@ async function withDefaultEnv(serverUrl: string | undefined, run: () => Promise<
   }
 }
 
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 export interface Sizes {
   files: number;
   raw: number;

@@ -15,6 +15,7 @@ import {
   buildApp,
   buildBaseline,
   loadFirstRoute,
+  median,
   seedCurrentWaybill,
   signInOnce,
   storageAfterStart,
@@ -66,12 +67,6 @@ const measureOnce = (browser: Browser, target: Target): Promise<StartRun> =>
     cpuThrottling: CPU_THROTTLING,
     latencyMs: target.latencyMs,
   });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The paths of the home tab's chain: the driver state, then the kind of waybill, then its detail. */
 const CHAIN = [
