@@ -1,6 +1,7 @@
 // Interleaved A/B of the app's starts across builds of several commits (or of the worktree as it stands),
 // so that a cut smaller than the run-to-run noise can still be seen: every round measures every build
-// once, in an order turned each round, beside the baseline.
+// once, in an order turned each round, beside the baseline; each build's paired difference is against the
+// build named before it.
 // node --import tsx bench/ab.ts [--runs 15] [--cases signed-out,general,general-slow,weighbridge] REF...
 // REF is a commit (built from `git archive` of it, with this checkout's node_modules) or "." (the worktree).
 import { execFileSync } from 'node:child_process';
@@ -147,15 +148,16 @@ async function main(): Promise<void> {
       `${value.toFixed(0)} ms, ${(value / against).toFixed(2)}x`;
     for (const c of cases) {
       const against = c === 'general-slow' ? baseSlow : base;
-      const first = samples.get(`${c} ${builds[0].ref}`)!;
+
       for (const measureName of c === 'signed-out' ? (['ms'] as const) : (['ms', 'waybill'] as const)) {
         const what = c === 'signed-out' ? '"/login"' : measureName === 'ms' ? 'first tab' : 'waybill';
-        const cells = builds.map((build) => {
+        const cells = builds.map((build, at) => {
           const mine = samples.get(`${c} ${build.ref}`)!;
           const value = median(mine.map((s) => s[measureName]!));
-          if (build === builds[0]) return cell(value, against);
-          // The paired difference, round by round, against the first build.
-          const diff = median(mine.map((s, i) => s[measureName]! - first[i][measureName]!));
+          if (at === 0) return cell(value, against);
+          // The paired difference, round by round, against the build before: the step this one adds.
+          const before = samples.get(`${c} ${builds[at - 1].ref}`)!;
+          const diff = median(mine.map((s, i) => s[measureName]! - before[i][measureName]!));
           return `${cell(value, against)} (${diff >= 0 ? '+' : ''}${diff.toFixed(0)} ms)`;
         });
         rows.push(`| ${c}: ${what} | ${cells.join(' | ')} |`);
