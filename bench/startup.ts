@@ -87,7 +87,10 @@ const point = (run: StartRun, name: string) => run.points[name] ?? NaN;
 const request = (run: StartRun, which: number) =>
   run.requests.find((r) => CHAIN[which][1].test(r.path)) ?? { start: NaN, end: NaN };
 
-/** The spans of a start from its own marks and requests, each from the end of the one before. */
+/**
+ * The spans of a start from its own marks and requests. The tabs are built while the home tab's requests
+ * go out: from "/main" on, the tabs' span and the chain's run side by side.
+ */
 const SIGNED_OUT_SPANS: Span[] = [
   { span: 'navigation to the document ready', setBy: OWN, of: (run) => point(run, 'document ready') },
   {
@@ -116,9 +119,9 @@ const SIGNED_IN_SPANS: Span[] = [
     of: (run) => run.ms - point(run, 'route-rendered:/main'),
   },
   {
-    span: 'first painted tab to the driver state sent',
+    span: '"/main" drawn to the driver state sent',
     setBy: OWN,
-    of: (run) => request(run, 0).start - run.ms,
+    of: (run) => request(run, 0).start - point(run, 'route-rendered:/main'),
   },
   {
     span: 'driver state sent to the detail answered',
@@ -408,8 +411,9 @@ async function writeDocs(
     printed,
     '',
     `Where the time of the starts goes, from the app's own marks (the first frame of each route) and the`,
-    `requests' timing entries: medians of the same rounds in milliseconds, each span from the end of the`,
-    'one before; "set by" names the start order the app must keep, the rest is its own work.',
+    `requests' timing entries: medians of the same rounds in milliseconds. From "/main" drawn on, the tabs`,
+    `are built while the home tab's requests go out, so the tabs' span runs beside the next three; "set by"`,
+    'names the start order the app must keep, the rest is its own work.',
     '',
     spans,
     '',

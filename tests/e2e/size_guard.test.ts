@@ -30,7 +30,7 @@ import { startStaticServer, type StaticServer } from './static_server';
  * each other by, change with the stand-in server's port that the build carries (and with the folder it is
  * built in), and compress a few dozen bytes differently.
  */
-const LIMIT = { raw: 1.3, gzip: 1.405, signedInGzip: 2.685 };
+const LIMIT = { raw: 1.3, gzip: 1.405, signedInGzip: 2.685, signedInAnyType: 3.06 };
 
 // One folder per run, like the suite's own build.
 const WORK = join(ROOT, `dist-size/${process.pid}`);
@@ -94,5 +94,8 @@ describe('size of the start', () => {
     expect(ours.run.allFiles.filter((file) => /sql/i.test(file))).toEqual([]);
 
     expect(ours.gzip / theirs.gzip, report(ours, theirs)).toBeLessThanOrEqual(LIMIT.signedInGzip);
+    // Every file of the start, pictures included, against the baseline's JS, CSS and HTML.
+    const every = await sizesOf(app.dir, ours.run.allFiles);
+    expect(every.gzip / theirs.gzip, report(every, theirs)).toBeLessThanOrEqual(LIMIT.signedInAnyType);
   }, 90_000);
 });
