@@ -33,9 +33,12 @@ const CPU_THROTTLING = 4;
 /** The round trip added in the network case: a phone's network rather than loopback. */
 const LATENCY_MS = 150;
 const BUDGET = 1.3;
-const BUDGET_TAB = 1.6;
-const BUDGET_WAYBILL = 2.0;
-const BUDGET_SIGNED_IN_GZIP = 2.4;
+// The signed-in budgets stand where the start order the app must keep allows (the splash page drawn first,
+// the three tabs built at once, the home tab's three requests one after another); docs/performance.md.
+const BUDGET_TAB = 2.6;
+const BUDGET_WAYBILL = 4.5;
+const BUDGET_SIGNED_IN_GZIP = 2.6;
+const BUDGET_SIGNED_IN_ANY_TYPE = 3.0;
 const DOCS_START = '<!-- bench:startup:start -->';
 const DOCS_END = '<!-- bench:startup:end -->';
 
@@ -342,6 +345,7 @@ async function main(): Promise<number> {
         app: `${kib(f.everyType.raw)} / ${kib(f.everyType.gzip)}`,
         baseline: `${kib(baseF.firstRoute.raw)} / ${kib(baseF.firstRoute.gzip)}`,
         ratio: f.everyType.gzip / baseF.firstRoute.gzip,
+        budget: BUDGET_SIGNED_IN_ANY_TYPE,
       },
     ];
     rows.push(

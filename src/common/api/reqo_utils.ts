@@ -115,16 +115,13 @@ function textForm(value: unknown): string {
 class Timeout extends Error {}
 
 /** The one client every request of the app goes through. */
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
- * "yyyy-MM-dd HH:mm:ss" in local time, by hand: `toLocaleString` loads the locale data on its first call,
- * which the first request of every start would pay for.
+ * "yyyy-MM-dd HH:mm:ss" in local time, without `toLocaleString`, which loads the locale data on its first
+ * call: the first request of every start would pay for it. The clock shifted by the zone's offset reads as
+ * local time in the ISO form.
  */
-function logTime(at: Date): string {
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
+const logTime = (at: Date): string =>
+  new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 19).replace('T', ' ');
 
 export class ReqoUtils {
   private static instance: ReqoUtils | undefined;
