@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { splitIonicons } from './build/ionicons_split.ts';
 import { pdfjsAssets } from './build/pdfjs_assets.ts';
 
@@ -8,33 +8,6 @@ import { pdfjsAssets } from './build/pdfjs_assets.ts';
 const FIRST_ROUTE = 'first_route';
 /** The chunk of "/login" and what only it imports. */
 const SIGN_IN = 'sign_in';
-/** A signed-in start's first round: the main area's route table, the tab shell and the home tab. */
-const SIGNED_IN = 'signed_in';
-
-type Output = Rollup.OutputChunk | Rollup.OutputAsset;
-
-/**
- * The files `chunk` brings with it, its imports followed through, less what the start-up chunk already
- * brings: its JS chunks, then their style sheets.
- */
-function signedInRound(chunks: Output[], chunk: Output | undefined): string[] {
-  if (chunk?.type !== 'chunk') return [];
-  const byFile = new Map(chunks.flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
-  const reach = (from: string[]): Set<string> => {
-    const seen = new Set<string>();
-    const walk = (file: string) => {
-      if (seen.has(file)) return;
-      seen.add(file);
-      byFile.get(file)?.imports.forEach(walk);
-    };
-    from.forEach(walk);
-    return seen;
-  };
-  const loaded = reach([...byFile.values()].filter((c) => c.isEntry).map((c) => c.fileName));
-  const files = [...reach([chunk.fileName])].filter((file) => !loaded.has(file));
-  const styles = files.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
-  return [...files, ...new Set(styles)];
-}
 
 /**
  * The first route is loaded by the navigator once the start-up code has run; a preload in the page lets
@@ -84,26 +57,6 @@ function preloadFirstRoute(): Plugin {
           tags.push({
             tag: 'script',
             children: `localStorage["CapacitorStorage.token"]||document.write(${JSON.stringify(signIn)})`,
-            injectTo: 'head',
-          });
-        }
-        // A signed-in start's round (main.ts fetches the shell): the same links the bundler's loader would
-        // add one by one once the start-up code has run, written by the parser instead, so that the loader
-        // finds them in place. The style sheets are preloaded only; the loader still applies them.
-        const written = new Set(
-          links(named(FIRST_ROUTE)).map((attrs) => String(attrs.href).slice(base.length)),
-        );
-        const round = signedInRound(chunks, named(SIGNED_IN))
-          .filter((file) => !written.has(file))
-          .map((file) =>
-            file.endsWith('.css')
-              ? `<link rel=preload as=style crossorigin href=${base}${file}>`
-              : `<link rel=modulepreload crossorigin href=${base}${file}>`,
-          );
-        if (round.length > 0) {
-          tags.push({
-            tag: 'script',
-            children: `localStorage["CapacitorStorage.token"]&&document.write(${JSON.stringify(round.join(''))})`,
             injectTo: 'head',
           });
         }
@@ -160,7 +113,7 @@ export default defineConfig({
             // A signed-in start's first round: the main area's route table, the tab shell and the home tab
             // in one chunk, whose imports the bundler's preloader fetches beside it.
             {
-              name: SIGNED_IN,
+              name: 'signed_in',
               test: /src[\\/](common[\\/]routers[\\/]routes[\\/]main_routes\.ts|pages[\\/](main[\\/]main_page|home[\\/]home_page)\.vue)/,
               priority: 1,
               includeDependenciesRecursively: false,
