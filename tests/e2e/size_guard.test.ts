@@ -24,13 +24,14 @@ import {
 import { startStaticServer, type StaticServer } from './static_server';
 
 /**
- * The budgets are 1.3x for the first route and 2.4x gzip for the signed-in start. Where a figure is not
+ * The budgets are 1.3x for the first route, 2.6x gzip for the signed-in start's JS, CSS and HTML and 3.0x for
+ * every file of it, pictures included. Where a figure is not
  * there yet (docs/performance.md says what stands in the way) the guard holds the figure reached, so that
  * neither start can grow unseen, with about 0.1% over it: the chunks' content hashes, which the files name
  * each other by, change with the stand-in server's port that the build carries (and with the folder it is
  * built in), and compress a few dozen bytes differently.
  */
-const LIMIT = { raw: 1.3, gzip: 1.405, signedInGzip: 2.685, signedInAnyType: 3.06 };
+const LIMIT = { raw: 1.3, gzip: 1.405, signedInGzip: 2.594, signedInAnyType: 3.047 };
 
 // One folder per run, like the suite's own build.
 const WORK = join(ROOT, `dist-size/${process.pid}`);
