@@ -18,7 +18,7 @@ import { QorSPUtils } from '@/common/utils/qor_sp';
 import { PoundsWaybillDetailState } from './pounds_waybill_detail_state';
 import { report } from '@/common/utils/report';
 import { WaybillDetailBase } from './waybill_detail_base';
-import { DetailDialogAction, detailDialogs, detailPageCalls } from './detail_dialogs';
+import { DetailDialogAction, detailDialogs, sendDetailCall } from './detail_dialogs';
 import { mapPoint, poundsShippingNotes, type ShippingNote } from '@/common/page_shared/shipping_note';
 import { HomeTab } from '@/common/page_shared/tabs';
 import type { WaybillDetailArgs } from './waybill_detail_state';
@@ -67,10 +67,7 @@ export function defaultPoundsWaybillDetailDeps(): PoundsWaybillDetailDeps {
   return {
     shared: QorDataShared.shared,
     poundsDetail: (id) => RequestUtils.poundsWaybillDetail(id),
-    post: async (pick, args) => {
-      const { PageCalls, sendPageCall } = await detailPageCalls();
-      return sendPageCall(pick(PageCalls), args);
-    },
+    post: (pick, args) => sendDetailCall(pick, args),
     contract: (id) => RequestUtils.queryContractByWaybillId(id),
     bus: eventBus,
     savePreference: (key, value) => QorSPUtils.savePreference(key, value),

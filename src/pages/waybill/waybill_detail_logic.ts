@@ -13,7 +13,7 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { DetailDialogAction, detailDialogs, detailPageCalls } from './detail_dialogs';
+import { DetailDialogAction, detailDialogs, sendDetailCall } from './detail_dialogs';
 import { generalShippingNotes, mapPoint, type ShippingNote } from '@/common/page_shared/shipping_note';
 import { HomeTab } from '@/common/page_shared/tabs';
 import type { WaybillDetailArgs } from './waybill_detail_state';
@@ -58,10 +58,7 @@ export function defaultWaybillDetailDeps(): WaybillDetailDeps {
   return {
     shared: QorDataShared.shared,
     waybillDetail: (id) => RequestUtils.waybillDetail(id),
-    accept: async (waybillId) => {
-      const { PageCalls, sendPageCall } = await detailPageCalls();
-      return sendPageCall(PageCalls.acceptGeneralWaybill, { waybillId });
-    },
+    accept: (waybillId) => sendDetailCall((calls) => calls.acceptGeneralWaybill, { waybillId }),
     contract: (waybillId) => RequestUtils.queryContractByWaybillId(waybillId),
     bus: eventBus,
     savePreference: (key, value) => QorSPUtils.savePreference(key, value),
