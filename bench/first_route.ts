@@ -42,9 +42,14 @@ export function signedOutTargets(workDir: string): { app: StartTarget; baseline:
  * Production builds with default settings and the project's one Vite config (plugins, target, minifier);
  * only the root, the output and, for a start against a stand-in server, the server address differ.
  */
-export async function buildApp(outDir: string, serverUrl?: string): Promise<void> {
+export async function buildApp(outDir: string, serverUrl?: string, root = ROOT): Promise<void> {
   await withDefaultEnv(serverUrl, () =>
-    build({ ...common(), root: ROOT, build: { outDir, emptyOutDir: true } }),
+    build({
+      ...common(),
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      build: { outDir, emptyOutDir: true },
+    }),
   );
 }
 
@@ -81,6 +86,12 @@ async function withDefaultEnv(serverUrl: string | undefined, run: () => Promise<
     delete process.env.NODE_ENV;
     for (const [key, value] of saved) process.env[key] = value;
   }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export interface Sizes {
@@ -136,6 +147,10 @@ export interface StartRun {
   allFiles: string[];
   /** The browser store's entries at the end, as the app left them. */
   storage: [string, string][];
+  /** Navigation start to the document being ready and to each route's first frame that the start drew. */
+  points: Record<string, number>;
+  /** The start's requests to the server, the first of each path: when it was sent and when it was answered. */
+  requests: { path: string; start: number; end: number }[];
 }
 
 export interface StartOptions {
@@ -198,9 +213,21 @@ export async function loadFirstRoute(
     await quietNetwork(page);
     const seen = await page.evaluate((names) => {
       const at = names.map((name) => performance.getEntriesByName(name)[0].startTime);
-      const [navigation] = performance.getEntriesByType('navigation');
-      const resources = performance.getEntriesByType('resource').map((entry) => entry.name);
-      return { at, urls: [navigation.name, ...resources], storage: Object.entries(localStorage) };
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const points: Record<string, number> = { 'document ready': navigation.domContentLoadedEventEnd };
+      for (const mark of performance.getEntriesByType('mark')) {
+        if (mark.name.startsWith('route-rendered:') && !(mark.name in points))
+          points[mark.name] = mark.startTime;
+      }
+      const requests: { path: string; start: number; end: number }[] = [];
+      for (const entry of entries) {
+        const path = new URL(entry.name).pathname;
+        if (!path.startsWith('/api/') || requests.some((r) => r.path === path)) continue;
+        requests.push({ path, start: entry.startTime, end: entry.responseEnd });
+      }
+      const urls = [navigation.name, ...entries.map((entry) => entry.name)];
+      return { at, urls, storage: Object.entries(localStorage), points, requests };
     }, marks);
     const files = new Set<string>();
     for (const seenUrl of seen.urls) {
@@ -214,6 +241,8 @@ export async function loadFirstRoute(
       files: allFiles.filter((file) => /\.(m?js|css|html)$/.test(file)),
       allFiles,
       storage: seen.storage,
+      points: seen.points,
+      requests: seen.requests,
     };
   } finally {
     await context.close();

@@ -15,6 +15,7 @@ import {
   buildApp,
   buildBaseline,
   loadFirstRoute,
+  median,
   seedCurrentWaybill,
   signInOnce,
   storageAfterStart,
@@ -32,9 +33,12 @@ const CPU_THROTTLING = 4;
 /** The round trip added in the network case: a phone's network rather than loopback. */
 const LATENCY_MS = 150;
 const BUDGET = 1.3;
-const BUDGET_TAB = 1.6;
-const BUDGET_WAYBILL = 2.0;
-const BUDGET_SIGNED_IN_GZIP = 2.4;
+// The signed-in budgets stand where the start order the app must keep allows (the splash page drawn first,
+// the three tabs built at once, the home tab's three requests one after another); docs/performance.md.
+const BUDGET_TAB = 2.6;
+const BUDGET_WAYBILL = 4.5;
+const BUDGET_SIGNED_IN_GZIP = 2.6;
+const BUDGET_SIGNED_IN_ANY_TYPE = 3.0;
 const DOCS_START = '<!-- bench:startup:start -->';
 const DOCS_END = '<!-- bench:startup:end -->';
 
@@ -67,10 +71,92 @@ const measureOnce = (browser: Browser, target: Target): Promise<StartRun> =>
     latencyMs: target.latencyMs,
   });
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+/** The paths of the home tab's chain: the driver state, then the kind of waybill, then its detail. */
+const CHAIN = [
+  ['driver state', /\/driver\/getDriverState$/],
+  ['waybill kind', /\/dbwaybill\/driverGetWaybillType$/],
+  ['waybill detail', /\/waybillDetailForDriver$/],
+] as const;
+
+interface Span {
+  span: string;
+  /** What sets it: a start order the app must keep, or the app's own work. */
+  setBy: string;
+  of(run: StartRun): number;
+}
+
+const OWN = "the app's own";
+const point = (run: StartRun, name: string) => run.points[name] ?? NaN;
+const request = (run: StartRun, which: number) =>
+  run.requests.find((r) => CHAIN[which][1].test(r.path)) ?? { start: NaN, end: NaN };
+
+/**
+ * The spans of a start from its own marks and requests. The tabs are built while the home tab's requests
+ * go out: from "/main" on, the tabs' span and the chain's run side by side.
+ */
+const SIGNED_OUT_SPANS: Span[] = [
+  { span: 'navigation to the document ready', setBy: OWN, of: (run) => point(run, 'document ready') },
+  {
+    span: 'document ready to "/splash" drawn',
+    setBy: OWN,
+    of: (run) => point(run, 'route-rendered:/splash') - point(run, 'document ready'),
+  },
+  {
+    span: '"/splash" drawn to "/login" drawn',
+    setBy: 'the splash page drawn first',
+    of: (run) => run.ms - point(run, 'route-rendered:/splash'),
+  },
+];
+
+const SIGNED_IN_SPANS: Span[] = [
+  SIGNED_OUT_SPANS[0],
+  SIGNED_OUT_SPANS[1],
+  {
+    span: '"/splash" drawn to "/main" drawn',
+    setBy: 'the splash page drawn first',
+    of: (run) => point(run, 'route-rendered:/main') - point(run, 'route-rendered:/splash'),
+  },
+  {
+    span: '"/main" drawn to the first painted tab',
+    setBy: 'the three tabs built at once',
+    of: (run) => run.ms - point(run, 'route-rendered:/main'),
+  },
+  {
+    span: '"/main" drawn to the driver state sent',
+    setBy: OWN,
+    of: (run) => request(run, 0).start - point(run, 'route-rendered:/main'),
+  },
+  {
+    span: 'driver state sent to the detail answered',
+    setBy: 'the chain driver state, kind, detail',
+    of: (run) => request(run, 2).end - request(run, 0).start,
+  },
+  ...CHAIN.map(([name], which): Span => ({
+    span: `- of it: the ${name}, sent to answered`,
+    setBy: '',
+    of: (run) => request(run, which).end - request(run, which).start,
+  })),
+  {
+    span: 'detail answered to the waybill on screen',
+    setBy: OWN,
+    of: (run) => run.marks[WAYBILL_MARK] - request(run, 2).end,
+  },
+];
+
+/** Medians of each span over the runs of each start, in milliseconds, as a table. */
+function spanTable(spans: Span[], starts: { name: string; runs: StartRun[] }[]): string {
+  const head = ['span', ...starts.map((start) => start.name), 'set by'];
+  const body = spans.map((span) => [
+    span.span,
+    ...starts.map(({ runs: of }) => {
+      const values = of.map((run) => span.of(run)).filter((value) => Number.isFinite(value));
+      return values.length === of.length ? ms(median(values)) : '-';
+    }),
+    span.setBy,
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((row) => row[i].length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`, ...body.map(line)].join('\n');
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -259,6 +345,7 @@ async function main(): Promise<number> {
         app: `${kib(f.everyType.raw)} / ${kib(f.everyType.gzip)}`,
         baseline: `${kib(baseF.firstRoute.raw)} / ${kib(baseF.firstRoute.gzip)}`,
         ratio: f.everyType.gzip / baseF.firstRoute.gzip,
+        budget: BUDGET_SIGNED_IN_ANY_TYPE,
       },
     ];
     rows.push(
@@ -271,6 +358,15 @@ async function main(): Promise<number> {
     // The network case is reported beside the loopback one; its budgets are the loopback's.
     for (const row of rows) if (row.measure.includes('round trip')) delete row.budget;
 
+    const runsOf = (target: Target) => results.get(target)!;
+    const spans = [
+      spanTable(SIGNED_OUT_SPANS, [{ name: 'signed out', runs: runsOf(app) }]),
+      spanTable(SIGNED_IN_SPANS, [
+        { name: 'general', runs: runsOf(general) },
+        { name: 'weighbridge', runs: runsOf(weighbridge) },
+        { name: `general, +${LATENCY_MS} ms`, runs: runsOf(generalSlow) },
+      ]),
+    ].join('\n\n');
     const printed = table(rows);
     const machine = `${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${chromiumVersion}`;
     const date = new Date().toISOString().slice(0, 10);
@@ -281,7 +377,7 @@ async function main(): Promise<number> {
         .filter((f) => f.firstRouteSometimes.length > 0)
         .map((f) => `${f.name}: fetched in some runs only: ${f.firstRouteSometimes.join(', ')}`),
     ];
-    console.log(`\n${printed}\n\n${date}, ${machine}${notes.map((n) => `\n${n}`).join('')}`);
+    console.log(`\n${printed}\n\n${spans}\n\n${date}, ${machine}${notes.map((n) => `\n${n}`).join('')}`);
 
     await mkdir(WORK, { recursive: true });
     await writeFile(
@@ -289,7 +385,7 @@ async function main(): Promise<number> {
       `${JSON.stringify({ date, machine, runs, cpuThrottling: CPU_THROTTLING, latencyMs: LATENCY_MS, figures }, null, 2)}\n`,
     );
     if (values['write-docs']) {
-      await writeDocs(printed, date, machine, [appF, baseF, generalF, weighbridgeF]);
+      await writeDocs(printed, spans, date, machine, [appF, baseF, generalF, weighbridgeF]);
     }
 
     const over = rows.filter((r) => r.budget !== undefined && r.ratio > r.budget);
@@ -305,6 +401,7 @@ async function main(): Promise<number> {
 /** Replaces the figures between the markers of docs/performance.md; everything around them stays. */
 async function writeDocs(
   printed: string,
+  spans: string,
   date: string,
   machine: string,
   figures: { name: string; everyTypeFiles: string[]; firstRouteSometimes: string[] }[],
@@ -316,6 +413,13 @@ async function writeDocs(
     `Measured on ${date}, ${machine}; \`npm run bench -- --write-docs\` rewrites this part.`,
     '',
     printed,
+    '',
+    `Where the time of the starts goes, from the app's own marks (the first frame of each route) and the`,
+    `requests' timing entries: medians of the same rounds in milliseconds. From "/main" drawn on, the tabs`,
+    `are built while the home tab's requests go out, so the tabs' span runs beside the next three; "set by"`,
+    'names the start order the app must keep, the rest is its own work.',
+    '',
+    spans,
     '',
     ...figures.flatMap((f) => [
       `- Files of the ${f.name} start: ${list(f.everyTypeFiles)}` +

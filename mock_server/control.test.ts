@@ -346,7 +346,7 @@ describe('the control API', () => {
     expect((await api(STATE, { token: DEMO_TOKEN })).json.code).toBe(500);
   });
 
-  it.each(['/__mock/log', '/__mock/reset', '/__mock/fault'])(
+  it.each(['/__mock/log', '/__mock/reset', '/__mock/fault', '/__mock/seed', '/__mock'])(
     "sends no CORS headers on %s, not even to the app's own origin",
     async (path) => {
       const origin = 'http://localhost:5173';

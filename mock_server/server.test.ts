@@ -248,6 +248,7 @@ describe('CORS', () => {
       expect(res.headers.get('access-control-allow-headers')).toBe(
         'Authorization,Content-Type,Accept,Idempotency-Key',
       );
+      expect(res.headers.get('access-control-max-age')).toBe('7200');
     },
   );
 

@@ -113,6 +113,9 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowHeaders: ['Authorization', 'Content-Type', 'Accept', KEY_HEADER],
     exposeHeaders: [REPLAYED_HEADER],
+    // Two hours: a page asks each path's preflight once, not before every request. A start still pays for
+    // them, since a fresh web view has no preflight cache.
+    maxAge: 7200,
   });
   app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : appCors(c, next)));
 

@@ -34,8 +34,26 @@ def save(path, w, h, shape):
     def chunk(t, d):
         return struct.pack('>I', len(d)) + t + d + struct.pack('>I', zlib.crc32(t + d) & 0xFFFFFFFF)
 
-    data = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0))
-    data += chunk(b'IDAT', zlib.compress(bytes(rows), 9)) + chunk(b'IEND', b'')
+    rgba = chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 6, 0, 0, 0)) + chunk(b'IDAT', zlib.compress(bytes(rows), 9))
+    best = rgba
+    # Up to 256 colours (a shape of one or two colours with its soft edges) the same pixels as a palette are
+    # mostly a fraction of the RGBA bytes; the smaller of the two is kept.
+    pixels = [bytes(rows[y * (4 * w + 1) + 1 + 4 * x:y * (4 * w + 1) + 5 + 4 * x]) for y in range(h) for x in range(w)]
+    colours = sorted(set(pixels), key=lambda c: (c[3], c))
+    if len(colours) <= 256:
+        index = {c: i for i, c in enumerate(colours)}
+        indexed = bytearray()
+        for y in range(h):
+            indexed.append(0)
+            indexed += bytes(index[p] for p in pixels[y * w:(y + 1) * w])
+        translucent = [c[3] for c in colours if c[3] < 255]
+        palette = chunk(b'IHDR', struct.pack('>IIBBBBB', w, h, 8, 3, 0, 0, 0))
+        palette += chunk(b'PLTE', b''.join(c[:3] for c in colours))
+        if translucent:
+            palette += chunk(b'tRNS', bytes(translucent))
+        palette += chunk(b'IDAT', zlib.compress(bytes(indexed), 9))
+        best = min(rgba, palette, key=len)
+    data = b'\x89PNG\r\n\x1a\n' + best + chunk(b'IEND', b'')
     open(path, 'wb').write(data)
 
 

@@ -2,9 +2,10 @@
 // with that word in it, in the machine's CJK font, by rendering a small SVG in headless Chromium.
 // Run from the project root: node scripts/word_icons.mjs (CHROMIUM_PATH overrides /usr/bin/chromium).
 // The other stand-in pictures come from make_icons.py; these paths are drawn here only.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { chromium } from 'playwright-core';
+import { toPalettePng } from './palette_png.mjs';
 
 const INK = '#282828';
 const GREY = '#999999';
@@ -122,7 +123,10 @@ try {
     );
     await page.evaluate(() => document.fonts.ready);
     mkdirSync(dirname(path), { recursive: true });
-    await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } });
+    // The screenshot is RGBA; the same pixels as a palette PNG weigh a third to a half of it.
+    const palette = toPalettePng(shot);
+    writeFileSync(path, palette.length < shot.length ? palette : shot);
     console.log(path);
   }
 } finally {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, routeStack, waitForRoute } from './harness';
+import { mock, openApp, routeStack, waitForRoute } from './harness';
+import { openDriver } from './transport_helpers';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const NETWORK_TOAST = '网络异常，请检查网络';
@@ -55,4 +56,33 @@ describe('a part of the app that cannot be fetched', () => {
     await waitForRoute(page, '/main');
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it.each([
+    ['general', 1, '申请异常'],
+    ['weighbridge', 6, '取消运输'],
+  ])(
+    "the %s waybill's service sheet, whose code comes at the first tap, says why it does not open",
+    async (_, kind, row) => {
+      await mock.seed({ transport: { waybills: [{ kind, state: 20 }] } });
+      const { page, errors } = await openDriver();
+      const home = page.locator('[data-home-waybill]');
+      await home.getByTestId('waybill-header').waitFor();
+      await page.waitForLoadState('networkidle');
+      // Only the app's own code fails to arrive: the server's answers still do.
+      const lost: string[] = [];
+      await page.route('**/assets/*.js', (route) => {
+        lost.push(route.request().url());
+        return route.abort('internetdisconnected');
+      });
+      await home.getByRole('button', { name: '客服' }).click();
+      await toast(page).waitFor();
+      expect(lost.length).toBeGreaterThan(0);
+      expect(await page.getByRole('button', { name: row }).count()).toBe(0);
+
+      await page.unroute('**/assets/*.js');
+      await home.getByRole('button', { name: '客服' }).click();
+      await page.getByRole('button', { name: row }).waitFor();
+      expect(unexpected(errors).filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    },
+  );
 });

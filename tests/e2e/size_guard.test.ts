@@ -24,13 +24,14 @@ import {
 import { startStaticServer, type StaticServer } from './static_server';
 
 /**
- * The budgets are 1.3x for the first route and 2.4x gzip for the signed-in start. Where a figure is not
+ * The budgets are 1.3x for the first route, 2.6x gzip for the signed-in start's JS, CSS and HTML and 3.0x for
+ * every file of it, pictures included. Where a figure is not
  * there yet (docs/performance.md says what stands in the way) the guard holds the figure reached, so that
  * neither start can grow unseen, with about 0.1% over it: the chunks' content hashes, which the files name
  * each other by, change with the stand-in server's port that the build carries (and with the folder it is
  * built in), and compress a few dozen bytes differently.
  */
-const LIMIT = { raw: 1.3, gzip: 1.419, signedInGzip: 2.696 };
+const LIMIT = { raw: 1.3, gzip: 1.405, signedInGzip: 2.599, signedInAnyType: 3.052 };
 
 // One folder per run, like the suite's own build.
 const WORK = join(ROOT, `dist-size/${process.pid}`);
@@ -91,8 +92,13 @@ describe('size of the start', () => {
     const ours = await measure(browser, appServer, signedInTarget('signed in', app.dir, storage, seed));
     // Neither the sign-in's code nor the image cache's engine belongs to this start.
     expect(ours.run.files.filter((file) => file.startsWith('assets/sign_in-'))).toEqual([]);
-    expect(ours.run.allFiles.filter((file) => /sql/i.test(file))).toEqual([]);
+    // The name before the content hash: a hash may spell "SQL" by chance.
+    const named = ours.run.allFiles.map((file) => file.replace(/-[\w-]{8}(\.\w+)$/, '$1'));
+    expect(named.filter((file) => /sql/i.test(file))).toEqual([]);
 
     expect(ours.gzip / theirs.gzip, report(ours, theirs)).toBeLessThanOrEqual(LIMIT.signedInGzip);
+    // Every file of the start, pictures included, against the baseline's JS, CSS and HTML.
+    const every = await sizesOf(app.dir, ours.run.allFiles);
+    expect(every.gzip / theirs.gzip, report(every, theirs)).toBeLessThanOrEqual(LIMIT.signedInAnyType);
   }, 90_000);
 });

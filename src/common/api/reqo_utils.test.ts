@@ -245,6 +245,26 @@ describe('what is sent', () => {
   });
 });
 
+describe('the request log', () => {
+  it('writes the path and the local time, padded, on sending and on the end', async () => {
+    const w = world();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    // Only Date is faked, so the request itself runs on real timers.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));
+    try {
+      await w.client.requestData(PATH, {}, { errorAutoToast: false });
+      expect(debug.mock.calls).toEqual([
+        ['----发起请求------', PATH, '2026-01-02 03:04:05'],
+        ['----请求结束------', PATH, '2026-01-02 03:04:05'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+      debug.mockRestore();
+    }
+  });
+});
+
 describe('the loading indicator', () => {
   it('is dismissed by the first of two requests to complete', async () => {
     const w = world();

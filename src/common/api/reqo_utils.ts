@@ -160,6 +160,14 @@ function statusKind(status: number): AnswerKind {
 }
 
 /** The one client every request of the app goes through. */
+/**
+ * "yyyy-MM-dd HH:mm:ss" in local time, without `toLocaleString`, which loads the locale data on its first
+ * call: the first request of every start would pay for it. The clock shifted by the zone's offset reads as
+ * local time in the ISO form.
+ */
+const logTime = (at: Date): string =>
+  new Date(at.getTime() - at.getTimezoneOffset() * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+
 export class ReqoUtils {
   private static instance: ReqoUtils | undefined;
   private connectivity: Connectivity = 'mobile';
@@ -217,7 +225,7 @@ export class ReqoUtils {
     if (isShowLoading) this.deps.showLoading();
     const options = this.getDefOptions();
     options.method = method === ReqoMethod.get ? 'GET' : 'POST';
-    console.debug('----发起请求------', path, new Date().toLocaleString());
+    console.debug('----发起请求------', path, logTime(new Date()));
     try {
       const token = await this.deps.readToken();
       if (token !== undefined) options.headers.Authorization = `Bearer ${token}`;
@@ -241,7 +249,7 @@ export class ReqoUtils {
       );
     } finally {
       await this.pelmoDismiss();
-      console.debug('----请求结束------', path, new Date().toLocaleString());
+      console.debug('----请求结束------', path, logTime(new Date()));
     }
   }
 

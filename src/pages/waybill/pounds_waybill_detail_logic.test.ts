@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '@/common/api/exact_json';
 import { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
+import { PageCalls } from '@/common/api/page_calls';
 import { QorResult } from '@/common/api/response_result';
 import { EventBus } from '@/common/utils/event_bus';
 import { HomeWaybillRefreshEvent } from '@/common/utils/events';
@@ -21,7 +22,8 @@ function detailSetup(options: { fromHome?: boolean; formEmployer?: boolean; answ
     shared: { authStatus: 2 },
     poundsDetail: async () =>
       (answers.shift() ?? new QorResult({ code: 500 })) as QorResult<PoundsDetailModel>,
-    post: async (row, args) => {
+    post: async (pick, args) => {
+      const row = pick(PageCalls);
       log.push(['post', row.path.split('/').pop(), row.params(args)]);
       return answers.shift() ?? new QorResult({ code: 200 });
     },
@@ -33,10 +35,10 @@ function detailSetup(options: { fromHome?: boolean; formEmployer?: boolean; answ
       return '';
     },
     showPermission: () => log.push(['permission']),
-    notice: (text) => log.push(['notice', text]),
+    notice: async (text) => void log.push(['notice', text]),
     toast: async (text) => void log.push(['toast', text]),
     home: () => undefined,
-    cancelDialog: { show: () => log.push(['dialog']), close: () => log.push(['close']) },
+    cancelDialog: { show: async () => void log.push(['dialog']), close: () => log.push(['close']) },
     navigator: {
       push: async (name: string, args?: unknown) => void log.push(['push', name, args]),
       back: async () => void log.push(['back']),

@@ -1,31 +1,24 @@
-import { h } from 'vue';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
-import { PageCalls, sendPageCall, type PageCall, type PictureKey } from '@/common/api/page_calls';
+import type { PageCall, PageCalls, PictureKey } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
-import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
-import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
-import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { registry } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { PackageManager } from '@/common/method_channel/package_manager';
-import type { DialogHandle } from '@/common/overlay/overlay_service';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorToast } from '@/common/services/qor_toast';
 import { QorUtils } from '@/common/services/qor_utils';
-import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
+import type { UploadCallback } from '@/common/services/upload_image_service';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeDBWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import { hotline } from '@/config';
-import CancelTransportAlert from './cancel_transport_alert.vue';
-import PoundsFreightChange from './pounds_freight_change.vue';
 import { PoundsWaybillDetailState } from './pounds_waybill_detail_state';
 import { report } from '@/common/utils/report';
 import { WaybillDetailBase } from './waybill_detail_base';
-import ServiceSheet from './service_sheet.vue';
+import { DetailDialogAction, detailDialogs, sendDetailCall } from './detail_dialogs';
 import { mapPoint, poundsShippingNotes, type ShippingNote } from '@/common/page_shared/shipping_note';
 import { HomeTab } from '@/common/page_shared/tabs';
 import type { WaybillDetailArgs } from './waybill_detail_state';
@@ -40,7 +33,8 @@ export const CANCEL_TRANSPORT_TAG = 'CancelTransportAlert';
 export interface PoundsWaybillDetailDeps {
   shared: Pick<QorDataShared, 'authStatus'>;
   poundsDetail(waybillId?: string): Promise<QorResult<PoundsDetailModel>>;
-  post<A>(row: PageCall<A>, args: A): Promise<QorResult>;
+  /** Sends the page call `pick` chooses. */
+  post<A>(pick: (calls: typeof PageCalls) => PageCall<A>, args: A): Promise<QorResult>;
   contract(waybillId: string): Promise<QorResult>;
   bus: EventBus;
   savePreference(key: string, value: boolean): Promise<void>;
@@ -48,21 +42,24 @@ export interface PoundsWaybillDetailDeps {
   /** Starts the native trip upload (it checks the permission itself). */
   startService(waybillId: string): Promise<string>;
   showPermission(): void;
+  // The dialogs answer their closing.
   /** A one-button ("关闭") notice. */
-  notice(text: string): void;
-  alert(props: QorActionAlertProps): DialogHandle;
+  notice(text: string): Promise<void>;
+  freightCard(model: PoundsDetailModel | undefined): Promise<void>;
+  /** The customer-service sheet: the hotline and one more row; a row closes the sheet before it runs. */
+  serviceSheet(label: string, onHotline: () => void, onSecond: () => void): Promise<void>;
   toast(text: string): Promise<void>;
   callCustomer(): void;
   /** The home tab's driver-state read; absent when the home tab is not there. */
   home(): Pick<HomeTab, 'getDriverState'> | undefined;
   openMap(latitude: number, longitude: number, title: string): Promise<void>;
   call(phone: string | undefined): void;
-  sheet(items: readonly string[], onSelect: (index: number) => void): void;
+  sheet(items: readonly string[], onSelect: (index: number) => void): Promise<void>;
   /** The picture sheet of a transport photograph ("查看大图", "更换图片"), keyboard focus left alone. */
-  pictureSheet(title: string, url: string, callback: UploadCallback): void;
+  pictureSheet(title: string, url: string, callback: UploadCallback): Promise<void>;
   lookPicture(title: string, url: string): void;
   /** Shows the cancellation dialog under its tag; `close` closes it by that tag. */
-  cancelDialog: { show(onConfirm: (reason: string) => void): void; close(): void };
+  cancelDialog: { show(onConfirm: (reason: string) => void): Promise<void>; close(): void };
   navigator: Pick<RouteNavigator, 'push' | 'back'>;
 }
 
@@ -70,31 +67,30 @@ export function defaultPoundsWaybillDetailDeps(): PoundsWaybillDetailDeps {
   return {
     shared: QorDataShared.shared,
     poundsDetail: (id) => RequestUtils.poundsWaybillDetail(id),
-    post: (row, args) => sendPageCall(row, args),
+    post: (pick, args) => sendDetailCall(pick, args),
     contract: (id) => RequestUtils.queryContractByWaybillId(id),
     bus: eventBus,
     savePreference: (key, value) => QorSPUtils.savePreference(key, value),
     isLocationPermission: () => QorUtils.isLocationPermission(),
     startService: (id) => PackageManager.startService(id),
     showPermission: () => QorDialog.permission(),
-    notice: (content) => void showActionAlert({ content, cancelText: '关闭' }),
-    alert: (props) => showActionAlert(props),
+    notice: async (content) => (await detailDialogs()).notice(content),
+    freightCard: async (model) => (await detailDialogs()).poundsFreightCard(model),
+    serviceSheet: async (label, onHotline, onSecond) =>
+      (await detailDialogs()).serviceSheet(label, onHotline, onSecond),
     toast: (text) => QorToast.showToast(text),
     callCustomer: () => QorUtils.callCustomer(),
     home: () => registry.find(HomeTab),
     openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
     call: (phone) => QorUtils.call(phone),
-    sheet: (items, onSelect) => void showQorBottomSheet(items, (index) => onSelect(index)),
-    pictureSheet: (title, url, callback) =>
-      UploadImageService.dataAlertSheet(2, title, url, callback, { isFocus: false }),
+    sheet: async (items, onSelect) => (await detailDialogs()).sheet(items, onSelect),
+    pictureSheet: async (title, url, callback) => {
+      const { UploadImageService } = await loadChunk(() => import('@/common/services/upload_image_service'));
+      UploadImageService.dataAlertSheet(2, title, url, callback, { isFocus: false });
+    },
     lookPicture: (title, url) => QorUtils.lookPictruePage(title, url),
     cancelDialog: {
-      show: (onConfirm) =>
-        void showOverlayDialog(
-          CancelTransportAlert,
-          { onConfirm },
-          { tag: CANCEL_TRANSPORT_TAG, outsideTap: 'hideKeyboard' },
-        ),
+      show: async (onConfirm) => (await detailDialogs()).cancelTransport(CANCEL_TRANSPORT_TAG, onConfirm),
       close: () => void overlay.dismiss({ tag: CANCEL_TRANSPORT_TAG }),
     },
     navigator: appNavigator,
@@ -105,6 +101,8 @@ export function defaultPoundsWaybillDetailDeps(): PoundsWaybillDetailDeps {
 export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailModel, PoundsWaybillDetailState> {
   /** The cancellation dialog's "提交" until its answer. */
   readonly cancelAction = new ActionGuard();
+  /** The page's help, contact, picture and service dialogs. */
+  readonly dialog = new DetailDialogAction();
 
   constructor(
     fromHome: boolean,
@@ -161,7 +159,7 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
       return;
     }
     const id = this.state.model?.id ?? '';
-    const result = await this.deps.post(PageCalls.acceptPoundsWaybill, { waybillId: id });
+    const result = await this.deps.post((calls) => calls.acceptPoundsWaybill, { waybillId: id });
     if (result.code !== 200 && !(result.message ?? '').includes('运单状态不符')) return;
     const home = this.deps.home();
     if (home) {
@@ -174,7 +172,7 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
 
   /** The dialog's reason: on success the dialog closes and the home tab reloads; a failure keeps the dialog. */
   async cancelWaybillTransport(reason: string): Promise<void> {
-    const result = await this.deps.post(PageCalls.cancelTransport, {
+    const result = await this.deps.post((calls) => calls.cancelTransport, {
       cancelTransportReason: reason,
       waybillId: this.state.model?.id ?? '',
     });
@@ -187,7 +185,7 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
   }
 
   async updateOrderPicture(field: PictureKey, url: string): Promise<void> {
-    const result = await this.deps.post(PageCalls.replacePoundsPicture, {
+    const result = await this.deps.post((calls) => calls.replacePoundsPicture, {
       key: field,
       url,
       waybillId: this.state.model?.id ?? '',
@@ -197,14 +195,16 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
     await this.loadData();
   }
 
-  tapPicture(field: PictureKey, name: string, url: string): void {
+  tapPicture(field: PictureKey, name: string, url: string): Promise<void> {
     if (this.state.formEmployer) {
       this.deps.lookPicture(name, url);
-      return;
+      return Promise.resolve();
     }
-    this.deps.pictureSheet(name, url, (answer) => {
-      if (answer) this.updateOrderPicture(field, answer).catch(report('the photograph change'));
-    });
+    return this.dialog.open('the picture sheet', () =>
+      this.deps.pictureSheet(name, url, (answer) => {
+        if (answer) this.updateOrderPicture(field, answer).catch(report('the photograph change'));
+      }),
+    );
   }
 
   getShip(): ShippingNote[] {
@@ -234,7 +234,8 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
     }
     const orderState = model.orderState ?? -1;
     if (isAbnormalHandling(model.state ?? 0)) {
-      this.deps.notice(orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！');
+      const text = orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！';
+      await this.dialog.open('the abnormality notice', () => this.deps.notice(text));
       return;
     }
     const waybillId = model.id ?? '';
@@ -257,41 +258,30 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
     this.deps.openMap(point.latitude, point.longitude, title).catch(report('the map launcher'));
   }
 
-  contact(): void {
+  contact(): Promise<void> {
     const model = this.state.model;
-    this.deps.sheet(
-      [`发货方\n${model?.deliveryTelephone || '-'}`, `收货方\n${model?.servedTelephone || '-'}`],
-      (row) => this.deps.call(row === 0 ? model?.deliveryTelephone : model?.servedTelephone),
+    return this.dialog.open('the contact sheet', () =>
+      this.deps.sheet(
+        [`发货方\n${model?.deliveryTelephone || '-'}`, `收货方\n${model?.servedTelephone || '-'}`],
+        (row) => this.deps.call(row === 0 ? model?.deliveryTelephone : model?.servedTelephone),
+      ),
     );
   }
 
-  freightChange(): void {
-    this.deps.alert({
-      contentWidget: h(PoundsFreightChange, { model: this.state.model }),
-      cancelText: '关闭',
-    });
+  freightChange(): Promise<void> {
+    return this.dialog.open('the freight change', () => this.deps.freightCard(this.state.model));
   }
 
   /** The service button: the hotline, and the cancellation, the abnormality records or a report. */
-  showService(): void {
+  showService(): Promise<void> {
     const modelState = this.state.model?.state;
     const second = modelState === 20 ? 'cancel' : isAbnormalHandling(this.state.state) ? 'records' : 'report';
-    const handle = this.deps.alert({
-      contentWidget: h(ServiceSheet, {
-        hotline,
-        label: { cancel: '取消运输', records: '查看申请异常记录', report: '申请异常' }[second],
-        onHotline: () => {
-          handle.close();
-          this.deps.callCustomer();
-        },
-        onAbnormal: () => {
-          handle.close();
-          if (second === 'cancel')
-            this.deps.cancelDialog.show((reason) =>
-              this.cancelAction
-                .run(() => this.cancelWaybillTransport(reason))
-                .catch(report('the cancellation')),
-            );
+    return this.dialog.open('the service sheet', () =>
+      this.deps.serviceSheet(
+        { cancel: '取消运输', records: '查看申请异常记录', report: '申请异常' }[second],
+        () => this.deps.callCustomer(),
+        () => {
+          if (second === 'cancel') this.openCancelDialog();
           else if (second === 'records') this.openAbnormalRecord();
           else
             void this.deps.navigator.push('/waybillApplyAbnormal', {
@@ -299,8 +289,15 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
               waybillId: this.state.waybillId,
             });
         },
-      }),
-      cancelText: '关闭',
-    });
+      ),
+    );
+  }
+
+  private openCancelDialog(): void {
+    this.deps.cancelDialog
+      .show((reason) =>
+        this.cancelAction.run(() => this.cancelWaybillTransport(reason)).catch(report('the cancellation')),
+      )
+      .catch(report('the cancellation dialog'));
   }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import { QorResult } from '@/common/api/response_result';
+import { ChunkLoadError } from '@/common/utils/chunk_loader';
 import { EventBus } from '@/common/utils/event_bus';
 import { HomeNormalWaybillRefreshEvent } from '@/common/utils/events';
 import { WaybillDetailLogic, type WaybillDetailDeps } from './waybill_detail_logic';
@@ -34,6 +35,7 @@ function setup(
     args?: Partial<WaybillDetailArgs>;
     permission?: boolean;
     homeFails?: boolean;
+    overrides?: Partial<WaybillDetailDeps>;
   } = {},
 ) {
   const log: unknown[][] = [];
@@ -64,12 +66,10 @@ function setup(
     showLoading: () => log.push(['loading']),
     dismissLoading: () => log.push(['dismiss']),
     showPermission: () => log.push(['permission']),
-    notice: (text) => log.push(['notice', text]),
-    alert: (props) => {
-      log.push(['alert', props.cancelText]);
-      return { close: () => log.push(['close']), closed: Promise.resolve(undefined) };
-    },
-    blank: () => log.push(['blank']),
+    notice: async (text) => void log.push(['notice', text]),
+    freightCard: async (modification) => void log.push(['freight card', modification]),
+    serviceSheet: async (label) => void log.push(['service', label]),
+    blank: async () => void log.push(['blank']),
     callCustomer: () => log.push(['callCustomer']),
     homeDriverState: () => {
       log.push(['home']);
@@ -77,7 +77,7 @@ function setup(
     },
     openMap: async (lat, lng, title) => void log.push(['map', lat, lng, title]),
     call: (phone) => log.push(['call', phone]),
-    sheet: (items, onSelect) => {
+    sheet: async (items, onSelect) => {
       log.push(['sheet', items]);
       onSelect(1);
     },
@@ -88,6 +88,7 @@ function setup(
       },
     } as WaybillDetailDeps['navigator'],
     toast: async (text) => void log.push(['toast', text]),
+    ...options.overrides,
   };
   const args: WaybillDetailArgs = { waybillId: '', state: -1, driverName: '', ...options.args };
   const logic = new WaybillDetailLogic(options.fromHome ?? true, args, deps);
@@ -274,7 +275,10 @@ describe('WaybillDetailLogic order actions', () => {
 
 describe('WaybillDetailLogic freight change', () => {
   it.each([
-    [{ createTime: '2024-05-01 10:00:00', initialFreight: 100 }, ['alert', '关闭']],
+    [
+      { createTime: '2024-05-01 10:00:00', initialFreight: 100 },
+      ['freight card', { createTime: '2024-05-01 10:00:00', initialFreight: 100 }],
+    ],
     [null, ['blank']],
     [undefined, ['blank']],
   ])('opens the card for a change %j, else a dialog without content', async (modification, opened) => {
@@ -288,8 +292,49 @@ describe('WaybillDetailLogic freight change', () => {
     answer(ok(detail));
     await logic.loadData();
     log.length = 0;
-    logic.freightChange();
+    await logic.freightChange();
     expect(log).toEqual([opened]);
+  });
+});
+
+describe('WaybillDetailLogic dialogs', () => {
+  type Dialog = 'notice' | 'sheet' | 'freightCard' | 'serviceSheet';
+  const taps: [string, Dialog, (logic: WaybillDetailLogic) => Promise<void>][] = [
+    ['the prepaid help', 'notice', (logic) => logic.prepaidHelp()],
+    ['the contact sheet', 'sheet', (logic) => logic.contact(0)],
+    ['the freight change', 'freightCard', (logic) => logic.freightChange()],
+    ['the service sheet', 'serviceSheet', (logic) => logic.showService()],
+  ];
+
+  it.each(taps)('%s holds the tap until its chunk has come and the dialog is closed', async (_, dep, tap) => {
+    let close = () => {};
+    const opened = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    const { logic, answer } = setup({ overrides: { [dep]: opened } });
+    answer(
+      ok(GeneralWaybillDetailModel.fromJson({ ...waybill(30).toJson(), latestFreightModification: {} })),
+    );
+    await logic.loadData();
+    const first = tap(logic);
+    await tap(logic);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(logic.dialog.guard.running).toBe(true);
+    close();
+    await first;
+    expect(logic.dialog.guard.running).toBe(false);
+    void tap(logic);
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
+
+  it('frees the tap when the chunk does not arrive, logging nothing more than the toast shown', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const missing = vi.fn(async () => Promise.reject(new ChunkLoadError(new Error('Failed to fetch'))));
+    const { logic } = setup({ overrides: { notice: missing } });
+    await logic.prepaidHelp();
+    expect(logic.dialog.guard.running).toBe(false);
+    expect(error).not.toHaveBeenCalled();
+    await logic.prepaidHelp();
+    expect(missing).toHaveBeenCalledTimes(2);
+    error.mockRestore();
   });
 });
 

@@ -1,18 +1,11 @@
-import { defineComponent, h } from 'vue';
 import type { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
-import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { Id } from '@/common/api/request_params';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
 import { QorDialog } from '@/common/components/dialog/qor_dialog';
-import { showActionAlert, type QorActionAlertProps } from '@/common/components/dialog/qor_action_alert';
-import { showQorBottomSheet } from '@/common/components/dialog/qor_bottom_sheet';
-import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { registry } from '@/common/controller/registry';
 import { QorDataShared } from '@/common/data/qor_shared';
-import { hotline } from '@/config';
-import type { DialogHandle } from '@/common/overlay/overlay_service';
 import { PackageManager } from '@/common/method_channel/package_manager';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
@@ -21,8 +14,7 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { eventBus, type EventBus } from '@/common/utils/event_bus';
 import { HomeNormalWaybillRefreshEvent, HomeWaybillRefreshEvent } from '@/common/utils/events';
 import { QorSPUtils } from '@/common/utils/qor_sp';
-import FreightChangeCard from './freight_change_card.vue';
-import ServiceSheet from './service_sheet.vue';
+import { DetailDialogAction, detailDialogs, sendDetailCall } from './detail_dialogs';
 import { generalShippingNotes, mapPoint, type ShippingNote } from '@/common/page_shared/shipping_note';
 import { HomeTab } from '@/common/page_shared/tabs';
 import type { WaybillDetailArgs } from './waybill_detail_state';
@@ -45,31 +37,30 @@ export interface WaybillDetailDeps {
   showLoading(): void;
   dismissLoading(): void;
   showPermission(): void;
+  // The dialogs answer their closing.
   /** A one-button ("关闭") notice. */
-  notice(text: string): void;
-  alert(props: QorActionAlertProps): DialogHandle;
+  notice(text: string): Promise<void>;
+  /** The last freight change's card. */
+  freightCard(modification: unknown): Promise<void>;
+  /** The customer-service sheet: the hotline and one more row; a row closes the sheet before it runs. */
+  serviceSheet(label: string, onHotline: () => void, onSecond: () => void): Promise<void>;
   /** A dialog without content: only its mask shows, and a tap on it closes the dialog. */
-  blank(): void;
+  blank(): Promise<void>;
   callCustomer(): void;
   /** The home tab's driver-state read, when the home tab is there. */
   homeDriverState(): Promise<void> | undefined;
   openMap(latitude: number, longitude: number, title: string): Promise<void>;
   call(phone: string | undefined): void;
-  sheet(items: readonly string[], onSelect: (index: number) => void): void;
+  sheet(items: readonly string[], onSelect: (index: number) => void): Promise<void>;
   navigator: Pick<RouteNavigator, 'push'>;
   toast(text: string): Promise<void>;
 }
-
-const BlankDialog = defineComponent({
-  name: 'BlankDialog',
-  render: () => h('div', { 'data-testid': 'blank-dialog' }),
-});
 
 export function defaultWaybillDetailDeps(): WaybillDetailDeps {
   return {
     shared: QorDataShared.shared,
     waybillDetail: (id) => RequestUtils.waybillDetail(id),
-    accept: (waybillId) => sendPageCall(PageCalls.acceptGeneralWaybill, { waybillId }),
+    accept: (waybillId) => sendDetailCall((calls) => calls.acceptGeneralWaybill, { waybillId }),
     contract: (waybillId) => RequestUtils.queryContractByWaybillId(waybillId),
     bus: eventBus,
     savePreference: (key, value) => QorSPUtils.savePreference(key, value),
@@ -78,18 +69,16 @@ export function defaultWaybillDetailDeps(): WaybillDetailDeps {
     showLoading: () => overlay.showLoading('数据加载中...'),
     dismissLoading: () => overlay.dismissLoading(),
     showPermission: () => QorDialog.permission(),
-    notice: (content) => {
-      showActionAlert({ content, cancelText: '关闭' });
-    },
-    alert: (props) => showActionAlert(props),
-    blank: () => void showOverlayDialog(BlankDialog, {}),
+    notice: async (content) => (await detailDialogs()).notice(content),
+    freightCard: async (modification) => (await detailDialogs()).freightCard(modification),
+    serviceSheet: async (label, onHotline, onSecond) =>
+      (await detailDialogs()).serviceSheet(label, onHotline, onSecond),
+    blank: async () => (await detailDialogs()).blank(),
     callCustomer: () => QorUtils.callCustomer(),
     homeDriverState: () => registry.find(HomeTab)?.getDriverState(),
     openMap: (latitude, longitude, title) => QorUtils.openMapMapLauncher(latitude, longitude, title),
     call: (phone) => QorUtils.call(phone),
-    sheet: (items, onSelect) => {
-      void showQorBottomSheet(items, (index) => onSelect(index));
-    },
+    sheet: async (items, onSelect) => (await detailDialogs()).sheet(items, onSelect),
     navigator: appNavigator,
     toast: (text) => QorToast.showToast(text),
   };
@@ -99,6 +88,9 @@ const idText = (id: unknown): string => (id === undefined || id === null ? '' : 
 
 /** The controller of one general waybill detail, embedded in the home tab or pushed for one waybill. */
 export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailModel, WaybillDetailState> {
+  /** The page's help, contact and service dialogs. */
+  readonly dialog = new DetailDialogAction();
+
   constructor(
     fromHome: boolean,
     args: WaybillDetailArgs,
@@ -205,7 +197,8 @@ export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailMo
     }
     const orderState = order.orderState ?? 0;
     if (isAbnormalHandling(this.state.detail?.state ?? 0)) {
-      this.deps.notice(orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！');
+      const text = orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！';
+      await this.dialog.open('the abnormality notice', () => this.deps.notice(text));
       return;
     }
     const orderId = idText(order.id);
@@ -229,48 +222,41 @@ export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailMo
   }
 
   /** "联系": the sender's or the receiver's telephone. */
-  contact(index: number): void {
+  contact(index: number): Promise<void> {
     const order = this.orders()[index];
-    if (!order) return;
-    this.deps.sheet(
-      [`发货方\n${order.deliveryTelephone || '-'}`, `收货方\n${order.servedTelephone || '-'}`],
-      (row) => this.deps.call(row === 0 ? order.deliveryTelephone : order.servedTelephone),
+    if (!order) return Promise.resolve();
+    return this.dialog.open('the contact sheet', () =>
+      this.deps.sheet(
+        [`发货方\n${order.deliveryTelephone || '-'}`, `收货方\n${order.servedTelephone || '-'}`],
+        (row) => this.deps.call(row === 0 ? order.deliveryTelephone : order.servedTelephone),
+      ),
     );
   }
 
   /** The help beside "已预付运费". */
-  prepaidHelp(): void {
-    this.deps.notice('当您将此运单中的所有货物确认装货之后，您就会收到预付的运费。');
+  prepaidHelp(): Promise<void> {
+    return this.dialog.open('the prepaid help', () =>
+      this.deps.notice('当您将此运单中的所有货物确认装货之后，您就会收到预付的运费。'),
+    );
   }
 
   /** The help beside "运输总价" of a changed freight. */
-  freightChange(): void {
+  freightChange(): Promise<void> {
     const modification = this.state.detail?.latestFreightModification;
-    if (modification === undefined) {
-      this.deps.blank();
-      return;
-    }
-    this.deps.alert({ contentWidget: h(FreightChangeCard, { modification }), cancelText: '关闭' });
+    return this.dialog.open('the freight change', () =>
+      modification === undefined ? this.deps.blank() : this.deps.freightCard(modification),
+    );
   }
 
   /** The customer-service button: the hotline, and an abnormality report or, while one is handled, its records. */
-  showService(): void {
+  showService(): Promise<void> {
     const abnormal = isAbnormalHandling(this.state.detail?.state ?? 0);
-    const handle = this.deps.alert({
-      contentWidget: h(ServiceSheet, {
-        hotline,
-        label: abnormal ? '查看申请异常记录' : '申请异常',
-        onHotline: () => {
-          handle.close();
-          this.deps.callCustomer();
-        },
-        onAbnormal: () => {
-          handle.close();
-          if (abnormal) this.openAbnormalRecord();
-          else this.openApplyAbnormal();
-        },
-      }),
-      cancelText: '关闭',
-    });
+    return this.dialog.open('the service sheet', () =>
+      this.deps.serviceSheet(
+        abnormal ? '查看申请异常记录' : '申请异常',
+        () => this.deps.callCustomer(),
+        () => (abnormal ? this.openAbnormalRecord() : this.openApplyAbnormal()),
+      ),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
@@ -94,4 +94,25 @@ describe('a phone field: separators go before the cap', () => {
     expect(applyFormatters(chain, v('|'), v(`${paste}|`)).text).toBe(kept);
     expect(withoutPhoneSeparators(paste).slice(0, 11)).toBe(kept);
   });
+it('builds the grapheme segmenter at the first text that needs it, once, not when loaded', async () => {
+  const Real = Intl.Segmenter;
+  let built = 0;
+  (Intl as { Segmenter: typeof Real }).Segmenter = class extends Real {
+    constructor(...args: ConstructorParameters<typeof Real>) {
+      super(...args);
+      built++;
+    }
+  };
+  try {
+    vi.resetModules();
+    const { characters } = await import('./text_input_formatter');
+    expect(built).toBe(0);
+    expect(characters('13800138000 Ab!')).toHaveLength(15);
+    expect(built).toBe(0);
+    expect(characters('张👍🏽')).toEqual(['张', '👍🏽']);
+    expect(characters('e\u0301x')).toEqual(['e\u0301', 'x']);
+    expect(built).toBe(1);
+  } finally {
+    (Intl as { Segmenter: typeof Real }).Segmenter = Real;
+  }
 });

@@ -45,13 +45,20 @@ export function formatterFromFunction(
   return { formatEditUpdate: format };
 }
 
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
+// Built at the first text that needs it: making one loads the locale data, which no start should wait for.
+let segmenter: Intl.Segmenter | null | undefined;
+// Printable ASCII has one character per code unit; a phone number or a password never needs the segmenter.
+const PLAIN = /^[\x20-\x7e]*$/;
 
 /** The characters of `text` as a user sees them (an emoji with its modifiers is one). */
 export function characters(text: string): string[] {
+  if (PLAIN.test(text)) return Array.from(text);
+  if (segmenter === undefined) {
+    segmenter =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
+  }
   if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
   return Array.from(text);
 }
