@@ -94,6 +94,8 @@ describe('a phone field: separators go before the cap', () => {
     expect(applyFormatters(chain, v('|'), v(`${paste}|`)).text).toBe(kept);
     expect(withoutPhoneSeparators(paste).slice(0, 11)).toBe(kept);
   });
+});
+
 it('builds the grapheme segmenter at the first text that needs it, once, not when loaded', async () => {
   const Real = Intl.Segmenter;
   let built = 0;
