@@ -127,6 +127,8 @@ export default tseslint.config(
       'src/common/routers/router_config.ts',
       'src/common/routers/routes/*.ts',
       'src/main.ts',
+      // The loader itself asks again at a fresh address.
+      'src/common/utils/chunk_loader.ts',
     ],
     rules: {
       'boundaries/lazy-through-loader': [

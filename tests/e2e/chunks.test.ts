@@ -4,6 +4,7 @@ import { openApp, routeStack, waitForRoute } from './harness';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const NETWORK_TOAST = '网络异常，请检查网络';
+const REOPEN_TOAST = '部分内容无法加载，请重新打开应用';
 
 const toast = (page: Page) => page.locator('[data-overlay="toast"]').filter({ hasText: NETWORK_TOAST });
 const top = (page: Page) => page.locator('.nav-page').last();
@@ -31,6 +32,26 @@ describe('a part of the app that cannot be fetched', () => {
     await context.setOffline(false);
     await top(page).getByText('忘记密码', { exact: true }).click();
     await waitForRoute(page, '/forgetPwd');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  // Some browsers keep a failed module fetch for the document's life: the same address fails whatever the
+  // network does. Here the page's chunk is kept failing at its original address.
+  const forgetPage = (url: URL) => /\/forget_pwd_page-[^/]*\.js$/.test(url.pathname);
+  it.each([
+    ['opens from a fresh address', (url: URL) => forgetPage(url) && url.search === '', '/forgetPwd'],
+    ['says the app must be reopened when that fails too', forgetPage, undefined],
+  ])('a chunk the browser keeps failing %s', async (_, kept, route) => {
+    const { page, context, errors } = await openLogin();
+    await context.setOffline(true);
+    await top(page).getByText('忘记密码', { exact: true }).click();
+    await toast(page).waitFor();
+
+    await page.route(kept, (request) => request.abort('failed'));
+    await context.setOffline(false);
+    await top(page).getByText('忘记密码', { exact: true }).click();
+    if (route) await waitForRoute(page, route);
+    else await page.locator('[data-overlay="toast"]').filter({ hasText: REOPEN_TOAST }).waitFor();
     expect(unexpected(errors)).toEqual([]);
   });
 

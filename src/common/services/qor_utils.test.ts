@@ -195,6 +195,24 @@ describe('the verification gate', () => {
     expect(requests).toEqual([]);
   });
 
+  it.each([0, 1, 3, -1])(
+    'status %s: a second tap while the dialog comes opens no second one',
+    async (status) => {
+      const shared = QorDataShared.shared;
+      shared.authStatus = status;
+      shared.isSignedAgreement = 1;
+      QorUtils.checkVerify(() => {});
+      QorUtils.checkVerify(() => {});
+      await settle();
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+      await tapOutside();
+      // Once closed, the gate answers the next tap again.
+      QorUtils.checkVerify(() => {});
+      await settle();
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    },
+  );
+
   it('"去签署" closes the dialog, asks for the summary agreement and opens it for signing', async () => {
     await gate(2, 1);
     await tap('去签署');

@@ -96,30 +96,42 @@ function dialAfterSheet(phone: string): void {
     });
 }
 
+/** A dialog of the verification gate is loading or showing. */
+let gateBusy = false;
+
 /** Functions many pages share: the verification gate, calls, maps, number texts and small tests. */
 export class QorUtils {
   /**
    * The gate before a driver action, by the authentication status (absent counts as -1) and the
-   * agreement state at the moment of the tap.
+   * agreement state at the moment of the tap. One call at a time: while its dialog loads or shows, a
+   * second tap opens no second dialog.
    */
   static checkVerify(action: () => void): void {
+    if (gateBusy) return;
     const shared = QorDataShared.shared;
     const status = shared.authStatus ?? -1;
-    const report = (error: unknown) => console.error('the verification dialog failed', error);
+    const hold = (dialog: Promise<unknown>) => {
+      gateBusy = true;
+      dialog
+        .catch((error: unknown) => console.error('the verification dialog failed', error))
+        .finally(() => (gateBusy = false));
+    };
     switch (status) {
       case 0:
-        verifyDialog('您还未认证', '去认证', false).catch(report);
+        hold(verifyDialog('您还未认证', '去认证', false));
         return;
       case 3:
-        verifyDialog('很抱歉，您的认证信息未通过\n审核，请重新认证！', '重新认证', true).catch(report);
+        hold(verifyDialog('很抱歉，您的认证信息未通过\n审核，请重新认证！', '重新认证', true));
         return;
       case 1:
-        alert({
-          title: '正在审核中，暂不可操作！',
-          confirmText: '取消',
-          confirmBgColor: '#FFFFFF',
-          confirmTextColor: '#999999',
-        }).catch(report);
+        hold(
+          alert({
+            title: '正在审核中，暂不可操作！',
+            confirmText: '取消',
+            confirmBgColor: '#FFFFFF',
+            confirmTextColor: '#999999',
+          }),
+        );
         return;
       case 2:
       case -1:
@@ -127,9 +139,13 @@ export class QorUtils {
           action();
           return;
         }
-        alert({ title: '您还未签署《Hanvel汇总协议》', confirmText: '去签署', confirmBgColor: ACCENT })
-          .then((sign) => (sign ? QorUtils.checkAgreement() : undefined))
-          .catch(report);
+        hold(
+          alert({
+            title: '您还未签署《Hanvel汇总协议》',
+            confirmText: '去签署',
+            confirmBgColor: ACCENT,
+          }).then((sign) => (sign ? QorUtils.checkAgreement() : undefined)),
+        );
         return;
       default:
         return;
