@@ -36,18 +36,26 @@ describe('a part of the app that cannot be fetched', () => {
   });
 
   // Some browsers keep a failed module fetch for the document's life: the same address fails whatever the
-  // network does. Here the page's chunk is kept failing at its original address.
-  const forgetPage = (url: URL) => /\/forget_pwd_page-[^/]*\.js$/.test(url.pathname);
+  // network does. Here the scripts that failed offline keep failing at their original addresses.
   it.each([
-    ['opens from a fresh address', (url: URL) => forgetPage(url) && url.search === '', '/forgetPwd'],
-    ['says the app must be reopened when that fails too', forgetPage, undefined],
-  ])('a chunk the browser keeps failing %s', async (_, kept, route) => {
+    ['opens from a fresh address', (url: URL) => url.search === '', '/forgetPwd'],
+    ['says the app must be reopened when that fails too', () => true, undefined],
+  ])('a chunk the browser keeps failing %s', async (_, keptAt, route) => {
     const { page, context, errors } = await openLogin();
+    const failed = new Set<string>();
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('.js')) failed.add(url.pathname);
+    });
     await context.setOffline(true);
     await top(page).getByText('忘记密码', { exact: true }).click();
     await toast(page).waitFor();
+    expect(failed.size).toBeGreaterThan(0);
 
-    await page.route(kept, (request) => request.abort('failed'));
+    await page.route(
+      (url) => failed.has(url.pathname) && keptAt(url),
+      (request) => request.abort('failed'),
+    );
     await context.setOffline(false);
     await top(page).getByText('忘记密码', { exact: true }).click();
     if (route) await waitForRoute(page, route);

@@ -7,8 +7,20 @@ import { routeEntry } from './routes/route_entry';
 /** The names of one area of the app and where its page entries are. */
 interface Area {
   readonly names: readonly (keyof RouteArgMap)[];
-  /** The area's table, straight from the bundler (the callers report a chunk that did not arrive). */
-  readonly load: () => Promise<readonly RoutePage[]>;
+  /** The area's table; `report`: through the chunk loader, which reports a chunk that did not arrive. */
+  readonly load: (report: boolean) => Promise<readonly RoutePage[]>;
+}
+
+/**
+ * An area whose table module comes by the bare `import()` `load`: the chunk loader may ask for the module
+ * again at a fresh address, which answers the module, so the table is picked from it afterwards.
+ */
+function area<M>(
+  names: readonly (keyof RouteArgMap)[],
+  load: () => Promise<M>,
+  table: (module: M) => readonly RoutePage[],
+): Area {
+  return { names, load: async (report) => table(await (report ? loadChunk(load) : load())) };
 }
 
 /**
@@ -17,8 +29,8 @@ interface Area {
  * own, fetched with the area's first page, so that pages arriving add nothing to the start.
  */
 const AREAS: readonly Area[] = [
-  {
-    names: [
+  area(
+    [
       '/agreement',
       '/agreement2',
       '/company',
@@ -33,10 +45,11 @@ const AREAS: readonly Area[] = [
       '/registerVerification',
       '/registerReject',
     ],
-    load: async () => (await import('./routes/open_routes')).openRoutes,
-  },
-  {
-    names: [
+    () => import('./routes/open_routes'),
+    (m) => m.openRoutes,
+  ),
+  area(
+    [
       '/main',
       '/home',
       '/message',
@@ -59,10 +72,11 @@ const AREAS: readonly Area[] = [
       '/dbOrderDetail',
       '/normalPlanDetails',
     ],
-    load: async () => (await import('./routes/main_routes')).mainRoutes,
-  },
-  {
-    names: [
+    () => import('./routes/main_routes'),
+    (m) => m.mainRoutes,
+  ),
+  area(
+    [
       '/cancellationFailed',
       '/version',
       '/settings',
@@ -117,8 +131,9 @@ const AREAS: readonly Area[] = [
       '/verifyLoginPassword',
       '/bankList',
     ],
-    load: async () => (await import('./routes/mine_routes')).mineRoutes,
-  },
+    () => import('./routes/mine_routes'),
+    (m) => m.mineRoutes,
+  ),
 ];
 
 /** Each area's table once it has arrived; one that did not arrive is fetched again on the next try. */
@@ -126,7 +141,7 @@ const arrived = new Map<Area, readonly RoutePage[]>();
 
 async function areaPage(area: Area, name: string, quiet = false): Promise<RoutePage> {
   let table = arrived.get(area);
-  if (!table) arrived.set(area, (table = await (quiet ? area.load() : loadChunk(area.load))));
+  if (!table) arrived.set(area, (table = await area.load(!quiet)));
   const page = table.find((p) => p.name === name);
   if (!page) throw new Error(`the table of ${name}'s area has no page for it`);
   return page;

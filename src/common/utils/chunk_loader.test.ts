@@ -83,6 +83,16 @@ describe('loadChunk on a browser that keeps a failed fetch', () => {
     expect(reports).toEqual(['network']);
   });
 
+  it('takes a failure after a load that worked for the network again: that browser fetches anew', async () => {
+    const { loadChunk, reports } = await freshLoader();
+    const { load, runs } = keptModule('retried');
+    await expect(loadChunk(load)).rejects.toThrow('could not be loaded');
+    await loadChunk(() => Promise.resolve('other'));
+    await expect(loadChunk(load)).rejects.toThrow('could not be loaded');
+    expect(runs()).toBe(0);
+    expect(reports).toEqual(['network', 'network']);
+  });
+
   it('stays with the network toast while offline, and asks nothing fresh', async () => {
     const { loadChunk, reports } = await freshLoader();
     const { load, runs } = keptModule('offline');

@@ -46,13 +46,15 @@ export function isChunkLoadFailure(error: unknown): boolean {
   );
 }
 
-/** Addresses whose fetch failed once; the next failure of one of them while online is taken as kept. */
+/**
+ * Addresses whose fetch failed since the last load that worked; the next failure of one of them while
+ * online is taken as kept by the browser.
+ */
 const failedOnce = new Set<string>();
 /** Addresses the browser kept failing, with the fresh address their module did load from. */
 const reloaded = new Map<string, string>();
 /** An earlier module failure named no address. */
 let unnamedFailed = false;
-
 /** The module address a browser's failure names (Chromium, Firefox), if any. */
 function failedAddress(error: Error): string | undefined {
   return /dynamically imported module:?\s+(\S+)/i.exec(error.message)?.[1];
@@ -64,12 +66,18 @@ const isStyleFailure = (error: Error) => /Unable to preload CSS/i.test(error.mes
 const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
 /**
- * Loads a module through `load` (an `import()`); a failed fetch is reported and rejects as `ChunkLoadError`.
- * `load` runs first every time, so the style sheets the bundler fetches with a chunk come along.
+ * Loads a module through `load`, a bare `import()`: a module asked for again at a fresh address stands in
+ * for what it answers, so `load` picks nothing from it. A failed fetch is reported and rejects as
+ * `ChunkLoadError`. `load` runs first every time, so the style sheets the bundler fetches with a chunk
+ * come along.
  */
 export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
   try {
-    return await load();
+    const module = await load();
+    // The browser fetches again: what failed before was the network's.
+    failedOnce.clear();
+    unnamedFailed = false;
+    return module;
   } catch (error) {
     if (!isChunkLoadFailure(error)) throw error;
     if (error instanceof ChunkLoadError) throw error;
