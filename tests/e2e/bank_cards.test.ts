@@ -61,6 +61,22 @@ async function passIdentity(page: Page): Promise<void> {
   await waitForRoute(page, '/checkBankCard');
 }
 
+/**
+ * The wallet home reads the cards last, after the pay-password flag and the balance, and "提现" acts on what
+ * it read: this waits until the card list's answer has arrived in the page and the page has taken it.
+ */
+async function cardsRead(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance
+      .getEntriesByType('resource')
+      .some(
+        (e) =>
+          e.name.includes('/bank-card/getDriverCard') && (e as PerformanceResourceTiming).responseEnd > 0,
+      ),
+  );
+  await settle(page);
+}
+
 describe('adding a card', () => {
   it('from "去绑卡": the pay password, the card form, OCR, a 21st digit refused, "添加成功"', async () => {
     const { page, errors } = await openAccount({ cards: [], ocrCardType: '2' });
@@ -210,6 +226,7 @@ describe('the forget flow', () => {
 
   it('from the withdrawal dialog, through "添加银行卡": the withdrawal page closes with the flow', async () => {
     const { page } = await openAccount({ ocrCardType: '1' });
+    await cardsRead(page);
     await top(page).getByRole('button', { name: '提现' }).click();
     await waitForRoute(page, '/withdrawal');
     await top(page).getByRole('textbox', { name: '提现金额' }).pressSequentially('100');
@@ -233,6 +250,7 @@ describe('withdrawal', () => {
   async function openWithdrawal(seed: WalletSeed = {}): Promise<OpenedApp> {
     const app = await openAccount(seed);
     await expect.poll(() => top(app.page).getByTestId('balance').textContent()).not.toBe('0.00');
+    await cardsRead(app.page);
     await top(app.page).getByRole('button', { name: '提现' }).click();
     await waitForRoute(app.page, '/withdrawal');
     await top(app.page).getByText('中国工商银行（3445）').waitFor();

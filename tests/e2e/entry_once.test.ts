@@ -122,7 +122,6 @@ describe('a withdrawal whose answer was lost', () => {
 describe('a code button', () => {
   it('"/registerVerification": a double tap on "获取验证码" asks for one code', async () => {
     const { page } = await openApp({ prefs: { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN } });
-    page.setDefaultTimeout(8000);
     await waitForRoute(page, '/main');
     await push(page, '/registerVerification', {
       isPhone: true,

@@ -72,7 +72,6 @@ async function open(session: Session = {}): Promise<OpenedApp> {
     },
     fakes: { channel: true, permission: 'granted', doors: { push: {} } },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await app.page.evaluate(() => window.__driverApp!.fakes.channel.setPosition(31.2, 121.5));
   return app;
@@ -546,7 +545,7 @@ describe('one tap, one action', () => {
       const before = (await mock.log()).length;
       const sent = async () => (await mock.log()).slice(before).filter((e) => e.path === row.sends);
       const answered = row.sends
-        ? page.waitForResponse((r) => new URL(r.url()).pathname === row.sends, { timeout: 10_000 })
+        ? page.waitForResponse((r) => new URL(r.url()).pathname === row.sends)
         : undefined;
       await countDialogs(page);
 

@@ -29,7 +29,6 @@ const INFO = '/api/v2/driver/driver/driverAppGetInfoForEdit';
 async function openRegister(mode: number): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
   const { page } = app;
-  page.setDefaultTimeout(8000);
   await waitForRoute(page, '/main');
   await push(page, '/register', mode);
   await waitForRoute(page, '/register');

@@ -23,7 +23,6 @@ async function requests(path: string) {
 
 async function signedIn(): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }
@@ -159,17 +158,15 @@ describe('the vehicle-licence update', () => {
       drivingLicenseYearCarefulTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
     });
     // Both paper pages and the vehicle detail reloaded; all three failed, so none offers its actions.
-    await expect.poll(async () => (await requests(DETAIL)).length - before, { timeout: 5000 }).toBe(3);
+    await expect.poll(async () => (await requests(DETAIL)).length - before).toBe(3);
     expect(await requests(LIST)).toHaveLength(2);
-    await expect.poll(() => top(page).getByTestId('paper-update').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => top(page).getByTestId('paper-update').count()).toBe(0);
     await page.evaluate(() => window.__driverApp!.navigator.back());
     await waitForRoute(page, '/roadTransportLicenseDetail');
-    await expect.poll(() => top(page).getByTestId('paper-update').count(), { timeout: 5000 }).toBe(0);
+    await expect.poll(() => top(page).getByTestId('paper-update').count()).toBe(0);
     await page.evaluate(() => window.__driverApp!.navigator.back());
     await waitForRoute(page, '/driverCarDetail');
-    await expect
-      .poll(() => top(page).getByRole('button', { name: '删除车辆' }).count(), { timeout: 5000 })
-      .toBe(0);
+    await expect.poll(() => top(page).getByRole('button', { name: '删除车辆' }).count()).toBe(0);
     // The detail is not left blank: its loader's failure view offers the reload, which brings it back.
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByRole('button', { name: '删除车辆' }).waitFor();
