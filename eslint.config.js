@@ -143,8 +143,9 @@ export default tseslint.config(
       'src/common/routers/router_config.ts',
       'src/common/routers/routes/*.ts',
       'src/main.ts',
-      // The loader itself asks again at a fresh address.
+      // The loader itself, and what asks again at a fresh address.
       'src/common/utils/chunk_loader.ts',
+      'src/common/utils/kept_chunks.ts',
     ],
     rules: {
       'boundaries/lazy-through-loader': [

@@ -4,7 +4,7 @@ import { openApp, routeStack, waitForRoute } from './harness';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const NETWORK_TOAST = '网络异常，请检查网络';
-const REOPEN_TOAST = '部分内容无法加载，请重新打开应用';
+const REOPEN_TOAST = '请重新打开应用';
 
 const toast = (page: Page) => page.locator('[data-overlay="toast"]').filter({ hasText: NETWORK_TOAST });
 const top = (page: Page) => page.locator('.nav-page').last();

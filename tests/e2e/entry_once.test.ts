@@ -99,8 +99,10 @@ describe('a withdrawal whose answer was lost', () => {
     // The demo records as of a day whose newest withdrawal is 250.00.
     const page = await openWithdrawalDialog({ today: '2024-03-15 10:00:00' });
     await mock.fault({ path: WITHDRAW, method: 'POST', lostAnswer: true, times: 1 });
+    // The toast lasts a moment; on a loaded machine the typing alone may take longer, so the wait comes first.
+    const said = toast(page, '提现结果未确认，请查看余额和提现记录').waitFor();
     await overlayDialog(page).getByTestId('pin-input').pressSequentially(DEMO_PAY_PASSWORD);
-    await toast(page, '提现结果未确认，请查看余额和提现记录').waitFor();
+    await said;
     await waitForRoute(page, '/account');
     expect(await overlayDialog(page).count()).toBe(0);
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);

@@ -55,11 +55,8 @@ installClientShell({
 // A part of the app that could not be fetched is a network failure to the driver, unless the browser keeps
 // the failure: then only a reopen helps, and the toast says so.
 onChunkLoadFailure(
-  (failure) =>
-    void overlay.showToast(
-      failure === 'reopen' ? '部分内容无法加载，请重新打开应用' : '网络异常，请检查网络',
-      {
-        mode: 'last',
-      },
-    ),
+  (reopen) =>
+    void overlay.showToast(reopen ? '请重新打开应用' : '网络异常，请检查网络', {
+      mode: 'last',
+    }),
 );

@@ -7,20 +7,12 @@ import { routeEntry } from './routes/route_entry';
 /** The names of one area of the app and where its page entries are. */
 interface Area {
   readonly names: readonly (keyof RouteArgMap)[];
-  /** The area's table; `report`: through the chunk loader, which reports a chunk that did not arrive. */
-  readonly load: (report: boolean) => Promise<readonly RoutePage[]>;
-}
-
-/**
- * An area whose table module comes by the bare `import()` `load`: the chunk loader may ask for the module
- * again at a fresh address, which answers the module, so the table is picked from it afterwards.
- */
-function area<M>(
-  names: readonly (keyof RouteArgMap)[],
-  load: () => Promise<M>,
-  table: (module: M) => readonly RoutePage[],
-): Area {
-  return { names, load: async (report) => table(await (report ? loadChunk(load) : load())) };
+  /**
+   * The module of the area's table, by a bare `import()` (the chunk loader may ask for it again at a fresh
+   * address, which answers the module), and the table's name in it.
+   */
+  readonly load: () => Promise<Readonly<Record<string, readonly RoutePage[]>>>;
+  readonly table: string;
 }
 
 /**
@@ -29,8 +21,8 @@ function area<M>(
  * own, fetched with the area's first page, so that pages arriving add nothing to the start.
  */
 const AREAS: readonly Area[] = [
-  area(
-    [
+  {
+    names: [
       '/agreement',
       '/agreement2',
       '/company',
@@ -45,11 +37,11 @@ const AREAS: readonly Area[] = [
       '/registerVerification',
       '/registerReject',
     ],
-    () => import('./routes/open_routes'),
-    (m) => m.openRoutes,
-  ),
-  area(
-    [
+    load: () => import('./routes/open_routes'),
+    table: 'openRoutes',
+  },
+  {
+    names: [
       '/main',
       '/home',
       '/message',
@@ -72,11 +64,11 @@ const AREAS: readonly Area[] = [
       '/dbOrderDetail',
       '/normalPlanDetails',
     ],
-    () => import('./routes/main_routes'),
-    (m) => m.mainRoutes,
-  ),
-  area(
-    [
+    load: () => import('./routes/main_routes'),
+    table: 'mainRoutes',
+  },
+  {
+    names: [
       '/cancellationFailed',
       '/version',
       '/settings',
@@ -131,9 +123,9 @@ const AREAS: readonly Area[] = [
       '/verifyLoginPassword',
       '/bankList',
     ],
-    () => import('./routes/mine_routes'),
-    (m) => m.mineRoutes,
-  ),
+    load: () => import('./routes/mine_routes'),
+    table: 'mineRoutes',
+  },
 ];
 
 /** Each area's table once it has arrived; one that did not arrive is fetched again on the next try. */
@@ -141,7 +133,7 @@ const arrived = new Map<Area, readonly RoutePage[]>();
 
 async function areaPage(area: Area, name: string, quiet = false): Promise<RoutePage> {
   let table = arrived.get(area);
-  if (!table) arrived.set(area, (table = await area.load(!quiet)));
+  if (!table) arrived.set(area, (table = (await (quiet ? area.load() : loadChunk(area.load)))[area.table]));
   const page = table.find((p) => p.name === name);
   if (!page) throw new Error(`the table of ${name}'s area has no page for it`);
   return page;

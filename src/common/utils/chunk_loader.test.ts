@@ -25,7 +25,7 @@ describe('loadChunk', () => {
       .mockResolvedValueOnce({ default: 'page' });
     await expect(loadChunk(load)).rejects.toBeInstanceOf(ChunkLoadError);
     expect(report).toHaveBeenCalledTimes(1);
-    expect(report).toHaveBeenCalledWith('network');
+    expect(report).toHaveBeenCalledWith(false);
     await expect(loadChunk(load)).resolves.toEqual({ default: 'page' });
     // A loader that nests another reports the one failure only once.
     await expect(
@@ -50,7 +50,7 @@ async function freshLoader() {
   vi.resetModules();
   const loader = await import('./chunk_loader');
   const reports: string[] = [];
-  loader.onChunkLoadFailure((failure) => reports.push(failure));
+  loader.onChunkLoadFailure((reopen) => reports.push(reopen ? 'reopen' : 'network'));
   return { ...loader, reports };
 }
 

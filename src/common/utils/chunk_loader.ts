@@ -11,6 +11,8 @@
  * app reopened. Plain utility: it shows nothing itself.
  */
 
+import type * as KeptChunks from './kept_chunks';
+
 /** A lazily loaded module (or a style sheet it needs) could not be fetched. */
 export class ChunkLoadError extends Error {
   constructor(cause: unknown) {
@@ -24,13 +26,14 @@ export class ChunkLoadError extends Error {
   }
 }
 
-/** What the user is told: the network failed, or the browser keeps the failure and only a reopen helps. */
-export type ChunkFailure = 'network' | 'reopen';
-
-let reportFailure: (failure: ChunkFailure) => void = () => {};
+/**
+ * Who tells the user: `reopen` false for a failed network, true where the browser keeps the failure and
+ * only reopening the app helps.
+ */
+let reportFailure: (reopen: boolean) => void = () => {};
 
 /** Who tells the user; the shell installs its toasts at start-up. */
-export function onChunkLoadFailure(report: (failure: ChunkFailure) => void): void {
+export function onChunkLoadFailure(report: (reopen: boolean) => void): void {
   reportFailure = report;
 }
 
@@ -47,23 +50,13 @@ export function isChunkLoadFailure(error: unknown): boolean {
 }
 
 /**
- * Addresses whose fetch failed since the last load that worked; the next failure of one of them while
- * online is taken as kept by the browser.
+ * The failures since the last load that worked, by message (Chromium and Firefox name the module's
+ * address in it): the same failure again while online is taken as kept by the browser.
  */
-const failedOnce = new Set<string>();
-/** Addresses the browser kept failing, with the fresh address their module did load from. */
-const reloaded = new Map<string, string>();
-/** An earlier module failure named no address. */
-let unnamedFailed = false;
-/** The module address a browser's failure names (Chromium, Firefox), if any. */
-function failedAddress(error: Error): string | undefined {
-  return /dynamically imported module:?\s+(\S+)/i.exec(error.message)?.[1];
-}
+const failed = new Set<string>();
+let kept: typeof KeptChunks | undefined;
 
-/** A style sheet is fetched again on every try (`forgetFailedLinks`), so its failure is the network's. */
-const isStyleFailure = (error: Error) => /Unable to preload CSS/i.test(error.message);
-
-const online = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+export const online = () => globalThis.navigator?.onLine !== false;
 
 /**
  * Loads a module through `load`, a bare `import()`: a module asked for again at a fresh address stands in
@@ -75,44 +68,25 @@ export async function loadChunk<T>(load: () => Promise<T>): Promise<T> {
   try {
     const module = await load();
     // The browser fetches again: what failed before was the network's.
-    failedOnce.clear();
-    unnamedFailed = false;
+    failed.clear();
     return module;
   } catch (error) {
-    if (!isChunkLoadFailure(error)) throw error;
-    if (error instanceof ChunkLoadError) throw error;
-    if (!(error instanceof Error) || isStyleFailure(error)) return fail(error, 'network');
-    const address = failedAddress(error);
-    const fresh = address === undefined ? undefined : reloaded.get(address);
-    if (fresh !== undefined) return (await import(/* @vite-ignore */ fresh)) as T;
-    if (address !== undefined && failedOnce.has(address) && online()) return reloadFresh<T>(address, error);
-    if (address === undefined && unnamedFailed && online()) return fail(error, 'reopen');
-    if (address === undefined) unnamedFailed = true;
-    else failedOnce.add(address);
-    return fail(error, 'network');
+    if (!isChunkLoadFailure(error) || error instanceof ChunkLoadError) throw error;
+    // Only an Error is taken for a failed fetch.
+    const message = (error as Error).message;
+    const again = failed.has(message) && online();
+    failed.add(message);
+    // Seldom needed, so it comes with its first use, once the network is back; after that it answers
+    // every failure, as it keeps the modules it loaded from a fresh address.
+    if (again) kept ??= await import('./kept_chunks').catch(() => undefined);
+    return kept
+      ? ((await kept.reloadKept(message, again, (reopen) => fail(error, reopen))) as T)
+      : fail(error, false);
   }
 }
 
-/**
- * The module at `address` never ran (its fetch failed), so loading it from another address runs it once.
- * Its imports keep their own addresses: if one of those is what the browser keeps, this fails too.
- */
-async function reloadFresh<T>(address: string, cause: unknown): Promise<T> {
-  const fresh = `${address}${address.includes('?') ? '&' : '?'}reload=${Date.now()}`;
-  let module: T;
-  try {
-    module = (await import(/* @vite-ignore */ fresh)) as T;
-  } catch (error) {
-    if (!isChunkLoadFailure(error)) throw error;
-    return fail(cause, online() ? 'reopen' : 'network');
-  }
-  reloaded.set(address, fresh);
-  failedOnce.delete(address);
-  return module;
-}
-
-function fail(error: unknown, failure: ChunkFailure): never {
-  reportFailure(failure);
+function fail(error: unknown, reopen: boolean): never {
+  reportFailure(reopen);
   throw new ChunkLoadError(error);
 }
 
