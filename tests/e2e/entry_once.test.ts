@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { WalletSeed } from '../../mock_server/areas/wallet';
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from '../../mock_server/fixtures';
-import { mock, openApp, push, routeStack, waitForRoute } from './harness';
+import { holdAnswer, mock, openApp, push, routeStack, waitForRoute } from './harness';
 import { CODE } from './verification_steps';
 import { openAccount, overlayDialog, requests, toast, top } from './wallet_pages';
 
@@ -46,12 +46,14 @@ async function enterAgain(page: Page, pin: ReturnType<Page['getByTestId']>): Pro
 describe('the six-box entry while its answer is awaited', () => {
   it('a withdrawal: Backspace and a digit under "数据加载中..." send no second withdrawal', async () => {
     const page = await openWithdrawalDialog();
-    await mock.fault({ path: WITHDRAW, method: 'POST', delayMs: 1500, times: 1 });
+    const release = await holdAnswer(page, WITHDRAW);
     const pin = overlayDialog(page).getByTestId('pin-input');
     await pin.pressSequentially(DEMO_PAY_PASSWORD);
     await loading(page).waitFor();
     await enterAgain(page, pin);
-    await toast(page, '提现成功！').waitFor();
+    const said = toast(page, '提现成功！').waitFor();
+    release();
+    await said;
     await waitForRoute(page, '/account');
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);
     expect(await requests(WITHDRAW)).toHaveLength(1);
@@ -66,12 +68,14 @@ describe('the six-box entry while its answer is awaited', () => {
     await page.locator('.nav-dialog').last().getByRole('menuitem', { name: '解除绑定' }).click();
     await waitForRoute(page, '/payPwd');
     await pinFocused(page);
-    await mock.fault({ path: VERIFY, method: 'POST', delayMs: 1500, times: 1 });
+    const release = await holdAnswer(page, VERIFY);
     const pin = top(page).getByTestId('pin-input');
     await pin.pressSequentially(DEMO_PAY_PASSWORD);
     await loading(page).waitFor();
     await enterAgain(page, pin);
-    await toast(page, '解绑成功！').waitFor();
+    const said = toast(page, '解绑成功！').waitFor();
+    release();
+    await said;
     await waitForRoute(page, '/bank');
     await expect.poll(() => top(page).getByTestId('card-tile').count()).toBe(1);
     expect([(await requests(VERIFY)).length, (await requests(REMOVE)).length]).toEqual([1, 1]);

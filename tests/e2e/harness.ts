@@ -243,6 +243,21 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   return { page, context, errors };
 }
 
+/**
+ * Holds the answers to `path` until the returned release runs: what a test does while the answer is
+ * awaited takes what time the machine needs (a fixed delay would be too short on a loaded one), and the
+ * answer then still arrives.
+ */
+export async function holdAnswer(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The navigation stack, bottom first, as names with their query parts. */
 export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => {

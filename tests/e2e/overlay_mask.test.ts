@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_EXITED_ATTRIBUTE } from '../../src/platform/app_process';
-import { openApp, routeStack, settle, systemBack, waitForRoute } from './harness';
+import { holdAnswer, openApp, routeStack, settle, systemBack, waitForRoute } from './harness';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const CODE_PATH = '/api/v2/common/verification-code/getVerificationCodeForOurUser';
@@ -10,20 +10,6 @@ const top = (page: Page) => page.locator('.nav-page').last();
 const mask = (page: Page) => page.locator('[data-overlay="loading"]');
 const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const exited = (page: Page) => page.locator(`[${APP_EXITED_ATTRIBUTE}]`);
-
-/**
- * Holds the first answer to `path` until the returned release runs: the checks while the indicator shows
- * take what time the machine needs, and the answer then still arrives.
- */
-async function holdAnswer(page: Page, path: string): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${path}`, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 async function openLogin(): Promise<Page> {
   const { page } = await openApp({ prefs: { isFirst: false } });
