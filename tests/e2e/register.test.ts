@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
 import {
+  holdAnswer,
   currentRoute,
   mock,
   openApp,
@@ -192,11 +193,12 @@ describe('a rejected registration', () => {
     });
     await waitForRoute(page, '/registerReject');
     await top(page).getByText('驳回原因：证件照片不清晰').waitFor();
-    await mock.fault({ path: INFO, delayMs: 800, times: 1 });
+    const release = await holdAnswer(page, INFO);
     await top(page).getByText('重新提交').click();
     await waitForRoute(page, '/register');
     await top(page).getByText('重新认证').waitFor();
     await top(page).locator('.detail-skeleton, [data-skeleton]').first().waitFor();
+    release();
     expect(await routeArgs(page)).toBe(1);
     const name = field(page, 'name-field');
     await expect.poll(() => name.inputValue()).toBe('张建军');
