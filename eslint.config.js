@@ -33,6 +33,16 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // Unit tests wait through the shared helper, whose limit holds on a loaded machine.
+    files: ['src/**/*.test.ts', 'mock_server/**/*.test.ts', 'eslint/**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'vi', property: 'waitFor', message: "wait through waitFor() from '@/test_support/wait'" },
+      ],
+    },
+  },
+  {
     // Tests wait for events, not for time (eslint/test_waits.js). The shared flush helper is no test file.
     files: ['**/*.test.ts', 'tests/**/*.ts'],
     plugins: { 'test-waits': testWaits },
@@ -81,6 +91,12 @@ export default tseslint.config(
     rules: { 'boundaries/page-folders': ['error', { forbid: ['^src/pages/'] }] },
   },
   {
+    // The test helpers stay out of the app's build.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test_support/**'],
+    rules: { 'boundaries/test-support': ['error', { forbid: ['^src/test_support/'] }] },
+  },
+  {
     // Page areas (the first-level folders of src/pages/) do not reach into each other: what several use sits
     // in common/page_shared/.
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
@@ -127,6 +143,9 @@ export default tseslint.config(
       'src/common/routers/router_config.ts',
       'src/common/routers/routes/*.ts',
       'src/main.ts',
+      // The loader itself, and what asks again at a fresh address.
+      'src/common/utils/chunk_loader.ts',
+      'src/common/utils/kept_chunks.ts',
     ],
     rules: {
       'boundaries/lazy-through-loader': [

@@ -14,6 +14,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'mock_server/**/*.test.ts', 'eslint/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test_support/console_guard.ts'],
     // Component tests load chunks lazily; a busy machine must not turn them into time-outs.
     testTimeout: 30_000,
     hookTimeout: 30_000,

@@ -28,9 +28,11 @@ export default defineConfig({
     // The tests of one file share its stand-in server, whose state each test resets: they run in order.
     fileParallelism: maxWorkers > 1,
     maxWorkers,
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
-    // Files side by side load the machine: a wait lasts until its event or the test's own time-out, not 1 s.
-    expect: { poll: { timeout: 10_000 } },
+    // Files side by side on a shared machine run several times slower than alone: the limits are sized for
+    // that (a wait for the page, tests/e2e/harness.ts: 20 s), and a test ends at its last event anyway.
+    testTimeout: 120_000,
+    hookTimeout: 60_000,
+    // A wait lasts until its event or the test's own time-out, not 1 s.
+    expect: { poll: { timeout: 20_000 } },
   },
 });

@@ -208,6 +208,7 @@ export default {
     'page-navigation': boundary('a page view navigates through its controller'),
     'plain-utilities': boundary('plain utilities import no view and no service that shows one'),
     'page-folders': boundary('only the route table imports a page folder'),
+    'test-support': boundary('the test helpers are for tests: the app never imports them'),
     'page-areas': pageAreas,
     'lazy-through-loader': lazyThroughLoader,
     'folder-order': folderOrder,

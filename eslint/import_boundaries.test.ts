@@ -84,6 +84,12 @@ describe('the import seams', () => {
     expect(await boundaryErrors('src/common/services/fixture.ts', code)).toEqual([]);
   });
 
+  it('keep the test helpers out of the app', async () => {
+    const code = "import { flush } from '@/test_support/flush';\nvoid flush;\n";
+    expect(await boundaryErrors('src/common/utils/fixture.ts', code)).toEqual(['boundaries/test-support']);
+    expect(await boundaryErrors('src/common/utils/fixture.test.ts', code)).toEqual([]);
+  });
+
   it('let only the route table load a page folder', async () => {
     const code = "void import('@/pages/login/login_page.vue');\n";
     expect(await boundaryErrors('src/common/widget/fixture.ts', code)).toEqual(['boundaries/page-folders']);

@@ -46,6 +46,14 @@ describe('fixed sleeps in tests', () => {
     expect(await sleepErrors('src/common/utils/fixture.test.ts', code)).toEqual([]);
   });
 
+  it("refuse vi.waitFor's own limit in unit tests: they wait through the shared helper", async () => {
+    const code = "import { vi } from 'vitest';\nawait vi.waitFor(() => undefined);\n";
+    const [result] = await eslint.lintText(code, {
+      filePath: path.join(root, 'src/common/utils/fixture.test.ts'),
+    });
+    expect(result.messages.map((m) => m.ruleId)).toEqual(['no-restricted-properties']);
+  });
+
   it('leave the app, the shared flush helper and the benchmarks alone', async () => {
     const code = 'export const later = () => new Promise((r) => setTimeout(r, 0));\n';
     expect(await sleepErrors('src/common/utils/fixture.ts', code)).toEqual([]);

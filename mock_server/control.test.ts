@@ -5,6 +5,7 @@ import { real } from './json';
 import { startMockServer, type MockServer } from './server';
 import type { FaultSpec } from './store';
 import { call } from './test_client';
+import { waitFor } from '@/test_support/wait';
 
 let server: MockServer;
 let control: MockControl;
@@ -166,7 +167,7 @@ describe('faults', () => {
     await control.fault({ path: STATE, delayMs: 60_000 });
     const pending = call(other.url, STATE, { token: DEMO_TOKEN }).catch(() => 'failed');
     // The request is logged on arrival, before its delay starts.
-    await vi.waitFor(async () => expect(await control.log()).toHaveLength(1));
+    await waitFor(async () => expect(await control.log()).toHaveLength(1));
     // A close() that waited out the 60 s delay would run into the test's time-out: no clock is read here.
     await other.close();
     await pending;

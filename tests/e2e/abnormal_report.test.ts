@@ -43,7 +43,6 @@ async function open(): Promise<OpenedApp> {
     },
     fakes: { channel: true, permission: 'granted' },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

@@ -60,7 +60,6 @@ async function open(prefs: Record<string, PrefValue> = {}, token = DEMO_TOKEN): 
     },
     fakes: { channel: true, doors: { push: {} } },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

@@ -5,6 +5,7 @@ import { openDriver } from './transport_helpers';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const NETWORK_TOAST = '网络异常，请检查网络';
+const REOPEN_TOAST = '请重新打开应用';
 
 const toast = (page: Page) => page.locator('[data-overlay="toast"]').filter({ hasText: NETWORK_TOAST });
 const top = (page: Page) => page.locator('.nav-page').last();
@@ -32,6 +33,34 @@ describe('a part of the app that cannot be fetched', () => {
     await context.setOffline(false);
     await top(page).getByText('忘记密码', { exact: true }).click();
     await waitForRoute(page, '/forgetPwd');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  // Some browsers keep a failed module fetch for the document's life: the same address fails whatever the
+  // network does. Here the scripts that failed offline keep failing at their original addresses.
+  it.each([
+    ['opens from a fresh address', (url: URL) => url.search === '', '/forgetPwd'],
+    ['says the app must be reopened when that fails too', () => true, undefined],
+  ])('a chunk the browser keeps failing %s', async (_, keptAt, route) => {
+    const { page, context, errors } = await openLogin();
+    const failed = new Set<string>();
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('.js')) failed.add(url.pathname);
+    });
+    await context.setOffline(true);
+    await top(page).getByText('忘记密码', { exact: true }).click();
+    await toast(page).waitFor();
+    expect(failed.size).toBeGreaterThan(0);
+
+    await page.route(
+      (url) => failed.has(url.pathname) && keptAt(url),
+      (request) => request.abort('failed'),
+    );
+    await context.setOffline(false);
+    await top(page).getByText('忘记密码', { exact: true }).click();
+    if (route) await waitForRoute(page, route);
+    else await page.locator('[data-overlay="toast"]').filter({ hasText: REOPEN_TOAST }).waitFor();
     expect(unexpected(errors)).toEqual([]);
   });
 

@@ -24,7 +24,6 @@ async function requests(path: string) {
 
 async function open(route: string, args?: unknown): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await push(app.page, route, args);
   await waitForRoute(app.page, route);

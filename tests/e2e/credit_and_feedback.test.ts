@@ -16,7 +16,6 @@ const top = (page: Page) => page.locator('.nav-page').last();
 
 async function open(): Promise<OpenedApp> {
   const app = await openApp({ prefs: { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN } });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

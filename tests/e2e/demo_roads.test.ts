@@ -19,7 +19,6 @@ const SIGNED = '/api/v2/driver/contract/agreement/driverSignedAgreement';
 async function signIn(phone: string, lands: string): Promise<OpenedApp> {
   const app = await openApp({ prefs: { isFirst: false } });
   const { page } = app;
-  page.setDefaultTimeout(8000);
   await waitForRoute(page, '/login');
   await top(page).getByLabel('请输入手机号码').fill(phone);
   await top(page).getByLabel('请输入密码').fill(DEMO_PASSWORD);

@@ -4,7 +4,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { CHINESE_PDF } from '../../mock_server/tools/make_static';
-import { currentRoute, mock, openApp, push, routeStack, settle, systemBack, waitForRoute } from './harness';
+import {
+  currentRoute,
+  mock,
+  openApp,
+  push,
+  routeStack,
+  settle,
+  systemBack,
+  waitForRoute,
+  WAIT_MS,
+} from './harness';
 
 const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const LIST_PATH = '/api/v2/driver/contract/agreement/driverGetAgreementUrlList';
@@ -45,7 +55,7 @@ async function waitForPdf(page: Page, pages: number): Promise<void> {
       );
     },
     pages,
-    { timeout: 15_000 },
+    { timeout: WAIT_MS },
   );
 }
 

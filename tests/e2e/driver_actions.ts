@@ -47,7 +47,6 @@ export async function open(session: Session = {}): Promise<OpenedApp> {
     },
     fakes: { channel: true, permission: 'granted', doors: { push: {} } },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await app.page.evaluate(() => window.__driverApp!.fakes.channel.setPosition(31.2, 121.5));
   return app;

@@ -24,7 +24,6 @@ async function open(token: string, userId: string): Promise<OpenedApp> {
   const app = await openApp({
     prefs: { isFirst: false, token, key_token: token, key_authStatus: 2, userId },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from '../../mock_server/fixtures';
-import { mock, openApp, push, routeStack, waitForRoute } from './harness';
+import { holdAnswer, mock, openApp, push, routeStack, waitForRoute } from './harness';
 import { CODE } from './verification_steps';
 import {
   AFTER_ONE,
@@ -32,12 +32,14 @@ async function enterAgain(page: Page, pin: ReturnType<Page['getByTestId']>): Pro
 describe('the six-box entry while its answer is awaited', () => {
   it('a withdrawal: Backspace and a digit under "数据加载中..." send no second withdrawal', async () => {
     const page = await openWithdrawalDialog();
-    await mock.fault({ path: WITHDRAW, method: 'POST', delayMs: 1500, times: 1 });
+    const release = await holdAnswer(page, WITHDRAW);
     const pin = overlayDialog(page).getByTestId('pin-input');
     await pin.pressSequentially(DEMO_PAY_PASSWORD);
     await loading(page).waitFor();
     await enterAgain(page, pin);
-    await toast(page, '提现成功！').waitFor();
+    const said = toast(page, '提现成功！').waitFor();
+    release();
+    await said;
     await waitForRoute(page, '/account');
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);
     expect(await requests(WITHDRAW)).toHaveLength(1);
@@ -52,12 +54,14 @@ describe('the six-box entry while its answer is awaited', () => {
     await page.locator('.nav-dialog').last().getByRole('menuitem', { name: '解除绑定' }).click();
     await waitForRoute(page, '/payPwd');
     await pinFocused(page);
-    await mock.fault({ path: VERIFY, method: 'POST', delayMs: 1500, times: 1 });
+    const release = await holdAnswer(page, VERIFY);
     const pin = top(page).getByTestId('pin-input');
     await pin.pressSequentially(DEMO_PAY_PASSWORD);
     await loading(page).waitFor();
     await enterAgain(page, pin);
-    await toast(page, '解绑成功！').waitFor();
+    const said = toast(page, '解绑成功！').waitFor();
+    release();
+    await said;
     await waitForRoute(page, '/bank');
     await expect.poll(() => top(page).getByTestId('card-tile').count()).toBe(1);
     expect([(await requests(VERIFY)).length, (await requests(REMOVE)).length]).toEqual([1, 1]);
@@ -85,8 +89,10 @@ describe('a withdrawal whose answer was lost', () => {
     // The demo records as of a day whose newest withdrawal is 250.00.
     const page = await openWithdrawalDialog({ today: '2024-03-15 10:00:00' });
     await mock.fault({ path: WITHDRAW, method: 'POST', lostAnswer: true, times: 1 });
+    // The toast lasts a moment; on a loaded machine the typing alone may take longer, so the wait comes first.
+    const said = toast(page, '提现结果未确认，请查看余额和提现记录').waitFor();
     await overlayDialog(page).getByTestId('pin-input').pressSequentially(DEMO_PAY_PASSWORD);
-    await toast(page, '提现结果未确认，请查看余额和提现记录').waitFor();
+    await said;
     await waitForRoute(page, '/account');
     expect(await overlayDialog(page).count()).toBe(0);
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);
@@ -99,7 +105,6 @@ describe('a withdrawal whose answer was lost', () => {
 describe('a code button', () => {
   it('"/registerVerification": a double tap on "获取验证码" asks for one code', async () => {
     const { page } = await openApp({ prefs: { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN } });
-    page.setDefaultTimeout(8000);
     await waitForRoute(page, '/main');
     await push(page, '/registerVerification', {
       isPhone: true,

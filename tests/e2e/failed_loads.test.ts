@@ -42,7 +42,6 @@ async function openDriver(): Promise<OpenedApp> {
     },
     fakes: { channel: true, permission: 'granted' },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

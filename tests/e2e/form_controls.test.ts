@@ -14,7 +14,6 @@ const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 
 async function openFixture(): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await push(app.page, FIXTURE);
   await waitForRoute(app.page, FIXTURE);

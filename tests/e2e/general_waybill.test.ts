@@ -295,10 +295,12 @@ describe('a failed reload of the embedded waybill', () => {
     await settle(page);
     await mock.fault({ path: DETAIL, status: 500 });
     const before = (await requests(DETAIL)).length;
+    // The toast lasts a moment: its wait starts before the gesture that brings it.
+    const said = toast(page).first().waitFor();
     // Dragged from the banner: a press and release on a card would open the order.
     await pullDown(page, embedded(page).getByText('待装货'));
     await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
-    await toast(page).first().waitFor();
+    await said;
     await settle(page);
     expect(await route(page)).toMatchObject({ name: '/main' });
     expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);

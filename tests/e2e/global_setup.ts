@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserServer } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { CHROMIUM_ARGS, chromiumPath, unfitChromium } from './chromium';
 import { startStaticServer } from './static_server';
 
 declare module 'vitest' {
@@ -60,18 +60,22 @@ export default async function setup(project: TestProject): Promise<() => Promise
     }
   };
   try {
-    stops.push(() => rm(`${ROOT}/${OUT_DIR}`, { recursive: true, force: true }));
-    await buildApp();
-
-    const app = await startStaticServer({ root: `${ROOT}/${OUT_DIR}`, host: '127.0.0.1', port: 0 });
-    stops.push(() => app.close());
-
     const browser: BrowserServer = await chromium.launchServer({
       executablePath: chromiumPath(),
       headless: true,
       args: [...CHROMIUM_ARGS],
     });
     stops.push(() => browser.close());
+    // A browser that cannot run the suite stops it before the build, with one line that says why.
+    const probe = await chromium.connect(browser.wsEndpoint());
+    const unfit = await unfitChromium(probe).finally(() => probe.close());
+    if (unfit) throw new Error(unfit);
+
+    stops.push(() => rm(`${ROOT}/${OUT_DIR}`, { recursive: true, force: true }));
+    await buildApp();
+
+    const app = await startStaticServer({ root: `${ROOT}/${OUT_DIR}`, host: '127.0.0.1', port: 0 });
+    stops.push(() => app.close());
 
     project.provide('e2e', { appUrl: app.url, wsEndpoint: browser.wsEndpoint() });
   } catch (error) {

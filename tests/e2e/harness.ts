@@ -139,6 +139,12 @@ export const GEOLOCATION = { latitude: 34.7466, longitude: 113.6253, accuracy: 1
 
 export const SYSTEM_BACK_EVENT = 'app:systemback';
 
+/**
+ * How long a wait for the page lasts before it fails: a wait ends at its event, so the limit only counts
+ * where the machine is loaded, and there a file beside many others runs several times slower than alone.
+ */
+export const WAIT_MS = 20_000;
+
 let browser: Promise<Browser> | undefined;
 const contexts = new Set<BrowserContext>();
 /** The `errors` of each page opened by `openApp`, for the failure messages of the waits. */
@@ -210,6 +216,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   ]);
 
   const page = await context.newPage();
+  page.setDefaultTimeout(WAIT_MS);
   const errors: string[] = [];
   pageErrors.set(page, errors);
   // An uncaught error or rejection in the page fails the test that opened it, whatever it asserts.
@@ -239,6 +246,21 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   return { page, context, errors };
 }
 
+/**
+ * Holds the answers to `path` until the returned release runs: what a test does while the answer is
+ * awaited takes what time the machine needs (a fixed delay would be too short on a loaded one), and the
+ * answer then still arrives.
+ */
+export async function holdAnswer(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The navigation stack, bottom first, as names with their query parts. */
 export function routeStack(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -259,7 +281,7 @@ export function routeHistory(page: Page): Promise<string[]> {
 }
 
 /** Waits until `name` is the current route and its page is the visible top page. */
-export async function waitForRoute(page: Page, name: string, timeout = 10_000): Promise<void> {
+export async function waitForRoute(page: Page, name: string, timeout = WAIT_MS): Promise<void> {
   try {
     await page.waitForFunction(
       (expected) => {

@@ -32,7 +32,6 @@ async function openCentre(list?: MessageSeedEntry[], state = 2): Promise<OpenedA
   if (list) await mock.seed({ messages: { list } });
   if (state !== 2) await mock.seed({ account: { drivers: [{ id: DRIVER_IDS.demo, state }] } });
   const app = await openApp({ prefs: { ...SIGNED_IN, key_authStatus: state } });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await app.page.getByRole('tab', { name: '消息' }).click();
   await centre(app.page).waitFor();

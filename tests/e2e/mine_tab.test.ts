@@ -41,7 +41,6 @@ async function openMine(
 ): Promise<OpenedApp> {
   await mock.seed({ account: { drivers: [{ id: DRIVER_IDS.demo, ...account }] }, driver: profile });
   const app = await openApp({ prefs: { ...SIGNED_IN, key_authStatus: account.state ?? 2 }, fakes });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await app.page.getByRole('tab', { name: '我的' }).click();
   await header(app.page).waitFor();

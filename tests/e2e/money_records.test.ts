@@ -12,7 +12,6 @@ const TODAY = '2024-03-15 10:00:00';
 async function openApp$(): Promise<OpenedApp> {
   await mock.seed({ wallet: { today: TODAY } });
   const app = await openApp({ prefs: SIGNED_IN });
-  app.page.setDefaultTimeout(8000);
   await app.page.clock.setFixedTime(new Date(`${TODAY.replace(' ', 'T')}+08:00`));
   await waitForRoute(app.page, '/main');
   return app;

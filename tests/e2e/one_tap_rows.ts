@@ -77,7 +77,6 @@ async function open(session: Session, touch: boolean): Promise<OpenedApp> {
     prefs: { isFirst: false, ...(session.signedOut ? {} : signedIn), ...session.prefs },
     fakes: { channel: true, permission: 'granted', doors: { push: {} } },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, session.signedOut ? '/login' : '/main');
   await app.page.evaluate(() => window.__driverApp!.fakes.channel.setPosition(31.2, 121.5));
   return app;
@@ -753,7 +752,7 @@ export function sweep(way: Way, rows: readonly Row[] = ROWS): void {
         const before = (await mock.log()).length;
         const sent = async () => (await mock.log()).slice(before).filter((e) => e.path === row.sends);
         const answered = row.sends
-          ? page.waitForResponse((r) => new URL(r.url()).pathname === row.sends, { timeout: 10_000 })
+          ? page.waitForResponse((r) => new URL(r.url()).pathname === row.sends)
           : undefined;
         await countDialogs(page);
 

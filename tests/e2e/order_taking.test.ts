@@ -44,7 +44,6 @@ const dialog = (page: Page) => page.locator('[data-dialog="modal"]');
 
 async function open(token: string, fakes?: FakeSetup, authStatus = 2): Promise<OpenedApp> {
   const app = await openApp({ prefs: { ...signedIn(token, authStatus), isUploadTrack: true }, fakes });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }
@@ -302,9 +301,7 @@ describe('codes read by the camera', () => {
     await deliver(page, `{"type":1,"id":"${IDS.generalPlan}"}`);
     await waitForRoute(page, '/main');
     // The page's toast waits until the client's has been read.
-    await expect
-      .poll(() => [...new Set(seen)], { timeout: 8000 })
-      .toEqual(['网络异常，请检查网络', '二维码已失效！']);
+    await expect.poll(() => [...new Set(seen)]).toEqual(['网络异常，请检查网络', '二维码已失效！']);
     expect(await routeStack(page)).toEqual(['/main']);
   });
 

@@ -1,12 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_EXITED_ATTRIBUTE } from '../../src/platform/app_process';
-import { mock, openApp, routeStack, settle, systemBack, waitForRoute, untilTapsTaken } from './harness';
+import {
+  holdAnswer,
+  openApp,
+  routeStack,
+  settle,
+  systemBack,
+  untilTapsTaken,
+  waitForRoute,
+} from './harness';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const CODE_PATH = '/api/v2/common/verification-code/getVerificationCodeForOurUser';
-/** Long enough for every check while the indicator shows; the answer then still arrives. */
-const SLOW_ANSWER_MS = 4000;
 
 const top = (page: Page) => page.locator('.nav-page').last();
 const mask = (page: Page) => page.locator('[data-overlay="loading"]');
@@ -44,8 +50,8 @@ async function tapThroughMask(page: Page, target: Locator): Promise<void> {
 
 describe('the loading mask', () => {
   it('on "/login": the sign-in\'s "loading..." blocks taps; back closes it without counting towards leaving', async () => {
-    await mock.fault({ path: LOGIN_PATH, delayMs: SLOW_ANSWER_MS, times: 1 });
     const page = await openLogin();
+    const release = await holdAnswer(page, LOGIN_PATH);
     await top(page).getByLabel('请输入手机号码').fill('13800138000');
     await top(page).getByLabel('请输入密码').fill('abc12345');
     await top(page).getByRole('checkbox', { name: '已阅读并同意' }).click();
@@ -67,13 +73,14 @@ describe('the loading mask', () => {
     expect(await exited(page).count()).toBe(0);
 
     // The answer the driver stopped waiting for still leads on.
-    await waitForRoute(page, '/main', SLOW_ANSWER_MS + 10_000);
+    release();
+    await waitForRoute(page, '/main');
     expect(await exited(page).count()).toBe(0);
   });
 
   it('on "/forgetPwd": the client\'s "数据加载中..." closes on back and the page stays', async () => {
-    await mock.fault({ path: CODE_PATH, delayMs: SLOW_ANSWER_MS, times: 1 });
     const page = await openLogin();
+    const release = await holdAnswer(page, CODE_PATH);
     await top(page).getByText('忘记密码', { exact: true }).click();
     await waitForRoute(page, '/forgetPwd');
     await top(page).getByLabel('输入手机号').fill('13800138000');
@@ -89,9 +96,8 @@ describe('the loading mask', () => {
     await settle(page);
     expect(await routeStack(page)).toEqual(['/login', '/forgetPwd']);
 
-    await toast(page)
-      .filter({ hasText: '验证码已发送！' })
-      .waitFor({ timeout: SLOW_ANSWER_MS + 10_000 });
+    release();
+    await toast(page).filter({ hasText: '验证码已发送！' }).waitFor();
     expect(await routeStack(page)).toEqual(['/login', '/forgetPwd']);
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
 import {
+  holdAnswer,
   currentRoute,
   mock,
   openApp,
@@ -29,7 +30,6 @@ const INFO = '/api/v2/driver/driver/driverAppGetInfoForEdit';
 async function openRegister(mode: number): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
   const { page } = app;
-  page.setDefaultTimeout(8000);
   await waitForRoute(page, '/main');
   await push(page, '/register', mode);
   await waitForRoute(page, '/register');
@@ -193,11 +193,12 @@ describe('a rejected registration', () => {
     });
     await waitForRoute(page, '/registerReject');
     await top(page).getByText('驳回原因：证件照片不清晰').waitFor();
-    await mock.fault({ path: INFO, delayMs: 800, times: 1 });
+    const release = await holdAnswer(page, INFO);
     await top(page).getByText('重新提交').click();
     await waitForRoute(page, '/register');
     await top(page).getByText('重新认证').waitFor();
     await top(page).locator('.detail-skeleton, [data-skeleton]').first().waitFor();
+    release();
     expect(await routeArgs(page)).toBe(1);
     const name = field(page, 'name-field');
     await expect.poll(() => name.inputValue()).toBe('张建军');

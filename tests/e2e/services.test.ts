@@ -62,9 +62,7 @@ async function tripBodies(): Promise<unknown[]> {
 }
 
 async function waitForTrips(count: number): Promise<unknown[]> {
-  await expect
-    .poll(async () => (await tripBodies()).length, { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(count);
+  await expect.poll(async () => (await tripBodies()).length).toBeGreaterThanOrEqual(count);
   return tripBodies();
 }
 
@@ -240,13 +238,16 @@ describe('the verification gate', () => {
   const REVIEW = '正在审核中，暂不可操作！';
   const SIGN = '您还未签署《Hanvel汇总协议》';
 
-  /** What the dialog card shows: title or content and the buttons, or what happened instead. */
+  /** What the dialog card shows: title or content and the buttons, or the action's log instead. */
   async function outcome(page: Page): Promise<string> {
+    // The card's module comes with its first use: wait for the card itself, or for the action's log.
+    await page.waitForFunction(
+      () => window.__services!.log().length > 0 || document.querySelector('.f-alert-view button') !== null,
+    );
     await settle(page);
     const log = await hooks(page, (s) => s.log());
     if (log.length > 0) return log.join(' ');
     const card = page.locator('.f-alert-view');
-    if ((await card.count()) === 0) return 'nothing';
     return card.evaluate((el) =>
       Array.from(el.querySelectorAll('.title, .content, button'))
         .map((e) => e.textContent!.trim())

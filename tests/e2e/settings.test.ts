@@ -13,7 +13,6 @@ async function open(prefs: Record<string, PrefValue> = {}, token = DEMO_TOKEN): 
     prefs: { isFirst: false, token, key_token: token, userId: String(DRIVER_IDS.demo), ...prefs },
     fakes: { doors: { push: {} } },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

@@ -25,7 +25,6 @@ async function open(): Promise<OpenedApp> {
   const app = await openApp({
     prefs: { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN, userId: String(DRIVER_IDS.demo) },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

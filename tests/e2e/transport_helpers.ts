@@ -50,7 +50,6 @@ export async function openDriver(options: { token?: string; fakes?: FakeSetup } 
     },
     fakes: { channel: true, permission: 'granted', ...options.fakes },
   });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await hooks(app.page, (h) => h.fakes.channel.setPosition(31.2, 121.5));
   return app;

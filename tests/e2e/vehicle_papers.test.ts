@@ -23,7 +23,6 @@ async function requests(path: string) {
 
 async function signedIn(): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

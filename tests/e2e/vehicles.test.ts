@@ -24,7 +24,6 @@ async function requests(path: string) {
 
 async function open(route: string, args?: unknown, prefs: Record<string, number> = {}): Promise<OpenedApp> {
   const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await push(app.page, route, args);
   await waitForRoute(app.page, route);
@@ -191,7 +190,7 @@ describe('the add-vehicle wizard', () => {
       const paths = (await mock.log()).map((entry) => entry.path);
       return paths.slice(paths.indexOf(SAVE)).includes(COUNT);
     };
-    await expect.poll(countAfterSave, { timeout: 6000 }).toBe(true);
+    await expect.poll(countAfterSave).toBe(true);
     const row = top(page).locator('.row', { hasText: '粤B54321' });
     await expect(row.locator('img.status').getAttribute('data-icon')).resolves.toBe('icon_review.png');
     expect(errors).toEqual([]);
@@ -349,7 +348,7 @@ describe('the vehicle detail', () => {
     await top(page).locator('.row', { hasText: '豫A33333' }).click();
     await waitForRoute(page, '/driverCarDetail');
     expect(await top(page).getByRole('button', { name: '删除车辆' }).count()).toBe(0);
-    await top(page).getByRole('button', { name: '删除车辆' }).click({ timeout: 5000 });
+    await top(page).getByRole('button', { name: '删除车辆' }).click();
     await page.getByText('您确定移除此车辆？').waitFor();
     await page.getByRole('button', { name: '删除', exact: true }).click();
     await toast(page).getByText('移除成功').waitFor();

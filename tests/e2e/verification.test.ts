@@ -316,7 +316,6 @@ describe('a first verification of a driver who has not signed the agreement', ()
       key_realNameAuthenticationState: 1,
     };
     const { page, errors } = await openApp({ prefs });
-    page.setDefaultTimeout(8000);
     await waitForRoute(page, '/main');
     await top(page).getByRole('button', { name: '去认证' }).click();
     await waitForRoute(page, '/authentication');

@@ -33,7 +33,6 @@ export async function openWizard(
     account: { drivers: [{ telephone: PHONE, realNameAuthenticationState: 0, ...agreement }] },
   });
   const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await push(app.page, '/authentication', mode);
   await waitForRoute(app.page, '/authentication');

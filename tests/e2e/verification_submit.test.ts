@@ -126,7 +126,6 @@ describe('a first verification with supplementary agreements due', () => {
       },
     });
     const { page } = await openApp({ prefs: { isFirst: false } });
-    page.setDefaultTimeout(8000);
     await waitForRoute(page, '/login');
     await top(page).getByLabel('请输入手机号码').fill(telephone);
     await top(page).getByLabel('请输入密码').fill(DEMO_PASSWORD);
@@ -207,7 +206,6 @@ describe('a rejected driver re-certifies', () => {
   it('submits the amended licence, identity card and certificate once, without enterprise or real name', async () => {
     const token = await tokenFor(DRIVER_IDS.rejected);
     const { page, errors } = await openApp({ prefs: { isFirst: false, token, key_token: token } });
-    page.setDefaultTimeout(8000);
     await waitForRoute(page, '/main');
     await top(page).getByRole('button', { name: '重新认证' }).click();
     await waitForRoute(page, '/authentication');

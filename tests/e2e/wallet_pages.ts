@@ -29,7 +29,6 @@ export async function openWallet(
 ): Promise<OpenedApp> {
   await mock.seed({ wallet: seed });
   const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   return app;
 }

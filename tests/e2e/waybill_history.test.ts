@@ -20,7 +20,6 @@ async function queries(path = LIST): Promise<Record<string, string>[]> {
 
 async function openHistory(args?: unknown): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
-  app.page.setDefaultTimeout(8000);
   await waitForRoute(app.page, '/main');
   await push(app.page, '/historyWaybill', args);
   await waitForRoute(app.page, '/historyWaybill');

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MockControl } from '../../../mock_server/control';
 import { startMockServer } from '../../../mock_server/server';
 import { FakeConnectivityMonitor } from '@/platform/network';
@@ -6,6 +6,7 @@ import { JsonReal } from './exact_json';
 import { ReqoMethod, ReqoUtils, type ReqoDeps } from './reqo_utils';
 import { RequestUtils } from './request_utils';
 import { ResponseFormatError } from './response_result';
+import { waitFor } from '@/test_support/wait';
 
 const PATH = '/api/v2/driver/authentication/state';
 
@@ -118,7 +119,7 @@ describe('answers and failures', () => {
     await mock.fault({ path: PATH, ...fault });
     const result = await w.client.requestData(PATH, {}, { errorAutoToast, isShowLoading: true });
     expect({ code: result.code, message: result.message }).toEqual(envelope);
-    await vi.waitFor(() => expect(w.toasts).toEqual(toasts));
+    await waitFor(() => expect(w.toasts).toEqual(toasts));
     expect(w.loading.visible).toBe(false);
     const rule = ['tracking off', 'push unbound', 'clear to /login'];
     if (expired) expect(w.events).toEqual(expect.arrayContaining(rule));
@@ -271,7 +272,7 @@ describe('the loading indicator', () => {
     await mock.fault({ path: PATH, delayMs: 150, times: 1 });
     const slow = w.client.requestData(PATH, {}, { isShowLoading: true });
     // The slow request is logged on arrival, before its delay: the second one is sent after it.
-    await vi.waitFor(async () => expect(await mock.log()).toHaveLength(1));
+    await waitFor(async () => expect(await mock.log()).toHaveLength(1));
     const fast = w.client.requestData('/api/v2/driver/authentication/state', {}, { isShowLoading: true });
     await fast;
     expect(w.loading.visible).toBe(false);

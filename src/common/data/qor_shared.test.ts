@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ReqoUtils } from '@/common/api/reqo_utils';
 import { eventBus } from '@/common/utils/event_bus';
 import { AuthStateChangeEvent, CarFloatTipsRefreshEvent } from '@/common/utils/events';
@@ -7,6 +7,7 @@ import { MemoryStore } from '@/platform/key_value_store';
 import { FakeConnectivityMonitor } from '@/platform/network';
 import { QorDataShared } from './qor_shared';
 import { flush } from '@/test_support/flush';
+import { waitFor } from '@/test_support/wait';
 
 let requests: string[];
 let answers: Record<string, string>;
@@ -112,5 +113,5 @@ describe('QorDataShared', () => {
 });
 
 async function waitUntil(done: () => boolean): Promise<void> {
-  await vi.waitFor(() => expect(done()).toBe(true), { timeout: 5000 });
+  await waitFor(() => expect(done()).toBe(true));
 }

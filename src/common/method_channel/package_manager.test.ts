@@ -10,9 +10,9 @@ import { FakeConnectivityMonitor } from '@/platform/network';
 import { FakePackageManager } from '@/platform/package_manager_fake';
 import { Platform, type PlatformKind } from '@/platform/platform';
 import { PackageManager, isLocationPermission } from './package_manager';
+import { waitFor } from '@/test_support/wait';
 
 // The first trip point loads the request catalogue; a busy machine needs more than the default second.
-const SLOW = { timeout: 10_000 };
 
 const TRIP = '/api/v2/driver/trip/addTrip';
 const T0 = 1_700_000_000_000;
@@ -68,11 +68,11 @@ async function reportAt(at: number, report: Record<string, unknown>): Promise<vo
   native.report(report);
   await PackageManager.idle();
   // A post goes out without being waited for; give it the time to reach the server.
-  await vi.waitFor(async () => {
+  await waitFor(async () => {
     const posted = (await tripPosts()).length > before;
     const dropped = QorSPUtils.readNow('lastUploadTime', 0) !== at;
     expect(posted || dropped).toBe(true);
-  }, SLOW);
+  });
 }
 
 async function tripPosts(): Promise<{ method: string; body: unknown }[]> {
@@ -128,7 +128,7 @@ describe('position reports while tracking is on', () => {
   it('does not retry a failed post, toasts it once, and counts its time', async () => {
     await mock.fault({ path: TRIP, code: 500, times: 1 });
     await reportAt(T0, { n: 1 });
-    await vi.waitFor(() => expect(toasts).toEqual(['服务异常，请稍后重试']), SLOW);
+    await waitFor(() => expect(toasts).toEqual(['服务异常，请稍后重试']));
     await reportAt(T0 + 5000, { n: 2 });
     await reportAt(T0 + 10000, { n: 3 });
     expect((await tripPosts()).map((p) => p.body)).toEqual([{ n: 1 }, { n: 3 }]);
@@ -141,7 +141,7 @@ describe('position reports while tracking is on', () => {
     native.report({ n: 2 });
     native.report({ n: 3 });
     await PackageManager.idle();
-    await vi.waitFor(async () => expect((await tripPosts()).length).toBe(1), SLOW);
+    await waitFor(async () => expect((await tripPosts()).length).toBe(1));
     expect((await tripPosts())[0].body).toEqual({ n: 1 });
   });
 
@@ -169,7 +169,7 @@ describe('position reports while tracking is off', () => {
       native.report({ latitude: 1, longitude: 2 });
       native.report({ latitude: 1, longitude: 2 });
       await PackageManager.idle();
-      await vi.waitFor(() => expect(native.argumentsOf('stopUploadTrack')).toEqual(['', '']));
+      await waitFor(() => expect(native.argumentsOf('stopUploadTrack')).toEqual(['', '']));
       expect(native.uploading).toBeUndefined();
       expect(await tripPosts()).toEqual([]);
       expect(QorSPUtils.readNow('lastUploadTime', 0)).toBeUndefined();
@@ -180,7 +180,7 @@ describe('position reports while tracking is off', () => {
     native.fail('stopUploadTrack');
     native.report({ latitude: 1, longitude: 2 });
     await PackageManager.idle();
-    await vi.waitFor(() => expect(native.argumentsOf('stopUploadTrack')).toEqual(['']));
+    await waitFor(() => expect(native.argumentsOf('stopUploadTrack')).toEqual(['']));
   });
 });
 
@@ -195,10 +195,10 @@ describe('the native call handler', () => {
 
   it('is installed once, and moves to a channel put in place', async () => {
     PackageManager.nativeMessageListener();
-    await vi.waitFor(() => expect(native.listenerCount).toBe(1));
+    await waitFor(() => expect(native.listenerCount).toBe(1));
     const next = new FakePackageManager();
     PackageManager.useChannel(next);
-    await vi.waitFor(() => expect([native.listenerCount, next.listenerCount]).toEqual([0, 1]));
+    await waitFor(() => expect([native.listenerCount, next.listenerCount]).toEqual([0, 1]));
     next.report({});
     await PackageManager.idle();
     expect(next.argumentsOf('stopUploadTrack')).toEqual(['']);

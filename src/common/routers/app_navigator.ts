@@ -68,5 +68,11 @@ installClientShell({
   loadRequestKeys: () => loadChunk(() => import('@/common/api/request_keys')),
 });
 
-// A part of the app that could not be fetched is a network failure to the driver.
-onChunkLoadFailure(() => void overlay.showToast('网络异常，请检查网络', { mode: 'last' }));
+// A part of the app that could not be fetched is a network failure to the driver, unless the browser keeps
+// the failure: then only a reopen helps, and the toast says so.
+onChunkLoadFailure(
+  (reopen) =>
+    void overlay.showToast(reopen ? '请重新打开应用' : '网络异常，请检查网络', {
+      mode: 'last',
+    }),
+);

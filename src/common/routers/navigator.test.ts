@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { flush } from '@/test_support/flush';
 import { loadChunk } from '@/common/utils/chunk_loader';
@@ -10,6 +10,7 @@ import {
   type RoutePage,
   type RouteTableEntry,
 } from './navigator';
+import { waitFor } from '@/test_support/wait';
 
 const Page = defineComponent({ name: 'TestPage', render: () => null });
 const Dialog = defineComponent({ name: 'TestDialog', render: () => null });
@@ -52,7 +53,7 @@ describe('Navigator', () => {
     void nav.push('/a');
     const args = { id: 7n, list: [1, 2] };
     const result = nav.push('/b', args);
-    await vi.waitFor(() => expect(names()).toEqual(['/a', '/b']));
+    await waitFor(() => expect(names()).toEqual(['/a', '/b']));
     expect(nav.top?.args).toBe(args);
     await nav.back('picked');
     await expect(result).resolves.toBe('picked');
@@ -63,7 +64,7 @@ describe('Navigator', () => {
     const { nav, routed } = setup('/a', '/webView');
     void nav.push('/a');
     void nav.push('/webView?url=x&title=y');
-    await vi.waitFor(() => expect(nav.currentRoute).toBe('/webView?url=x&title=y'));
+    await waitFor(() => expect(nav.currentRoute).toBe('/webView?url=x&title=y'));
     expect(nav.top).toMatchObject({ routeName: '/webView', params: { url: 'x', title: 'y' } });
     expect(routed.at(-1)).toBe('/webView?url=x&title=y');
   });
@@ -83,7 +84,7 @@ describe('Navigator', () => {
     const second: RoutePage = { name: '/x', page: 'Second', load: async () => Page, props: { n: 2 } };
     const nav = new Navigator<AnyRoutes>([first, second]);
     void nav.push('/x');
-    await vi.waitFor(() => expect(nav.top?.props).toEqual({ n: 1 }));
+    await waitFor(() => expect(nav.top?.props).toEqual({ n: 1 }));
   });
 
   it('rejects an unknown name without touching the stack', async () => {
@@ -103,12 +104,12 @@ describe('Navigator', () => {
     void nav.push('/b');
     void nav.push('/c');
     void nav.replace('/d');
-    await vi.waitFor(() => expect(names()).toEqual(['/a', '/b', '/d']));
+    await waitFor(() => expect(names()).toEqual(['/a', '/b', '/d']));
     await nav.popUntil((n) => n === '/a');
     expect(names()).toEqual(['/a']);
     void nav.push('/b');
     void nav.clearTo('/c');
-    await vi.waitFor(() => expect(names()).toEqual(['/c']));
+    await waitFor(() => expect(names()).toEqual(['/c']));
     expect(routed).toEqual(['/a', '/b', '/c', '/d', '/a', '/b', '/c']);
     expect(events).toEqual([
       'push /a over undefined',
@@ -131,7 +132,7 @@ describe('Navigator', () => {
     await nav.idle();
     void nav.push('/bank');
     const closed = nav.showDialogRoute(Dialog, { text: 'x' });
-    await vi.waitFor(() => expect(nav.top?.kind).toBe('dialog'));
+    await waitFor(() => expect(nav.top?.kind).toBe('dialog'));
     expect(nav.currentRoute).toBe('/bank');
     expect(nav.topPage?.name).toBe('/bank');
     await nav.remove(nav.top!, 'ok');
@@ -168,7 +169,7 @@ describe('Navigator', () => {
     await flush();
     expect(nav.stack).toHaveLength(0);
     release();
-    await vi.waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/slow', '/fast']));
+    await waitFor(() => expect(nav.stack.map((e) => e.name)).toEqual(['/slow', '/fast']));
   });
 
   it.each([
@@ -219,7 +220,7 @@ describe('Navigator', () => {
       const { nav, names } = setup('/a', '/b');
       void nav.push('/a');
       void nav.push('/b');
-      await vi.waitFor(() => expect(names()).toEqual(['/a', '/b']));
+      await waitFor(() => expect(names()).toEqual(['/a', '/b']));
 
       let popupOpen = true;
       const remove = nav.addBackInterceptor(() => {
@@ -236,7 +237,7 @@ describe('Navigator', () => {
 
       nav.top!.onBack = () => false;
       expect(nav.systemBack()).toBe(true);
-      await vi.waitFor(() => expect(names()).toEqual(['/a']));
+      await waitFor(() => expect(names()).toEqual(['/a']));
 
       remove();
       expect(nav.systemBack()).toBe(false);

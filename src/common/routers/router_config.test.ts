@@ -7,7 +7,7 @@ describe('the route table', () => {
     expect(inStart).toEqual(['/splash', '/login']);
     const seen = new Set(inStart);
     for (const area of RouteConfig.areas) {
-      const served = new Set((await area.load()).map((p) => p.name));
+      const served = new Set((await area.load())[area.table].map((p) => p.name));
       expect([...served].sort()).toEqual([...new Set(area.names)].sort());
       for (const name of served) {
         expect(seen.has(name), name).toBe(false);

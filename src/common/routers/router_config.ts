@@ -7,8 +7,12 @@ import { routeEntry } from './routes/route_entry';
 /** The names of one area of the app and where its page entries are. */
 interface Area {
   readonly names: readonly (keyof RouteArgMap)[];
-  /** The area's table, straight from the bundler (the callers report a chunk that did not arrive). */
-  readonly load: () => Promise<readonly RoutePage[]>;
+  /**
+   * The module of the area's table, by a bare `import()` (the chunk loader may ask for it again at a fresh
+   * address, which answers the module), and the table's name in it.
+   */
+  readonly load: () => Promise<Readonly<Record<string, readonly RoutePage[]>>>;
+  readonly table: string;
 }
 
 /**
@@ -33,7 +37,8 @@ const AREAS: readonly Area[] = [
       '/registerVerification',
       '/registerReject',
     ],
-    load: async () => (await import('./routes/open_routes')).openRoutes,
+    load: () => import('./routes/open_routes'),
+    table: 'openRoutes',
   },
   {
     names: [
@@ -59,7 +64,8 @@ const AREAS: readonly Area[] = [
       '/dbOrderDetail',
       '/normalPlanDetails',
     ],
-    load: async () => (await import('./routes/main_routes')).mainRoutes,
+    load: () => import('./routes/main_routes'),
+    table: 'mainRoutes',
   },
   {
     names: [
@@ -117,7 +123,8 @@ const AREAS: readonly Area[] = [
       '/verifyLoginPassword',
       '/bankList',
     ],
-    load: async () => (await import('./routes/mine_routes')).mineRoutes,
+    load: () => import('./routes/mine_routes'),
+    table: 'mineRoutes',
   },
 ];
 
@@ -126,7 +133,7 @@ const arrived = new Map<Area, readonly RoutePage[]>();
 
 async function areaPage(area: Area, name: string, quiet = false): Promise<RoutePage> {
   let table = arrived.get(area);
-  if (!table) arrived.set(area, (table = await (quiet ? area.load() : loadChunk(area.load))));
+  if (!table) arrived.set(area, (table = (await (quiet ? area.load() : loadChunk(area.load)))[area.table]));
   const page = table.find((p) => p.name === name);
   if (!page) throw new Error(`the table of ${name}'s area has no page for it`);
   return page;

@@ -15,6 +15,7 @@ import { Platform } from '@/platform/platform';
 import { PreferenceStore, QorSPUtils, encodePref } from '@/common/utils/qor_sp';
 import { QorUtils, emptyValue } from './qor_utils';
 import { flush } from '@/test_support/flush';
+import { waitFor } from '@/test_support/wait';
 
 const PAGE = '/company';
 const AGREEMENT = '/api/v2/driver/contract/electronicContract/driverSignMultiplyContract';
@@ -195,10 +196,28 @@ describe('the verification gate', () => {
     expect(requests).toEqual([]);
   });
 
+  it.each([0, 1, 3, -1])(
+    'status %s: a second tap while the dialog comes opens no second one',
+    async (status) => {
+      const shared = QorDataShared.shared;
+      shared.authStatus = status;
+      shared.isSignedAgreement = 1;
+      QorUtils.checkVerify(() => {});
+      QorUtils.checkVerify(() => {});
+      await settle();
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+      await tapOutside();
+      // Once closed, the gate answers the next tap again.
+      QorUtils.checkVerify(() => {});
+      await settle();
+      expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    },
+  );
+
   it('"去签署" closes the dialog, asks for the summary agreement and opens it for signing', async () => {
     await gate(2, 1);
     await tap('去签署');
-    await vi.waitFor(() => expect(pushes).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(pushes).toHaveLength(1));
     expect(requests).toEqual([`${AGREEMENT}?type=1`]);
     expect(pushes).toEqual([
       {
@@ -223,7 +242,7 @@ describe('the verification gate', () => {
     agreementAnswer = body;
     await gate(-1, 1);
     await tap('去签署');
-    await vi.waitFor(() => expect(pushes).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(pushes).toHaveLength(1));
     expect((pushes[0].args as { url: string }).url).toBe(url);
   });
 
@@ -231,7 +250,7 @@ describe('the verification gate', () => {
     agreementAnswer = '{"code":400,"message":"合同服务不可用"}';
     await gate(2, 1);
     await tap('去签署');
-    await vi.waitFor(() => expect(toasts).toEqual(['合同服务不可用']), { timeout: 10_000 });
+    await waitFor(() => expect(toasts).toEqual(['合同服务不可用']));
     expect(pushes).toEqual([]);
   });
 });
@@ -261,7 +280,7 @@ describe('phone calls', () => {
   ])('on Android dials %s from a one-row sheet', async (_l, call, number) => {
     Platform.set('android');
     call();
-    await vi.waitFor(() => expect(buttons()).toEqual([`拨打${number}`, '取消']));
+    await waitFor(() => expect(buttons()).toEqual([`拨打${number}`, '取消']));
     expect(maps.dialled).toEqual([]);
     await tap(`拨打${number}`);
     expect(maps.dialled).toEqual([number]);
@@ -270,7 +289,7 @@ describe('phone calls', () => {
   it('cancelling the sheet dials nothing', async () => {
     Platform.set('android');
     QorUtils.call('13912345678');
-    await vi.waitFor(() => expect(buttons()).toContain('取消'));
+    await waitFor(() => expect(buttons()).toContain('取消'));
     await tap('取消');
     expect(maps.dialled).toEqual([]);
   });
@@ -290,10 +309,10 @@ describe('the map chooser', () => {
   it('lists the installed map apps in their order and opens the chosen one at the point', async () => {
     maps.installed = new Set<MapApp>(['apple', 'baidu']);
     void QorUtils.openMapMapLauncher(34.7466, 113.6253, '郑州东站');
-    await vi.waitFor(() => expect(buttons()).toEqual(['百度地图', '苹果地图', '取消']));
+    await waitFor(() => expect(buttons()).toEqual(['百度地图', '苹果地图', '取消']));
     await tap('苹果地图');
     void QorUtils.openMapMapLauncher(34.7466, 113.6253, '郑州东站');
-    await vi.waitFor(() => expect(buttons()).toContain('百度地图'));
+    await waitFor(() => expect(buttons()).toContain('百度地图'));
     await tap('百度地图');
     const marker = { latitude: 34.7466, longitude: 113.6253, title: '郑州东站' };
     expect(maps.markers).toEqual([

@@ -44,31 +44,45 @@ const fSheet = () => loadChunk(() => import('@/common/f_control/f_bottom_sheet')
 const alertView = (): Promise<Component> =>
   loadChunk(() => import('@/common/f_control/f_alert_view.vue')).then((m) => m.default);
 
-/** Shows an alert card as a modal dialog (a tap outside closes it); answers whether its confirm button closed it. */
-async function alert(props: Record<string, unknown>): Promise<boolean> {
+/**
+ * Shows an alert card as a modal dialog (a tap outside closes it); answers whether its confirm button closed
+ * it. `shown` runs once the dialog is on the stack, covering the page.
+ */
+async function alert(props: Record<string, unknown>, shown: () => void = () => {}): Promise<boolean> {
   let confirmed = false;
   const { showModalDialog } = await dialogs();
-  await showModalDialog(await alertView(), {
+  const closed = showModalDialog(await alertView(), {
     mainAxisAlignment: 'center',
     crossAxisAlignment: 'start',
     autoPop: true,
     ...props,
     onConfirm: () => (confirmed = true),
   });
+  await Promise.race([appNavigator.idle(), closed]);
+  shown();
+  await closed;
   return confirmed;
 }
 
 /** The dialog towards the verification wizard: "去认证" (status 0) or "重新认证" (status 3). */
-async function verifyDialog(content: string, confirmText: string, recertify: boolean): Promise<void> {
-  const go = await alert({
-    content,
-    contentStyle: { fontSize: 16, color: INK, fontWeight: 500 },
-    contentTextAlign: 'center',
-    confirmText,
-    confirmBgColor: ACCENT,
-    confirmTextColor: INK,
-    cancelText: '取消',
-  });
+async function verifyDialog(
+  content: string,
+  confirmText: string,
+  recertify: boolean,
+  shown: () => void,
+): Promise<void> {
+  const go = await alert(
+    {
+      content,
+      contentStyle: { fontSize: 16, color: INK, fontWeight: 500 },
+      contentTextAlign: 'center',
+      confirmText,
+      confirmBgColor: ACCENT,
+      confirmTextColor: INK,
+      cancelText: '取消',
+    },
+    shown,
+  );
   if (go) open('/authentication', recertify ? 1 : 0);
 }
 
@@ -96,30 +110,48 @@ function dialAfterSheet(phone: string): void {
     });
 }
 
+/** A dialog of the verification gate is on its way; once it covers the page, taps cannot reach the gate. */
+let gateBusy = false;
+
 /** Functions many pages share: the verification gate, calls, maps, number texts and small tests. */
 export class QorUtils {
   /**
    * The gate before a driver action, by the authentication status (absent counts as -1) and the
-   * agreement state at the moment of the tap.
+   * agreement state at the moment of the tap. One call at a time: while its dialog loads, a second tap
+   * opens no second dialog.
    */
   static checkVerify(action: () => void): void {
+    if (gateBusy) return;
     const shared = QorDataShared.shared;
     const status = shared.authStatus ?? -1;
-    const report = (error: unknown) => console.error('the verification dialog failed', error);
+    const free = () => (gateBusy = false);
+    const hold = (dialog: (shown: () => void) => Promise<unknown>) => {
+      gateBusy = true;
+      dialog(free)
+        .catch((error: unknown) => console.error('the verification dialog failed', error))
+        .finally(free);
+    };
     switch (status) {
       case 0:
-        verifyDialog('您还未认证', '去认证', false).catch(report);
+        hold((shown) => verifyDialog('您还未认证', '去认证', false, shown));
         return;
       case 3:
-        verifyDialog('很抱歉，您的认证信息未通过\n审核，请重新认证！', '重新认证', true).catch(report);
+        hold((shown) =>
+          verifyDialog('很抱歉，您的认证信息未通过\n审核，请重新认证！', '重新认证', true, shown),
+        );
         return;
       case 1:
-        alert({
-          title: '正在审核中，暂不可操作！',
-          confirmText: '取消',
-          confirmBgColor: '#FFFFFF',
-          confirmTextColor: '#999999',
-        }).catch(report);
+        hold((shown) =>
+          alert(
+            {
+              title: '正在审核中，暂不可操作！',
+              confirmText: '取消',
+              confirmBgColor: '#FFFFFF',
+              confirmTextColor: '#999999',
+            },
+            shown,
+          ),
+        );
         return;
       case 2:
       case -1:
@@ -127,9 +159,12 @@ export class QorUtils {
           action();
           return;
         }
-        alert({ title: '您还未签署《Hanvel汇总协议》', confirmText: '去签署', confirmBgColor: ACCENT })
-          .then((sign) => (sign ? QorUtils.checkAgreement() : undefined))
-          .catch(report);
+        hold((shown) =>
+          alert(
+            { title: '您还未签署《Hanvel汇总协议》', confirmText: '去签署', confirmBgColor: ACCENT },
+            shown,
+          ).then((sign) => (sign ? QorUtils.checkAgreement() : undefined)),
+        );
         return;
       default:
         return;

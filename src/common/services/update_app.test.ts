@@ -20,6 +20,7 @@ import {
   storeVersion,
   updateSettings,
 } from './update_app';
+import { waitFor } from '@/test_support/wait';
 
 const dialogs = vi.hoisted(() => ({
   update: [] as [string, string][],
@@ -167,7 +168,7 @@ describe('iOS store check', () => {
 
   it('runs from getAPPVersion without asking the platform server', async () => {
     await getAPPVersion();
-    await vi.waitFor(() => expect(dialogs.modal).toHaveLength(1));
+    await waitFor(() => expect(dialogs.modal).toHaveLength(1));
     expect(versionRequests).toBe(0);
     expect(pages).toEqual([STORE]);
   });
@@ -184,7 +185,7 @@ describe('iOS store check', () => {
     });
     expect(options).toEqual({ barrierDismissible: false });
     (props.onConfirm as () => void)();
-    await vi.waitFor(() => expect(launcher.opened).toEqual([STORE]));
+    await waitFor(() => expect(launcher.opened).toEqual([STORE]));
   });
 
   it('"取消" closes the dialog without opening anything', async () => {
@@ -244,7 +245,7 @@ describe('iOS store check', () => {
     vi.spyOn(launcher, 'openUrl').mockRejectedValue(new Error('nothing opened'));
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     (dialogs.modal[0].props.onConfirm as () => void)();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(debug).toHaveBeenCalledWith('store page could not be opened', expect.any(Error)),
     );
   });

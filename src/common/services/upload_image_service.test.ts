@@ -14,6 +14,7 @@ import { Platform } from '@/platform/platform';
 import { PreferenceStore, QorSPUtils } from '@/common/utils/qor_sp';
 import { UploadImageService, base64Of } from './upload_image_service';
 import { flush } from '@/test_support/flush';
+import { waitFor } from '@/test_support/wait';
 
 const UPLOAD = '/api/v2/common/upload/uploadImage';
 // An open route, so the login guard stays out of the way.
@@ -103,7 +104,7 @@ async function choose(label: string): Promise<void> {
 
 async function openSheet(show: () => void): Promise<void> {
   show();
-  await vi.waitFor(() => expect(document.querySelector('[role="menu"]')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('[role="menu"]')).not.toBeNull());
   await settle();
 }
 
@@ -128,7 +129,7 @@ describe('the capture sheet', () => {
     picker.next({ bytes: JPEG });
     const got = await captureSheet(2);
     await choose('拍照');
-    await vi.waitFor(() => expect(got).toEqual(['https://img/1.png']));
+    await waitFor(() => expect(got).toEqual(['https://img/1.png']));
     expect(picker.requests).toEqual(['camera']);
     expect(sent).toHaveLength(1);
     const body = sent[0];
@@ -142,7 +143,7 @@ describe('the capture sheet', () => {
     picker.next({ cancel: true });
     const got = await captureSheet();
     await choose('从手机相册选择');
-    await vi.waitFor(() => expect(got).toEqual([undefined]));
+    await waitFor(() => expect(got).toEqual([undefined]));
     expect(picker.requests).toEqual(['gallery']);
     expect(sent).toEqual([]);
   });
@@ -195,7 +196,7 @@ describe('the capture sheet', () => {
     picker.next({ bytes: JPEG });
     const got = await captureSheet();
     await choose('拍照');
-    await vi.waitFor(() => expect(got).toEqual([url]));
+    await waitFor(() => expect(got).toEqual([url]));
     expect(toasts).toEqual(shown);
     // The client always takes its indicator down.
     expect(events.at(-1)).toBe('dismiss');
@@ -249,7 +250,7 @@ describe('the photo-library permission', () => {
     await settle();
     expect(picker.permissionRequests).toBe(requests);
     if (opens) {
-      await vi.waitFor(() => expect(got).toEqual(['https://img/1.png']));
+      await waitFor(() => expect(got).toEqual(['https://img/1.png']));
       expect(toasts).toEqual([]);
     } else {
       expect(picker.requests).toEqual([]);
@@ -264,7 +265,7 @@ describe('the photo-library permission', () => {
     picker.next({ bytes: JPEG });
     const got = await captureSheet();
     await choose('拍照');
-    await vi.waitFor(() => expect(got).toEqual(['https://img/1.png']));
+    await waitFor(() => expect(got).toEqual(['https://img/1.png']));
     expect(picker.permissionRequests).toBe(0);
   });
 });
@@ -305,7 +306,7 @@ describe('the picture sheet', () => {
   it('"更换图片" opens the capture sheet; cancelling it leaves the picture alone', async () => {
     const got = await pictureSheet({});
     await choose('更换图片');
-    await vi.waitFor(() => expect(rows()).toEqual(['拍照', '从手机相册选择', '取消']));
+    await waitFor(() => expect(rows()).toEqual(['拍照', '从手机相册选择', '取消']));
     await choose('取消');
     expect(got).toEqual([]);
     expect(document.querySelector('[role="menu"]')).toBeNull();
@@ -315,9 +316,9 @@ describe('the picture sheet', () => {
     picker.next({ bytes: JPEG });
     const got = await pictureSheet({});
     await choose('更换图片');
-    await vi.waitFor(() => expect(rows()).toContain('拍照'));
+    await waitFor(() => expect(rows()).toContain('拍照'));
     await choose('拍照');
-    await vi.waitFor(() => expect(got).toEqual(['https://img/1.png']));
+    await waitFor(() => expect(got).toEqual(['https://img/1.png']));
   });
 
   it('"删除图片" runs delAction once the sheet has closed', async () => {

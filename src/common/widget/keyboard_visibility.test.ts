@@ -17,6 +17,7 @@ vi.mock('@capacitor/keyboard', () => ({
 }));
 import QorSafeScaffold from './qor_safe_scaffold.vue';
 import QorSafeWidget from './qor_safe_widget.vue';
+import { waitFor } from '@/test_support/wait';
 
 /** A window whose sizes and focus the test sets, then announces with resize events. */
 function fakeWindow() {
@@ -73,7 +74,7 @@ describe('native keyboard source', () => {
     const stopFallback = vi.fn();
     const fallback: KeyboardSource = { watch: vi.fn(() => stopFallback) };
     const stop = nativeKeyboardSource(fallback).watch(() => {});
-    await vi.waitFor(() => expect(fallback.watch).toHaveBeenCalledOnce());
+    await waitFor(() => expect(fallback.watch).toHaveBeenCalledOnce());
     stop();
     expect(stopFallback).toHaveBeenCalledOnce();
     warn.mockRestore();

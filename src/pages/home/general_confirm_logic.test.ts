@@ -7,6 +7,7 @@ import { readPosition } from './confirm_step';
 import { ConfirmLoadingLogic, ConfirmSignLogic, type GeneralConfirmDeps } from './general_confirm_logic';
 import { readGeneralConfirmArgs, type GeneralConfirmArgs } from './general_confirm_state';
 import { flush } from '@/test_support/flush';
+import { expectConsoleError } from '@/test_support/console_guard';
 
 interface Options {
   positions?: (string | Error)[];
@@ -206,6 +207,7 @@ describe('the signing confirmation', () => {
     ['a failed read', new QorResult<GeneralWaybillDetailModel>({ code: 500 }), false],
     ['a read that throws', new Error('no answer'), false],
   ])('after %s finishes: %s', async (_what, detail, finished) => {
+    if (detail instanceof Error) expectConsoleError(/^reading the waybill again failed/);
     const { log, deps, answer } = setup({ detail });
     const logic = withPhotos(new ConfirmSignLogic(ARGS, deps));
     const submitted = logic.submit();

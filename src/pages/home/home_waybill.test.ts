@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
 import { flush } from '@/test_support/flush';
 import { HomeWaybillPages, type DetailKind, type HomeWaybillDeps } from './home_waybill';
+import { expectConsoleError } from '@/test_support/console_guard';
 
 /** Pages that arrive when the test says so; a failing kind rejects once. */
 function fakes(lastKind: number | undefined, failing: DetailKind[] = []) {
@@ -54,6 +55,7 @@ describe('the home tab loads only the current kind of waybill page', () => {
   });
 
   it('marks a page that did not arrive and fetches it again on the next show', async () => {
+    expectConsoleError(/^the waybill page failed/);
     const { deps, fetched } = fakes(undefined, [6]);
     const pages = new HomeWaybillPages(deps);
     pages.show(6);

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@/test_support/wait';
 
 const shown = vi.hoisted(() => [] as { props: Record<string, unknown>; options: unknown }[]);
 vi.mock('@/common/dialog_host/show_dialog', () => ({
@@ -20,7 +21,7 @@ describe('a permission dialog of the scan page', () => {
       autoPop: true,
       onConfirm,
     });
-    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    await waitFor(() => expect(shown).toHaveLength(1));
     expect(shown[0].options).toEqual({ barrierDismissible: false, backDismiss: false });
     expect(shown[0].props).toMatchObject({ autoPop: true, onConfirm, cancelText: '我知道了' });
   });

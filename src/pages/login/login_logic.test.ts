@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { parseExact } from '@/common/api/exact_json';
 import { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import type { LoginParams } from '@/common/api/login_request';
@@ -8,6 +8,7 @@ import type { PlatformKind } from '@/platform/platform';
 import { loginBody, LoginLogic, type LoginDeps, type SignAgreementFromLogin } from './login_logic';
 import type { LoginShared } from './login_storage';
 import { flush } from '@/test_support/flush';
+import { waitFor } from '@/test_support/wait';
 
 const INITIAL = 'mbtw907318';
 
@@ -93,7 +94,7 @@ async function signIn(w: World, account = '13800138001', pwd = 'abc12345'): Prom
   type(w.logic, account, pwd);
   w.logic.setAgreement();
   w.logic.onLoginTap();
-  await vi.waitFor(() => expect(w.events).toContain('dismiss'));
+  await waitFor(() => expect(w.events).toContain('dismiss'));
   await flush();
 }
 
@@ -136,7 +137,7 @@ describe('the sign-in form', () => {
     expect(w.agreement.onAgree).toBeDefined();
 
     w.agreement.onAgree!();
-    await vi.waitFor(() => expect(w.sent).toHaveLength(1));
+    await waitFor(() => expect(w.sent).toHaveLength(1));
     expect(w.logic.state.agreement).toBe(false);
   });
 
@@ -321,7 +322,7 @@ describe('a login answer', () => {
 
     w.logic.setPwd(INITIAL);
     args.successCallBack();
-    await vi.waitFor(() => expect(w.prefs.get('token')).toBe('t'));
+    await waitFor(() => expect(w.prefs.get('token')).toBe('t'));
     expect(w.prefs.get('isDefaultPwd')).toBe(true);
     expect(w.prefs.get('key_realNameAuthenticationState')).toBe(2);
     expect(w.shared.isSignedAgreement).toBe(2);

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/common/controller/registry';
 import { HomeTab } from '@/common/page_shared/tabs';
+import { PreferenceStore, QorSPUtils } from '@/common/utils/qor_sp';
+import { MemoryStore } from '@/platform/key_value_store';
 import { defaultPoundsWaybillDetailDeps } from './pounds_waybill_detail_logic';
 import { defaultWaybillDetailDeps } from './waybill_detail_logic';
 
@@ -11,6 +13,8 @@ const refreshers = [
 ] as const;
 
 describe("the waybill details' way to the home tab", () => {
+  // The general detail's defaults read the driver's standing, which comes from the stored preferences.
+  beforeAll(() => QorSPUtils.open(new PreferenceStore(new MemoryStore())));
   afterEach(() => {
     while (registry.delete(HomeTab));
   });

@@ -8,6 +8,7 @@ import { WaybillDetailLogic, type WaybillDetailDeps } from './waybill_detail_log
 import type { WaybillDetailArgs } from './waybill_detail_state';
 import { readWaybillDetailArgs } from './waybill_detail_state';
 import { flush } from '@/test_support/flush';
+import { expectConsoleError } from '@/test_support/console_guard';
 
 function waybill(state: number, orderStates: number[] = [30]) {
   return GeneralWaybillDetailModel.fromJson({
@@ -206,6 +207,7 @@ describe('WaybillDetailLogic acceptance', () => {
     [new QorResult({ code: 400, message: '运单不存在' }), 1],
   ])('posts the acceptance and reloads when it is done or already past (%j)', async (answerOf, loads) => {
     // The home tab's refresh failing stops nothing.
+    if (loads > 1) expectConsoleError(/^the home tab refresh failed/);
     const { logic, answer, refuseAcceptance, of } = setup({ homeFails: true });
     refuseAcceptance(answerOf);
     answer(ok(waybill(10, [20])), ok(waybill(20)));

@@ -12,6 +12,7 @@ import { showQorBottomSheet } from './qor_bottom_sheet';
 import { QorDialog } from './qor_dialog';
 import { showModalDialog, showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { flush } from '@/test_support/flush';
+import { waitFor } from '@/test_support/wait';
 
 // Open routes, so the login guard stays out of the way.
 const PAGE = '/agreement';
@@ -74,7 +75,7 @@ async function tapOutside(): Promise<void> {
 /** Shows a dialog and waits until it is on screen (its view may first have to load). */
 async function open(show: () => unknown): Promise<void> {
   void show();
-  await vi.waitFor(() =>
+  await waitFor(() =>
     expect(document.querySelector('[role="dialog"], [role="alertdialog"], [role="menu"]')).not.toBeNull(),
   );
   await settle();
@@ -572,7 +573,7 @@ describe('a dialog hands back its closing', () => {
     async (_, show, confirm) => {
       const { handler, finish } = pendingHandler();
       const closing = show(handler);
-      await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('[role="dialog"]')).not.toBeNull());
       await settle();
       await expect(settled(closing)).resolves.toBe(false);
       await tap(confirm);

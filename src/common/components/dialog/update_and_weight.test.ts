@@ -11,6 +11,7 @@ import { FakeInstaller } from '@/platform/installer';
 import { showCustomUpdateDialog } from './custom_update_dialog';
 import { showEditWeightAlert } from './edit_weight_alert';
 import { flush } from '@/test_support/flush';
+import { waitFor } from '@/test_support/wait';
 
 const PAGE = '/agreement';
 const PACKAGE = 'http://docs.example/FILES/logistics.apk';
@@ -59,7 +60,7 @@ describe('update dialog', () => {
   async function openDialog(): Promise<void> {
     installer = new FakeInstaller();
     void showCustomUpdateDialog('2.1.0', PACKAGE, installer);
-    await vi.waitFor(() => expect($('.custom-update-dialog')).not.toBeNull());
+    await waitFor(() => expect($('.custom-update-dialog')).not.toBeNull());
     await settle();
   }
 
@@ -166,7 +167,7 @@ describe('loading-weight dialog', () => {
   async function openAlert(weight = '', model = waybill(31000)) {
     const saved: string[] = [];
     void showEditWeightAlert({ weight, model, onSave: (w) => saved.push(w) });
-    await vi.waitFor(() => expect($('.edit-weight-alert')).not.toBeNull());
+    await waitFor(() => expect($('.edit-weight-alert')).not.toBeNull());
     await settle();
     return saved;
   }
