@@ -134,51 +134,54 @@ const accept = (page: Page, kind: 1 | 6) => embedded(page, kind).getByRole('butt
 const messageAction = (page: Page) => page.locator('[data-tab="1"] [data-message-id="m1"] .action');
 
 export const ROWS: Row[] = [
-  {
-    page: '/signLeaderDetail',
-    action: '同意签约',
-    reach: captain('孙立新'),
-    tap: (page) => button(page, '同意签约'),
-    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '同意签约' }) },
-    sends: `${API}captain-relation/dealCaptainSignByDriver`,
-    after: '/mineSign',
-  },
-  {
-    page: '/signLeaderDetail',
-    action: '拒绝签约',
-    reach: captain('孙立新'),
-    tap: (page) => button(page, '拒绝签约'),
+  // The signings' detail pages: the action's dialog, its reason typed where it asks for one.
+  ...(
+    [
+      [
+        '/signLeaderDetail',
+        '同意签约',
+        captain('孙立新'),
+        undefined,
+        '同意签约',
+        `${API}captain-relation/dealCaptainSignByDriver`,
+      ],
+      [
+        '/signLeaderDetail',
+        '拒绝签约',
+        captain('孙立新'),
+        '分成比例太低',
+        '拒绝签约',
+        `${API}captain-relation/dealCaptainSignByDriver`,
+      ],
+      [
+        '/signLeaderDetail',
+        '申请解约',
+        captain('刘志强'),
+        '不再合作',
+        '申请解约',
+        `${API}captain-relation/requestUnbindingByDriverAndCaptain`,
+      ],
+      [
+        '/boundEnterpriseDetail',
+        '申请解绑',
+        (page: Page) => signings(page, '绑定企业', '郑州恒运物流有限公司', '/boundEnterpriseDetail'),
+        '车辆转让',
+        '提交',
+        `${API}driverCompany/driverRemoveCompany`,
+      ],
+    ] as const
+  ).map(([route, action, reach, text, confirm, sends]): Row => ({
+    page: route,
+    action,
+    reach,
+    tap: (page) => button(page, action),
     inDialog: {
-      fill: reason('分成比例太低'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '拒绝签约' }),
+      fill: text === undefined ? undefined : reason(text),
+      confirm: (page) => dialog(page).getByRole('button', { name: confirm }),
     },
-    sends: `${API}captain-relation/dealCaptainSignByDriver`,
+    sends,
     after: '/mineSign',
-  },
-  {
-    page: '/signLeaderDetail',
-    action: '申请解约',
-    reach: captain('刘志强'),
-    tap: (page) => button(page, '申请解约'),
-    inDialog: {
-      fill: reason('不再合作'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '申请解约' }),
-    },
-    sends: `${API}captain-relation/requestUnbindingByDriverAndCaptain`,
-    after: '/mineSign',
-  },
-  {
-    page: '/boundEnterpriseDetail',
-    action: '申请解绑',
-    reach: (page) => signings(page, '绑定企业', '郑州恒运物流有限公司', '/boundEnterpriseDetail'),
-    tap: (page) => button(page, '申请解绑'),
-    inDialog: {
-      fill: reason('车辆转让'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '提交' }),
-    },
-    sends: `${API}driverCompany/driverRemoveCompany`,
-    after: '/mineSign',
-  },
+  })),
   {
     page: '/mineEmployer',
     action: '同意',
@@ -696,7 +699,7 @@ export const ROWS: Row[] = [
     session,
     reach: async (page) => {
       const url = `${mock.baseUrl}/docs/FILES/membership_agreementV2.33.pdf`;
-      await pushed(page, '/agreement', { type, isBack: type === 3, url, telephone: '13911112222' });
+      await pushed(page, '/agreement', { type, isBack: type === 3, url, telephone: '13800138000' });
       await button(page, '确认签署').waitFor();
     },
     tap: (page) => button(page, '确认签署'),
