@@ -25,29 +25,32 @@ export const dialog = (page: Page) => page.locator('[data-overlay="dialog"], .na
 export const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 
 export interface Session {
+  /** No one signed in: the app starts on "/login". */
+  signedOut?: true;
   token?: string;
   prefs?: Record<string, PrefValue>;
   seed?: Parameters<typeof mock.seed>[0];
 }
 
-export async function open(session: Session = {}): Promise<OpenedApp> {
+/** The app in the session, on a phone's touch screen when `touch`. */
+export async function open(session: Session = {}, touch = false): Promise<OpenedApp> {
   if (session.seed) await mock.seed(session.seed);
   const token = session.token ?? DEMO_TOKEN;
+  const signedIn = {
+    token,
+    key_token: token,
+    userId: String(DRIVER_IDS.demo),
+    telephone: '13800138000',
+    key_authStatus: 2,
+    key_realNameAuthenticationState: 2,
+    isUploadTrack: false,
+  };
   const app = await openApp({
-    prefs: {
-      isFirst: false,
-      token,
-      key_token: token,
-      userId: String(DRIVER_IDS.demo),
-      telephone: '13800138000',
-      key_authStatus: 2,
-      key_realNameAuthenticationState: 2,
-      isUploadTrack: false,
-      ...session.prefs,
-    },
+    touch,
+    prefs: { isFirst: false, ...(session.signedOut ? {} : signedIn), ...session.prefs },
     fakes: { channel: true, permission: 'granted', doors: { push: {} } },
   });
-  await waitForRoute(app.page, '/main');
+  await waitForRoute(app.page, session.signedOut ? '/login' : '/main');
   await app.page.evaluate(() => window.__driverApp!.fakes.channel.setPosition(31.2, 121.5));
   return app;
 }
@@ -101,12 +104,34 @@ export const wizard = (done: number) => async (page: Page) => {
   await field(page, '注销原因').fill('不再跑车');
 };
 
-export const registerVerification = async (page: Page) => {
-  await pushed(page, '/registerVerification', {
+/** "/simplifyRegister" from the sign-in page, through the consent, with a new phone number typed. */
+export async function signUp(page: Page): Promise<void> {
+  await top(page).getByText('新用户注册', { exact: true }).click();
+  await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+  await waitForRoute(page, '/simplifyRegister');
+  await top(page).getByLabel('输入手机号').fill('13911112222');
+}
+
+/** The sign-up form filled: the code asked for and typed, a password set. */
+export async function signUpForm(page: Page): Promise<void> {
+  await signUp(page);
+  await top(page).getByTestId('code-button').click();
+  await toast(page).filter({ hasText: '验证码已发送！' }).waitFor();
+  await top(page).getByLabel('输入验证码').fill(VALID_SMS_CODE);
+  await top(page).getByLabel('设置密码').fill('abcd1234');
+}
+
+/** The sign-up's verification page of a new phone number. */
+export const registerVerificationPage = (page: Page) =>
+  pushed(page, '/registerVerification', {
     isPhone: true,
     telephone: '13911113333',
     idCardCert: { name: '周新', idCard: '410102199001011239' },
   });
+
+/** The verification page with its code asked for and typed, a password set. */
+export const registerVerification = async (page: Page) => {
+  await registerVerificationPage(page);
   await top(page).getByTestId('code-button').click();
   await toast(page).getByText('验证码已发送！').waitFor();
   const fields = top(page).locator('input');
@@ -123,15 +148,21 @@ export const grabForm = async (page: Page) => {
   await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);
 };
 
-/** The general waybill's abnormality report, "其他" with a description and one photo. */
-export async function abnormalReport(page: Page): Promise<void> {
-  await pushed(page, '/waybillApplyAbnormal', { isPounds: false, waybillId: GENERAL_WAYBILL });
+/** A waybill's abnormality report (the general one unless `isPounds`), "其他" with a description and one photo. */
+export async function abnormalReport(page: Page, isPounds = false): Promise<void> {
+  const waybillId = isPounds ? POUNDS_WAYBILL : GENERAL_WAYBILL;
+  await pushed(page, '/waybillApplyAbnormal', { isPounds, waybillId });
   await button(page, '其他').click();
   await top(page).getByRole('textbox', { name: '异常描述' }).fill('轮胎爆裂');
-  await button(page, '上传照片').click();
+  await pickPicture(page, '上传照片');
+}
+
+/** A picture from the phone's album through the page's picture button `name`, shown as a tile. */
+export async function pickPicture(page: Page, name: string): Promise<void> {
+  await button(page, name).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'abnormal.png', mimeType: 'image/png', buffer: PNG });
+  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG });
   await top(page).locator('.tile.picture').waitFor();
 }
 

@@ -16,6 +16,7 @@ import {
   open,
   pushed,
   registerVerification,
+  signUpForm,
   toast,
   top,
   waybill,
@@ -141,14 +142,7 @@ const ROWS: Row[] = [
     reach: async () => {
       const { page } = await openApp({ prefs: { isFirst: false } });
       await waitForRoute(page, '/login');
-      await top(page).getByText('新用户注册', { exact: true }).click();
-      await overlayDialog(page).getByRole('button', { name: '同意', exact: true }).click();
-      await waitForRoute(page, '/simplifyRegister');
-      await top(page).getByLabel('输入手机号').fill('13911112222');
-      await top(page).getByTestId('code-button').click();
-      await toast(page).filter({ hasText: '验证码已发送！' }).waitFor();
-      await top(page).getByLabel('输入验证码').fill(VALID_SMS_CODE);
-      await top(page).getByLabel('设置密码').fill('abcd1234');
+      await signUpForm(page);
       return page;
     },
     sends: `${API}login/register`,

@@ -22,26 +22,13 @@ const NO_BUTTON: Record<string, string> = {
 
 /** Requests that change state whose page action is not a row yet. */
 const NOT_YET_SWEPT: string[] = [
-  key('POST', `${C}verification-code/getVerificationCode`),
-  key('POST', `${D}user/validationDriverPassword`),
-  key('POST', `${D}contract/agreement/driverSignedAgreement`),
-  key('GET', `${D}contract/electronicContract/driverSignMultiplyContract`, '2'),
-  key('GET', `${D}contract/electronicContract/driverSignMultiplyContractNoLogin`, '2'),
-  key('GET', `${D}contract/electronicContract/employerSignAgreement`, '2'),
-  key('POST', `${D}contract/electronicContract/getDriverIdentityCode`),
   key('POST', `${D}driver/updatePapers`),
   key('POST', `${D}authentication/submit`),
   key('POST', `${D}authentication/submitAmended`),
   key('POST', `${D}authentication/authenticateRealName`),
   key('POST', `${D}dbwaybill/updateDbWaybillPicture`),
   key('POST', `${D}order/updateOrderPicture`),
-  key('POST', `${D}bank-card/driverRemoveBankCard`),
-  key('POST', `${D}pay/validationDriverNameIDCard`),
-  key('POST', `${D}pay/updateDriverPayPassword`),
-  key('POST', `${D}pay/withdraw`),
-  key('POST', `${D}fm/personalUserRegister`),
   key('POST', `${D}car/car`),
-  key('POST', `${D}car/driverCarUpdate`),
   key('POST', `${D}car/carUpdatePapers`),
   key('POST', `${D}car/employersReplaceCar`),
 ];

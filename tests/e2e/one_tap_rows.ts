@@ -4,32 +4,38 @@
 // runs the table once for each way of tapping again (one file each, so that they run side by side).
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { WaybillSeed } from '../../mock_server/areas/transport_seed';
+import { DEMO_PAY_PASSWORD, DRIVER_IDS, GRAB_TOKEN, IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
 import {
-  DEMO_PAY_PASSWORD,
-  DEMO_TOKEN,
-  DRIVER_IDS,
-  GRAB_TOKEN,
-  IDS,
-  LEAVING_ID_CARD,
-  LEAVING_TOKEN,
-  VALID_SMS_CODE,
-} from '../../mock_server/fixtures';
-import type { PrefValue } from '../../src/common/utils/qor_sp';
-import { mock, openApp, push, settle, tapAgain, waitForRoute, type OpenedApp } from './harness';
-import { bothPhotos, PNG } from './transport_helpers';
+  LEAVING,
+  abnormalReport,
+  activeTab,
+  addBankForm,
+  button,
+  changePhone,
+  changePhonePassword,
+  dialog,
+  field,
+  grabForm,
+  open,
+  pickPicture,
+  pushed,
+  registerVerification,
+  registerVerificationPage,
+  signUp,
+  signUpForm,
+  top,
+  waybill,
+  wizard,
+  type Session,
+} from './driver_actions';
+import { mock, settle, tapAgain, waitForRoute } from './harness';
+import { CODE } from './verification_steps';
+import { bothPhotos } from './transport_helpers';
+import { BALANCE, balance, enterPin, ID_NUMBER, pinFocused } from './wallet_pages';
 
 const API = '/api/v2/driver/';
 /** Long enough to hold a request open over both taps; short enough to keep the sweep quick. */
 const DELAY_MS = 700;
-
-const top = (page: Page) => page.locator('.nav-page').last();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
-/** The dialog on top: an overlay pop-up or a modal route. */
-const dialog = (page: Page) => page.locator('[data-overlay="dialog"], .nav-dialog').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 
 /** One action of a page. */
 export interface Row {
@@ -42,49 +48,16 @@ export interface Row {
   reach(page: Page): Promise<void>;
   /** What is tapped again while the first tap runs. */
   tap: (page: Page) => Locator;
-  /** Where the action opens a dialog: what is typed into it, and its button tapped again. */
-  inDialog?: { fill?(page: Page): Promise<void>; confirm(page: Page): Locator };
+  /** Where the action opens a dialog: what is typed into it, and its button tapped again (none where typing sends). */
+  inDialog?: { fill?(page: Page): Promise<void>; confirm?(page: Page): Locator };
+  /** Where the taps lead to an entry whose typing sends the request (the pay password's six boxes): the typing. */
+  then?(page: Page): Promise<void>;
   /** The request the action sends (its path), held open by the stand-in server; none for a dialog alone. */
   sends?: string;
   /** The `type` the request sends, where its path carries several actions. */
   type?: string;
   /** The page shown once the action is done. */
   after: string;
-}
-
-interface Session {
-  /** No one signed in: the app starts on "/login". */
-  signedOut?: true;
-  token?: string;
-  prefs?: Record<string, PrefValue>;
-  seed?: Parameters<typeof mock.seed>[0];
-}
-
-async function open(session: Session, touch: boolean): Promise<OpenedApp> {
-  if (session.seed) await mock.seed(session.seed);
-  const token = session.token ?? DEMO_TOKEN;
-  const signedIn = {
-    token,
-    key_token: token,
-    userId: String(DRIVER_IDS.demo),
-    telephone: '13800138000',
-    key_authStatus: 2,
-    key_realNameAuthenticationState: 2,
-    isUploadTrack: false,
-  };
-  const app = await openApp({
-    touch,
-    prefs: { isFirst: false, ...(session.signedOut ? {} : signedIn), ...session.prefs },
-    fakes: { channel: true, permission: 'granted', doors: { push: {} } },
-  });
-  await waitForRoute(app.page, session.signedOut ? '/login' : '/main');
-  await app.page.evaluate(() => window.__driverApp!.fakes.channel.setPosition(31.2, 121.5));
-  return app;
-}
-
-async function pushed(page: Page, name: string, args?: unknown): Promise<void> {
-  await push(page, name, args);
-  await waitForRoute(page, name);
 }
 
 /** A way of tapping again: each runs the whole table. */
@@ -154,140 +127,61 @@ const hiredDriver = async (page: Page) => {
   await top(page).getByTestId('vehicle').getByText('豫A67890').waitFor();
 };
 
-const POUNDS_WAYBILL = '1749000000000000600';
-const GENERAL_WAYBILL = '1749000000000000500';
-const waybill = (kind: 1 | 6, fields: Omit<WaybillSeed, 'kind'>): Session => ({
-  seed: { transport: { waybills: [{ kind, id: kind === 6 ? POUNDS_WAYBILL : GENERAL_WAYBILL, ...fields }] } },
-});
-
-const changePhone = async (page: Page) => {
-  await pushed(page, '/changePhone');
-  await field(page, '验证码').fill(VALID_SMS_CODE);
-};
-const changePhonePassword = async (page: Page) => {
-  await changePhone(page);
-  await button(page, '下一步').click();
-  await waitForRoute(page, '/changePhonePassword');
-  await field(page, '新手机号').fill('13911112222');
-  await field(page, '验证码').fill(VALID_SMS_CODE);
-  await top(page).getByLabel('新密码', { exact: true }).fill('new12345');
-  await top(page).getByLabel('再次输入', { exact: true }).fill('new12345');
-};
-
-const LEAVING: Session = {
-  token: LEAVING_TOKEN,
-  prefs: { telephone: '13800138005', username: '孙晓明', userId: String(DRIVER_IDS.leaving) },
-};
-/** The cancellation wizard of the leaving driver, its first `done` steps passed. */
-const wizard = (done: number) => async (page: Page) => {
-  await pushed(page, '/cancellation');
-  await button(page, '申请注销').click();
-  await waitForRoute(page, '/cancellationApply');
-  await field(page, '身份证号').fill(LEAVING_ID_CARD);
-  if (done < 1) return;
-  await button(page, '下一步').click();
-  const pin = top(page).getByTestId('pin-input');
-  await pin.waitFor({ state: 'attached' });
-  await pin.pressSequentially(DEMO_PAY_PASSWORD);
-  if (done < 2) return;
-  await button(page, '下一步').click();
-  await top(page).getByTestId('cancellation-phone').waitFor();
-  await field(page, '验证码').fill(VALID_SMS_CODE);
-  if (done < 3) return;
-  await button(page, '下一步').click();
-  await field(page, '注销原因').fill('不再跑车');
-};
-
-/** "/simplifyRegister" from the sign-in page, through the consent, with a new phone number typed. */
-const signUp = async (page: Page) => {
-  await top(page).getByText('新用户注册', { exact: true }).click();
-  await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
-  await waitForRoute(page, '/simplifyRegister');
-  await top(page).getByLabel('输入手机号').fill('13911112222');
-};
-
-const registerVerification = async (page: Page) => {
-  await pushed(page, '/registerVerification', {
-    isPhone: true,
-    telephone: '13911113333',
-    idCardCert: { name: '周新', idCard: '410102199001011239' },
-  });
-  await top(page).getByTestId('code-button').click();
-  await toast(page).getByText('验证码已发送！').waitFor();
-  const fields = top(page).locator('input');
-  await fields.nth(0).fill(VALID_SMS_CODE);
-  await fields.nth(1).fill('abc12345');
-};
-
-const grabForm = async (page: Page) => {
-  await pushed(page, '/normalPlanDetails', { planId: String(IDS.generalPlan) });
-  await top(page).getByText('立即抢单').click();
-  await waitForRoute(page, '/planGrab');
-  await top(page).getByText('选择承运车辆').click();
-  await page.getByRole('option').filter({ hasText: '豫B 24680' }).click();
-  await expect.poll(() => top(page).getByText('选择承运车辆').count()).toBe(0);
-};
-
-/** A picture from the phone's album through the page's picture button `name`, shown as a tile. */
-async function pickPicture(page: Page, name: string): Promise<void> {
-  await button(page, name).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: PNG });
-  await top(page).locator('.tile.picture').waitFor();
-}
-
-/** The home tab's "接单" on its embedded waybill of either kind. */
-const accept = (page: Page, kind: 'waybill' | 'pounds') =>
-  page.locator(`[data-${kind}-detail="true"]`).getByRole('button', { name: '接单' });
+/** The home tab's embedded waybill of either kind, and its "接单". */
+const embedded = (page: Page, kind: 1 | 6) =>
+  page.locator(kind === 6 ? '[data-pounds-detail="true"]' : '[data-waybill-detail="true"]');
+const accept = (page: Page, kind: 1 | 6) => embedded(page, kind).getByRole('button', { name: '接单' });
 const messageAction = (page: Page) => page.locator('[data-tab="1"] [data-message-id="m1"] .action');
 
 export const ROWS: Row[] = [
-  {
-    page: '/signLeaderDetail',
-    action: '同意签约',
-    reach: captain('孙立新'),
-    tap: (page) => button(page, '同意签约'),
-    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '同意签约' }) },
-    sends: `${API}captain-relation/dealCaptainSignByDriver`,
-    after: '/mineSign',
-  },
-  {
-    page: '/signLeaderDetail',
-    action: '拒绝签约',
-    reach: captain('孙立新'),
-    tap: (page) => button(page, '拒绝签约'),
+  // The signings' detail pages: the action's dialog, its reason typed where it asks for one.
+  ...(
+    [
+      [
+        '/signLeaderDetail',
+        '同意签约',
+        captain('孙立新'),
+        undefined,
+        '同意签约',
+        `${API}captain-relation/dealCaptainSignByDriver`,
+      ],
+      [
+        '/signLeaderDetail',
+        '拒绝签约',
+        captain('孙立新'),
+        '分成比例太低',
+        '拒绝签约',
+        `${API}captain-relation/dealCaptainSignByDriver`,
+      ],
+      [
+        '/signLeaderDetail',
+        '申请解约',
+        captain('刘志强'),
+        '不再合作',
+        '申请解约',
+        `${API}captain-relation/requestUnbindingByDriverAndCaptain`,
+      ],
+      [
+        '/boundEnterpriseDetail',
+        '申请解绑',
+        (page: Page) => signings(page, '绑定企业', '郑州恒运物流有限公司', '/boundEnterpriseDetail'),
+        '车辆转让',
+        '提交',
+        `${API}driverCompany/driverRemoveCompany`,
+      ],
+    ] as const
+  ).map(([route, action, reach, text, confirm, sends]): Row => ({
+    page: route,
+    action,
+    reach,
+    tap: (page) => button(page, action),
     inDialog: {
-      fill: reason('分成比例太低'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '拒绝签约' }),
+      fill: text === undefined ? undefined : reason(text),
+      confirm: (page) => dialog(page).getByRole('button', { name: confirm }),
     },
-    sends: `${API}captain-relation/dealCaptainSignByDriver`,
+    sends,
     after: '/mineSign',
-  },
-  {
-    page: '/signLeaderDetail',
-    action: '申请解约',
-    reach: captain('刘志强'),
-    tap: (page) => button(page, '申请解约'),
-    inDialog: {
-      fill: reason('不再合作'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '申请解约' }),
-    },
-    sends: `${API}captain-relation/requestUnbindingByDriverAndCaptain`,
-    after: '/mineSign',
-  },
-  {
-    page: '/boundEnterpriseDetail',
-    action: '申请解绑',
-    reach: (page) => signings(page, '绑定企业', '郑州恒运物流有限公司', '/boundEnterpriseDetail'),
-    tap: (page) => button(page, '申请解绑'),
-    inDialog: {
-      fill: reason('车辆转让'),
-      confirm: (page) => dialog(page).getByRole('button', { name: '提交' }),
-    },
-    sends: `${API}driverCompany/driverRemoveCompany`,
-    after: '/mineSign',
-  },
+  })),
   {
     page: '/mineEmployer',
     action: '同意',
@@ -311,7 +205,7 @@ export const ROWS: Row[] = [
     action: '修改装货重量',
     session: waybill(6, { state: 40, goodsWeight: 30000 }),
     reach: async (page) => {
-      await page.locator('[data-pounds-detail="true"]').getByTestId('order-card').click();
+      await embedded(page, 6).getByTestId('order-card').click();
       await waitForRoute(page, '/dbOrderDetail');
       await top(page).getByText('30吨').first().waitFor();
     },
@@ -323,77 +217,59 @@ export const ROWS: Row[] = [
     sends: `${API}dbwaybill/modifyLoadingWeight`,
     after: '/dbOrderDetail',
   },
-  {
-    page: '/confirmLoading',
+  // The confirmations from the home tab's embedded waybill: both photographs given, then "提交".
+  ...(
+    [
+      [
+        '/confirmLoading',
+        waybill(1, { state: 20 }),
+        '确认装货',
+        `${API}order/updateOrderState`,
+        '1',
+        '/main',
+      ],
+      ['/confirmSign', waybill(1, { state: 40 }), '确认签收', `${API}order/updateOrderState`, '3', '/main'],
+      [
+        '/dbConfirmLoading',
+        waybill(6, { state: 20, goodsWeight: 30000 }),
+        '确认装货',
+        `${API}dbwaybill/waybillStateDriver`,
+        '1',
+        '/main',
+      ],
+      [
+        '/dbConfirmSign',
+        waybill(6, { state: 40 }),
+        '确认签收',
+        `${API}dbwaybill/waybillStateDriver`,
+        '3',
+        '/waybillFinish',
+      ],
+    ] as const
+  ).map(([route, session, opener, sends, type, after]): Row => ({
+    page: route,
     action: '提交',
-    session: waybill(1, { state: 20 }),
+    session,
     reach: async (page) => {
-      await page
-        .locator('[data-waybill-detail="true"]')
-        .getByRole('button', { name: '确认装货' })
-        .first()
-        .click();
-      await waitForRoute(page, '/confirmLoading');
+      const kind = sends.includes('dbwaybill') ? 6 : 1;
+      await embedded(page, kind).getByRole('button', { name: opener }).first().click();
+      await waitForRoute(page, route);
       await bothPhotos(page);
     },
     tap: (page) => top(page).getByTestId('confirm-submit'),
-    sends: `${API}order/updateOrderState`,
-    type: '1',
-    after: '/main',
-  },
-  {
-    page: '/confirmSign',
-    action: '提交',
-    session: waybill(1, { state: 40 }),
-    reach: async (page) => {
-      await page
-        .locator('[data-waybill-detail="true"]')
-        .getByRole('button', { name: '确认签收' })
-        .first()
-        .click();
-      await waitForRoute(page, '/confirmSign');
-      await bothPhotos(page);
-    },
-    tap: (page) => top(page).getByTestId('confirm-submit'),
-    sends: `${API}order/updateOrderState`,
-    type: '3',
-    after: '/main',
-  },
-  {
-    page: '/dbConfirmLoading',
-    action: '提交',
-    session: waybill(6, { state: 20, goodsWeight: 30000 }),
-    reach: async (page) => {
-      await page.locator('[data-pounds-detail="true"]').getByRole('button', { name: '确认装货' }).click();
-      await waitForRoute(page, '/dbConfirmLoading');
-      await bothPhotos(page);
-    },
-    tap: (page) => top(page).getByTestId('confirm-submit'),
-    inDialog: { confirm: (page) => dialog(page).getByText('保存') },
-    sends: `${API}dbwaybill/waybillStateDriver`,
-    type: '1',
-    after: '/main',
-  },
-  {
-    page: '/dbConfirmSign',
-    action: '提交',
-    session: waybill(6, { state: 40 }),
-    reach: async (page) => {
-      await page.locator('[data-pounds-detail="true"]').getByRole('button', { name: '确认签收' }).click();
-      await waitForRoute(page, '/dbConfirmSign');
-      await bothPhotos(page);
-    },
-    tap: (page) => top(page).getByTestId('confirm-submit'),
-    sends: `${API}dbwaybill/waybillStateDriver`,
-    type: '3',
-    after: '/waybillFinish',
-  },
+    // The weighbridge loading asks for the weight before it sends.
+    inDialog:
+      route === '/dbConfirmLoading' ? { confirm: (page) => dialog(page).getByText('保存') } : undefined,
+    sends,
+    type,
+    after,
+  })),
   {
     page: '/home (运单)',
     action: '接单',
     session: waybill(1, { state: 10 }),
-    reach: (page) => accept(page, 'waybill').waitFor(),
-    tap: (page) => accept(page, 'waybill'),
+    reach: (page) => accept(page, 1).waitFor(),
+    tap: (page) => accept(page, 1),
     sends: `${API}waybill/driverWaybillState`,
     after: '/main',
   },
@@ -401,8 +277,8 @@ export const ROWS: Row[] = [
     page: '/home (磅单)',
     action: '接单',
     session: waybill(6, { state: 10 }),
-    reach: (page) => accept(page, 'pounds').waitFor(),
-    tap: (page) => accept(page, 'pounds'),
+    reach: (page) => accept(page, 6).waitFor(),
+    tap: (page) => accept(page, 6),
     sends: `${API}dbwaybill/waybillStateDriver`,
     type: '4',
     after: '/main',
@@ -422,6 +298,18 @@ export const ROWS: Row[] = [
     after: '/mineCar',
   },
   {
+    page: '/driverCarDetail',
+    action: '授权企业调配',
+    reach: async (page) => {
+      await pushed(page, '/driverCarDetail', { carId: IDS.cars[4], plateNumber: '豫A22222' });
+      await top(page).getByRole('switch', { name: '授权企业调配', checked: true }).waitFor();
+    },
+    tap: (page) => top(page).getByRole('switch', { name: '授权企业调配' }),
+    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '关闭' }) },
+    sends: `${API}car/driverCarUpdate`,
+    after: '/driverCarDetail',
+  },
+  {
     page: '/ProblemFeedback',
     action: '提交',
     reach: async (page) => {
@@ -438,9 +326,8 @@ export const ROWS: Row[] = [
     action: '提交',
     session: waybill(6, { state: 20 }),
     reach: async (page) => {
-      const embedded = page.locator('[data-pounds-detail="true"]');
-      await embedded.getByText('待装货').waitFor();
-      await embedded.getByRole('button', { name: '客服' }).click();
+      await embedded(page, 6).getByText('待装货').waitFor();
+      await embedded(page, 6).getByRole('button', { name: '客服' }).click();
     },
     tap: (page) => page.getByRole('button', { name: '取消运输' }),
     inDialog: {
@@ -450,29 +337,18 @@ export const ROWS: Row[] = [
     sends: `${API}dbwaybill/applyForTransportCancellation`,
     after: '/main',
   },
-  ...(
-    [
-      [false, 1, GENERAL_WAYBILL, 'waybill'],
-      [true, 6, POUNDS_WAYBILL, 'dbwaybill'],
-    ] as const
-  ).map(([isPounds, kind, waybillId, area]): Row => ({
-    page: `/waybillApplyAbnormal (${area})`,
-    action: '提交申请',
-    session: waybill(kind, { state: 20 }),
-    reach: async (page) => {
-      await pushed(page, '/waybillApplyAbnormal', { isPounds, waybillId });
-      await button(page, '其他').click();
-      await top(page).getByRole('textbox', { name: '异常描述' }).fill('轮胎爆裂');
-      await button(page, '上传照片').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-      await (await chooser).setFiles({ name: 'abnormal.png', mimeType: 'image/png', buffer: PNG });
-      await top(page).locator('.tile.picture').waitFor();
-    },
-    tap: (page) => top(page).locator('.submit'),
-    sends: `${API}${area}/abnormalWaybill`,
-    after: '/waybillApplyAbnormalResult',
-  })),
+  ...([false, true] as const).map((isPounds): Row => {
+    const area = isPounds ? 'dbwaybill' : 'waybill';
+    return {
+      page: `/waybillApplyAbnormal (${area})`,
+      action: '提交申请',
+      session: waybill(isPounds ? 6 : 1, { state: 20 }),
+      reach: (page) => abnormalReport(page, isPounds),
+      tap: (page) => top(page).locator('.submit'),
+      sends: `${API}${area}/abnormalWaybill`,
+      after: '/waybillApplyAbnormalResult',
+    };
+  }),
   {
     page: '/login',
     action: '登录',
@@ -499,13 +375,7 @@ export const ROWS: Row[] = [
     page: '/simplifyRegister',
     action: '注册',
     session: { signedOut: true },
-    reach: async (page) => {
-      await signUp(page);
-      await top(page).getByTestId('code-button').click();
-      await toast(page).filter({ hasText: '验证码已发送！' }).waitFor();
-      await top(page).getByLabel('输入验证码').fill(VALID_SMS_CODE);
-      await top(page).getByLabel('设置密码').fill('abcd1234');
-    },
+    reach: signUpForm,
     tap: (page) => button(page, '注册'),
     sends: `${API}login/register`,
     after: '/login',
@@ -535,17 +405,7 @@ export const ROWS: Row[] = [
   {
     page: '/addBank',
     action: '提交',
-    reach: async (page) => {
-      await pushed(page, '/account');
-      await pushed(page, '/addBank', { title: '银行卡', tip: '添加银行卡' });
-      await top(page).getByRole('textbox', { name: '卡号' }).pressSequentially('6222020200112233');
-      await top(page)
-        .getByRole('button', { name: /卡类型/ })
-        .click();
-      await waitForRoute(page, '/bankList');
-      await top(page).locator('[data-bank="交通银行"]').click();
-      await waitForRoute(page, '/addBank');
-    },
+    reach: addBankForm,
     tap: (page) => button(page, '提交'),
     sends: `${API}pay/bindCard`,
     after: '/account',
@@ -561,7 +421,12 @@ export const ROWS: Row[] = [
     },
     tap: (page) => button(page, '解绑').first(),
     inDialog: { confirm: (page) => dialog(page).getByRole('menuitem', { name: '解除绑定' }) },
-    after: '/payPwd',
+    then: async (page) => {
+      await waitForRoute(page, '/payPwd');
+      await enterPin(page, DEMO_PAY_PASSWORD);
+    },
+    sends: `${API}bank-card/driverRemoveBankCard`,
+    after: '/bank',
   },
   {
     page: '/settings',
@@ -665,6 +530,84 @@ export const ROWS: Row[] = [
     after: '/changePhonePassword',
   },
   {
+    page: '/withdrawal',
+    action: '提现',
+    reach: async (page) => {
+      await pushed(page, '/account');
+      await balance(page).filter({ hasText: BALANCE }).waitFor();
+      await top(page).getByRole('button', { name: '提现' }).click();
+      await waitForRoute(page, '/withdrawal');
+      await top(page).getByText('中国工商银行（3445）').waitFor();
+      await top(page).getByRole('textbox', { name: '提现金额' }).pressSequentially('100');
+    },
+    tap: (page) => button(page, '提现'),
+    inDialog: {
+      fill: async (page) => {
+        await pinFocused(page);
+        await dialog(page).getByTestId('pin-input').pressSequentially(DEMO_PAY_PASSWORD);
+      },
+    },
+    sends: `${API}pay/withdraw`,
+    after: '/account',
+  },
+  {
+    page: '/checkCode',
+    action: '提交',
+    session: { seed: { wallet: { payPassword: null } } },
+    reach: async (page) => {
+      await pushed(page, '/account');
+      await pushed(page, '/checkCode', { title: '设置支付密码', password: '135790' });
+      await field(page, '验证码').pressSequentially(VALID_SMS_CODE);
+    },
+    tap: (page) => button(page, '提交'),
+    sends: `${API}pay/updateDriverPayPassword`,
+    after: '/account',
+  },
+  {
+    page: '/checkIdcard',
+    action: '下一步',
+    reach: async (page) => {
+      await pushed(page, '/account');
+      await pushed(page, '/checkIdcard', { title: '忘记支付密码' });
+      await field(page, '姓名').fill('张建军');
+      await field(page, '身份证号').fill(ID_NUMBER);
+    },
+    tap: (page) => button(page, '下一步'),
+    sends: `${API}pay/validationDriverNameIDCard`,
+    after: '/checkBankCard',
+  },
+  {
+    page: '/applyAccount',
+    action: '申请开户',
+    session: { seed: { wallet: { isFMAccount: 0 } } },
+    reach: async (page) => {
+      await pushed(page, '/applyAccount');
+      await expect.poll(() => field(page, '姓名').inputValue()).toBe('张建军');
+    },
+    tap: (page) => button(page, '申请开户'),
+    sends: `${API}fm/personalUserRegister`,
+    after: '/main',
+  },
+  {
+    page: '/verifyLoginPassword',
+    action: '下一步',
+    reach: async (page) => {
+      await pushed(page, '/verifyLoginPassword');
+      await top(page).getByLabel('登录密码').fill('abc12345');
+    },
+    tap: (page) => button(page, '下一步'),
+    sends: `${API}user/validationDriverPassword`,
+    after: '/changePhonePassword',
+  },
+  {
+    page: '/changePhonePassword',
+    action: '获取验证码',
+    reach: changePhonePassword,
+    tap: (page) => top(page).locator('.code-link'),
+    sends: '/api/v2/common/verification-code/getVerificationCode',
+    after: '/changePhonePassword',
+  },
+  {
     page: '/changePhonePassword',
     action: '提交',
     reach: changePhonePassword,
@@ -731,6 +674,60 @@ export const ROWS: Row[] = [
   },
   {
     page: '/registerVerification',
+    action: '获取验证码',
+    reach: registerVerificationPage,
+    tap: (page) => top(page).getByTestId('code-button'),
+    sends: CODE,
+    after: '/registerVerification',
+  },
+  // The signings of "/agreement", one for each of its types: the summary on the gate, right after sign-up
+  // before any login, and the employer's.
+  ...(
+    [
+      [1, `${API}contract/electronicContract/driverSignMultiplyContract`, {}, '/main'],
+      [
+        2,
+        `${API}contract/electronicContract/driverSignMultiplyContractNoLogin`,
+        { signedOut: true },
+        '/login',
+      ],
+      [3, `${API}contract/electronicContract/employerSignAgreement`, {}, '/main'],
+    ] as const
+  ).map(([type, sends, session, after]): Row => ({
+    page: `/agreement (${type})`,
+    action: '确认签署',
+    session,
+    reach: async (page) => {
+      const url = `${mock.baseUrl}/docs/FILES/membership_agreementV2.33.pdf`;
+      await pushed(page, '/agreement', { type, isBack: type === 3, url, telephone: '13800138000' });
+      await button(page, '确认签署').waitFor();
+    },
+    tap: (page) => button(page, '确认签署'),
+    sends,
+    type: '2',
+    after,
+  })),
+  {
+    page: '/agreement2',
+    action: '确认签署',
+    reach: async (page) => {
+      // One agreement left to sign: each signs with a request of its own.
+      await mock.answer(`${API}contract/agreement/driverGetAgreementUrlList`, [
+        {
+          templateName: '会员服务协议',
+          templateNum: 'T-001',
+          url: `${mock.baseUrl}/docs/FILES/membership_agreementV2.33.pdf`,
+        },
+      ]);
+      await pushed(page, '/agreement2');
+      await button(page, '确认签署').waitFor();
+    },
+    tap: (page) => button(page, '确认签署'),
+    sends: `${API}contract/agreement/driverSignedAgreement`,
+    after: '/main',
+  },
+  {
+    page: '/registerVerification',
     action: '注册',
     reach: registerVerification,
     tap: (page) => button(page, '注册'),
@@ -745,7 +742,7 @@ export function sweep(way: Way, rows: readonly Row[] = ROWS): void {
     it.each(rows.map((row) => [`${row.page} "${row.action}"`, row] as const))(
       '%s: one request, one dialog at most, and the page one tap ends on',
       async (_, row) => {
-        const { page } = await open(row.session ?? {}, way.touch);
+        const { page } = await open(row.session, way.touch);
         await row.reach(page);
         await settle(page);
         if (row.sends) await mock.fault({ path: row.sends, delayMs: DELAY_MS });
@@ -760,8 +757,9 @@ export function sweep(way: Way, rows: readonly Row[] = ROWS): void {
         if (row.inDialog) {
           await dialog(page).waitFor();
           await row.inDialog.fill?.(page);
-          await way.tap(page, row.inDialog.confirm(page));
+          if (row.inDialog.confirm) await way.tap(page, row.inDialog.confirm(page));
         }
+        await row.then?.(page);
         await answered;
         await waitForRoute(page, row.after);
         await settle(page);

@@ -1,15 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_EXITED_ATTRIBUTE } from '../../src/platform/app_process';
-import {
-  holdAnswer,
-  openApp,
-  routeStack,
-  settle,
-  systemBack,
-  untilTapsTaken,
-  waitForRoute,
-} from './harness';
+import { holdAnswer, openApp, routeStack, settle, systemBack, untilTapsTaken, waitForRoute } from './harness';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const CODE_PATH = '/api/v2/common/verification-code/getVerificationCodeForOurUser';
