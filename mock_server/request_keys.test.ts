@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MockControl } from './control';
 import { DEMO_PASSWORD, DEMO_PAY_PASSWORD, DEMO_TOKEN, GRAB_TOKEN, IDS } from './fixtures';
 import { KEY_LIFETIME_MS } from './request_keys';
 import { startMockServer, type MockServer } from './server';
 import type { FaultSpec } from './store';
+import { waitFor } from '@/test_support/wait';
 import { call, type CallOptions, type CallResult } from './test_client';
 
 const WITHDRAW = '/api/v2/driver/pay/withdraw';
@@ -134,7 +135,7 @@ describe('a request key', () => {
     await control.fault({ path: WITHDRAW, delayMs: 300, times: 1 });
     const first = withdraw('slow');
     // The second arrives while the first is held: it is logged, and its key claimed, on arrival.
-    await vi.waitFor(async () => expect(await control.log()).toHaveLength(1));
+    await waitFor(async () => expect(await control.log()).toHaveLength(1));
     const [a, b] = await Promise.all([first, withdraw('slow')]);
     expect(a.json.code).toBe(200);
     expect([replayed(a), replayed(b), b.text]).toEqual([null, 'true', a.text]);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MockControl } from '../../../mock_server/control';
 import { startMockServer } from '../../../mock_server/server';
 import { FakeConnectivityMonitor } from '@/platform/network';
