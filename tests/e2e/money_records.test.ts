@@ -1,7 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, WITHDRAWAL_IDS } from '../../mock_server/fixtures';
-import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
+import {
+  mock,
+  openApp,
+  push,
+  settle,
+  systemBack,
+  untilTapsTaken,
+  waitForRoute,
+  type OpenedApp,
+} from './harness';
 
 const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const LIST = '/api/v2/driver/money-record/getDriverRecordList';
@@ -75,6 +84,9 @@ async function chooseMonth(page: Page, year: number, month: string): Promise<voi
   await activeTab(page).getByText('筛选').click();
   const sheet = page.locator('.nav-dialog').last();
   await sheet.getByRole('dialog', { name: '选择日期' }).waitFor();
+  // A click that meets the sheet's tap hold is retried by the driver, which scrolls the wheel to the option
+  // in another alignment on each try and so turns it: pick only once the sheet takes taps, as a person does.
+  await untilTapsTaken(page);
   const option = (column: string, text: string) =>
     sheet.locator(`ion-datetime .${column} ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) });
   const active = (column: string, text: string) =>
