@@ -94,7 +94,8 @@ describe('action sheets', () => {
       { row: dw(44), font: sp(16), gap: '#f0f0f0', cancel: dw(44), cancelColor: '#282828', end: null },
     ],
   ])('%s', (_, sheet, want) => {
-    const el = mount(sheet, { props: { items: ['黄色', '蓝色'], onSelect: () => {} } }).element;
+    const el = mount(sheet, { props: { items: ['黄色', '蓝色'], onSelect: () => {} } })
+      .element as HTMLElement;
     expect(styleOf(el).fontSize).toBe(want.font);
     const rows = [...el.querySelectorAll<HTMLElement>('[role="menuitem"]')];
     expect(rows.map((r) => [r.textContent?.trim(), r.style.height])).toEqual([

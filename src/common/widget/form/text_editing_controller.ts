@@ -68,19 +68,3 @@ export class FocusNode {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-/**
- * The controller and focus node a text field works with: the caller's, else its own. Taken once, in the
- * field's setup, so a page that rebuilds with other values keeps the field's text and focus; the starting
- * text replaces what the controller held.
- */
-export function fieldEditing(props: {
-  readonly controller?: TextEditingController;
-  readonly focusNode?: FocusNode;
-  readonly initialText: string;
-}): { controller: TextEditingController; focusNode: FocusNode } {
-  const controller = props.controller ?? new TextEditingController();
-  const focusNode = props.focusNode ?? new FocusNode();
-  controller.text = props.initialText;
-  return { controller, focusNode };
-}
