@@ -12,10 +12,12 @@ export interface StrutStyle {
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
 export interface TextStyleOptions {
-  color?: string;
+  /** `null` as absent: the surrounding colour. */
+  color?: string | null;
   /** sp, or a CSS font size. */
   fontSize?: number | string;
-  fontWeight?: FontWeight;
+  /** `null` as absent: the surrounding weight. */
+  fontWeight?: FontWeight | null;
   maxLines?: number;
   overflow?: TextOverflow;
   strutStyle?: StrutStyle;
@@ -29,9 +31,9 @@ function fontSizeCss(size: number | string): string {
 /** The CSS of one text of the kit: upright, never enlarged by the system font scale. */
 export function textStyleCss(options: TextStyleOptions): CSSProperties {
   const style: CSSProperties = { fontStyle: 'normal' };
-  if (options.color !== undefined) style.color = options.color;
+  if (options.color != null) style.color = options.color;
   if (options.fontSize !== undefined) style.fontSize = fontSizeCss(options.fontSize);
-  if (options.fontWeight !== undefined) style.fontWeight = options.fontWeight;
+  if (options.fontWeight != null) style.fontWeight = options.fontWeight;
   if (options.textAlign !== undefined) {
     style.textAlign = options.textAlign;
     style.display = 'block';
