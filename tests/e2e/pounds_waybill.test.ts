@@ -245,8 +245,9 @@ describe('signing', () => {
       longitude: '121.5',
     });
     expect(signed.code).toBe(200);
+    const shown = toast(page).getByText('订单状态不符').waitFor();
     await submit(page).click();
-    await toast(page).getByText('订单状态不符').waitFor();
+    await shown;
     await waitForRoute(page, '/main');
     expect(await routeStack(page)).toEqual(['/main']);
     expect(realErrors(errors)).toEqual([]);
@@ -341,9 +342,11 @@ describe('trip tracking and failures', () => {
     await settle(page);
     await mock.fault({ path: DETAIL, status: 500 });
     const before = (await requests(DETAIL)).length;
+    // Waited for from before the pull: on a busy machine the toast may come and go while it is drawn.
+    const shown = toast(page).first().waitFor();
     await pullDown(page, embedded(page).getByText('待装货'));
     await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
-    await toast(page).first().waitFor();
+    await shown;
     await settle(page);
     expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);
     expect(await embedded(page).getByTestId('order-card').count()).toBe(1);

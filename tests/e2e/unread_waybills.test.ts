@@ -97,8 +97,10 @@ describe('a waybill read that brings no waybill', () => {
       await detail.getByText('待装货').waitFor();
       await settle(page);
       await mock.fault({ path: setting.path, code: 200 });
+      // Waited for from before the pull: on a busy machine the toast may come and go while it is drawn.
+      const shown = toast(page).filter({ hasText: SERVER_FAILURE }).first().waitFor();
       await pullDown(page, detail.getByText('待装货'));
-      await toast(page).filter({ hasText: SERVER_FAILURE }).first().waitFor();
+      await shown;
       await settle(page);
       expect(await detail.getByText('待装货').isVisible()).toBe(true);
       expect(await detail.getByTestId('waybill-block').isVisible()).toBe(true);

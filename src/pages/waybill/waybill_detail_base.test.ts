@@ -104,11 +104,31 @@ describe.each(kinds)('the %s waybill detail', (kind) => {
     expect(logic.shown()).toEqual({ id: 'W1', state: 30, header: 'completed' });
     // The loader following the early read shows what the page shows.
     expect(earlyAnswer.data).toMatchObject({ state: 30 });
-    // The trip rules still run after each load, on the state held.
-    expect(log.filter((e) => e[0] === 'startService')).toEqual([
-      ['startService', 'W1'],
-      ['startService', 'W1'],
-    ]);
+    // Only the read applied runs the trip rules.
+    expect(log.filter((e) => e[0] === 'startService')).toEqual([['startService', 'W1']]);
+  });
+
+  it('runs no trip rules on an overtaken read that answers while the newest is still out', async () => {
+    const { log, held, logic, waybill } = build(kind);
+    const trips = () => log.filter((e) => e[0] === 'startService').length;
+    const first = logic.loadData();
+    held.release(0, waybill('W1', 30));
+    await first;
+    expect(trips()).toBe(1);
+    // The read from before a signing, then the one after it: the first to answer is the old state, which
+    // must not start the trip again.
+    const early = logic.loadData();
+    const late = logic.loadData();
+    held.release(1, waybill('W1', 30));
+    await flush();
+    expect(trips()).toBe(1);
+    held.release(2, waybill('W1', 100));
+    // The overtaken read answers with the newest, as the loader following it shows.
+    expect((await early).data).toMatchObject({ state: 100 });
+    await late;
+    await flush();
+    expect(logic.shown()).toMatchObject({ id: 'W1', state: 100 });
+    expect(trips()).toBe(1);
   });
 
   it.each([

@@ -81,16 +81,18 @@ export abstract class WaybillDetailBase<
 
   /**
    * Loads the waybill. A failed answer keeps what is shown (the client has toasted it); so does one
-   * without a waybill, which is no waybill read, not an empty one. Only the newest read is applied; the
-   * trip rules run after every load, on the state then held.
+   * without a waybill, which is no waybill read, not an empty one. Only the newest read is applied, and only
+   * it runs the trip rules: an overtaken read answering first would run them on the state from before (a
+   * signing just sent would switch tracking on again).
    */
   loadData(): Promise<QorResult<M>> {
     const newest = this.reads.begin();
     const read = this.fetchRecord().then((answer) => {
       const result = answer.code === 200 && answer.data === undefined ? this.noRecord() : answer;
-      if (newest()) this.apply(result);
+      if (!newest()) return this.latest ?? result;
+      this.apply(result);
       this.dealOther().catch(report('trip tracking'));
-      return newest() || !this.latest ? result : this.latest;
+      return result;
     });
     this.latest = read;
     return read;
