@@ -1,5 +1,5 @@
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
-import { userLogin, type LoginParams } from '@/common/api/login_request';
+import type { LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
 import { loadChunk } from '@/common/utils/chunk_loader';
@@ -56,7 +56,8 @@ export function defaultLoginDeps(): LoginDeps {
   return {
     platform: () => Platform.kind,
     deviceInfo: new CapacitorDeviceInfoReader(),
-    userLogin: (body) => userLogin(body),
+    // The client arrives with the first sign-in: the page sends nothing before it.
+    userLogin: async (body) => (await loadChunk(() => import('@/common/api/login_request'))).userLogin(body),
     showLoading: () => overlay.showLoading(),
     dismissLoading: () => overlay.dismissLoading(),
     showToast: (text) => void overlay.showToast(text),
