@@ -99,13 +99,21 @@ export default defineConfig({
             // followed recursively, @ionic/vue's imports would pull every Ionic element a page defines
             // (the date wheel, the refresher) into the entry.
             { name: 'index', tags: ['$initial'], priority: 4, includeDependenciesRecursively: false },
+            // The request client, off the signed-out start until the first sign-in asks for it (login_logic.ts);
+            // a signed-in start fetches it with its first round.
+            {
+              name: 'client',
+              test: /src[\\/](common[\\/]api[\\/](reqo_utils|response_result|login_request)|platform[\\/]network)\.ts|@capacitor[\\/]network[\\/]/,
+              priority: 4,
+              includeDependenciesRecursively: false,
+            },
             {
               name: FIRST_ROUTE,
               // With the browser sides of the preference store and the native channel, loaded at start, and
               // what the sign-in shares with the signed-in start (the kit's units, icon and keyboard hiding,
               // the agreement link of the dialogs, the request catalogue's sign-in row, the device's data), so
               // that neither start fetches the other's chunk; the buttons' one-tap guard too.
-              test: /src[\\/](pages[\\/]splash[\\/]splash_page\.vue|platform[\\/](package_manager_web|device_info)\.ts|common[\\/](utils[\\/](action_guard|hide_keyboard)\.ts|widget[\\/](design_units\.ts|qor_icon\.vue|tap_action\.ts)|components[\\/]dialog[\\/]agreement_link\.vue|api[\\/](login_request|model[\\/]UserLoginModel)\.ts))|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
+              test: /src[\\/](pages[\\/]splash[\\/]splash_page\.vue|platform[\\/](package_manager_web|device_info|push_client)\.ts|push[\\/]push_service\.ts|common[\\/](utils[\\/](action_guard|hide_keyboard)\.ts|widget[\\/](design_units\.ts|qor_icon\.vue|tap_action\.ts)|components[\\/]dialog[\\/]agreement_link\.vue|api[\\/]model[\\/]UserLoginModel\.ts))|@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js/,
               priority: 3,
             },
             // The sign-in page with what only it uses: fetched by a signed-out start alone (main.ts).
@@ -114,7 +122,7 @@ export default defineConfig({
             // in one chunk, whose imports the bundler's preloader fetches beside it.
             {
               name: 'signed_in',
-              test: /src[\\/](common[\\/]routers[\\/]routes[\\/]main_routes\.ts|pages[\\/](main[\\/]main_page|home[\\/]home_page)\.vue)/,
+              test: /src[\\/](common[\\/](routers[\\/]routes[\\/]main_routes|utils[\\/]read_sequence)\.ts|pages[\\/](main[\\/]main_page|home[\\/]home_page)\.vue)/,
               priority: 1,
               includeDependenciesRecursively: false,
             },

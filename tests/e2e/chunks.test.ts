@@ -64,6 +64,24 @@ describe('a part of the app that cannot be fetched', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
+  it('a first sign-in whose client cannot be fetched says why, keeps the input, and lands once online', async () => {
+    const { page, context, errors } = await openLogin();
+    await top(page).getByLabel('请输入手机号码').fill('13800138000');
+    await top(page).getByLabel('请输入密码').fill('abc12345');
+    await top(page).getByRole('checkbox', { name: '已阅读并同意' }).click();
+    await context.setOffline(true);
+    await top(page).getByRole('button', { name: '登录', exact: true }).click();
+    await toast(page).waitFor();
+    expect(await routeStack(page)).toEqual(['/login']);
+    await expect(top(page).getByLabel('请输入手机号码').inputValue()).resolves.toBe('13800138000');
+    expect((await mock.log()).filter((e) => e.path === LOGIN_PATH)).toEqual([]);
+
+    await context.setOffline(false);
+    await top(page).getByRole('button', { name: '登录', exact: true }).click();
+    await waitForRoute(page, '/main');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
   it('a sign-in answered as the network drops says why, and lands once the network is back', async () => {
     const { page, context, errors } = await openLogin();
     // The answer arrives whole, but by then the connection is gone: the shell's chunk cannot follow.

@@ -5,6 +5,7 @@ import {
   type ConnectivityMonitor,
 } from '@/platform/network';
 import { PushService } from '@/push/push_service';
+import { clientShell as shell } from './client_shell';
 import { isJsonObject, parseExact, stringifyExact } from './exact_json';
 import { RecordReadError } from './model/record';
 import type * as KeysModule from './request_keys';
@@ -77,43 +78,6 @@ const NETWORK_FAILURE = '网络异常，请检查网络';
 /** The toast of a server failure, and of an answer that cannot be read. */
 export const SERVER_FAILURE = '服务异常，请稍后重试';
 
-/**
- * What the client takes from the app above it: the indicator and toasts, the stored token, the tracking
- * switch, and where an expired login leads. The shell installs it (app_navigator.ts, when it loads).
- */
-export type ClientShell = Pick<
-  ReqoDeps,
-  | 'showLoading'
-  | 'dismissLoading'
-  | 'showToast'
-  | 'readToken'
-  | 'stopTracking'
-  | 'signInOpen'
-  | 'clearToLogin'
-  | 'topPage'
-  | 'pageOpen'
-  | 'loadRequestKeys'
->;
-
-// Until the shell is installed the client shows nothing and sends no token.
-let shell: ClientShell = {
-  showLoading: () => {},
-  dismissLoading: () => {},
-  showToast: async () => {},
-  readToken: async () => undefined,
-  stopTracking: async () => {},
-  signInOpen: () => false,
-  clearToLogin: () => {},
-  topPage: () => undefined,
-  pageOpen: () => false,
-  loadRequestKeys: () => Promise.reject(new Error('the client shell is not installed')),
-};
-
-/** Installs the overlay and the navigator the client uses; the shell does this once, at start-up. */
-export function installClientShell(next: ClientShell): void {
-  shell = next;
-}
-
 function defaultDeps(): ReqoDeps {
   return {
     fetch: (input, init) => fetch(input, init),
@@ -121,18 +85,18 @@ function defaultDeps(): ReqoDeps {
     connectTimeout: 10000,
     receiveTimeout: 20000,
     connectivity: new CapacitorConnectivityMonitor(),
-    showLoading: () => shell.showLoading(),
-    dismissLoading: () => shell.dismissLoading(),
-    showToast: (text) => shell.showToast(text),
-    readToken: () => shell.readToken(),
-    stopTracking: () => shell.stopTracking(),
+    showLoading: () => shell().showLoading(),
+    dismissLoading: () => shell().dismissLoading(),
+    showToast: (text) => shell().showToast(text),
+    readToken: () => shell().readToken(),
+    stopTracking: () => shell().stopTracking(),
     unbindPush: () => PushService.shared.unbindAccount(),
-    signInOpen: () => shell.signInOpen(),
-    clearToLogin: () => shell.clearToLogin(),
+    signInOpen: () => shell().signInOpen(),
+    clearToLogin: () => shell().clearToLogin(),
     requestKeys: requestKeysOn,
-    loadRequestKeys: () => shell.loadRequestKeys(),
-    topPage: () => shell.topPage(),
-    pageOpen: (id) => shell.pageOpen(id),
+    loadRequestKeys: () => shell().loadRequestKeys(),
+    topPage: () => shell().topPage(),
+    pageOpen: (id) => shell().pageOpen(id),
   };
 }
 

@@ -1,4 +1,4 @@
-import { installClientShell } from '@/common/api/reqo_utils';
+import { installClientShell } from '@/common/api/client_shell';
 import { registry } from '@/common/controller/registry';
 import { OverlayService } from '@/common/overlay/overlay_service';
 import { coverClosed, surfaceShown } from '@/common/overlay/tap_hold';

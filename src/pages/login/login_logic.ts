@@ -1,8 +1,8 @@
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
-import { userLogin, type LoginParams } from '@/common/api/login_request';
+import type { LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { loadChunk } from '@/common/utils/chunk_loader';
+import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
@@ -56,7 +56,8 @@ export function defaultLoginDeps(): LoginDeps {
   return {
     platform: () => Platform.kind,
     deviceInfo: new CapacitorDeviceInfoReader(),
-    userLogin: (body) => userLogin(body),
+    // The client arrives with the first sign-in: the page sends nothing before it.
+    userLogin: async (body) => (await loadChunk(() => import('@/common/api/login_request'))).userLogin(body),
     showLoading: () => overlay.showLoading(),
     dismissLoading: () => overlay.dismissLoading(),
     showToast: (text) => void overlay.showToast(text),
@@ -165,7 +166,11 @@ export class LoginLogic extends Controller {
       return;
     }
     this.deps.hideKeyboard();
-    const run = () => void this.userLogin().catch((error: unknown) => console.error('sign-in failed', error));
+    // Code that did not arrive has shown the network toast already.
+    const run = () =>
+      void this.userLogin().catch((error: unknown) => {
+        if (!isChunkLoadFailure(error)) console.error('sign-in failed', error);
+      });
     // "同意" signs in this once; the tick stays as it was, so the next login asks again.
     if (this.state.agreement) run();
     else this.deps.askAgreement(run);
