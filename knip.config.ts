@@ -13,6 +13,7 @@ const config: KnipConfig = {
     'mock_server/fixtures/**/*.ts',
     'bench/**/*.{ts,mjs}',
     'scripts/**/*.{ts,mjs}',
+    'mock_server/tools/**/*.ts',
     'build/**/*.ts',
     'eslint/**/*.js',
     // With the pages the browser tests open through the test hooks' glob.
