@@ -60,6 +60,3 @@ export const initialPassword = setting(env.VITE_INITIAL_PASSWORD, 'mbtw907318');
  * @public
  */
 export const supportedLocales = ['zh-CH', 'en-US'] as const;
-
-/** Design size every layout scales from. */
-export const designSize = { width: 375, height: 667 } as const;
