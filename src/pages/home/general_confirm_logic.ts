@@ -21,7 +21,7 @@ export interface GeneralConfirmDeps extends ConfirmStepDeps {
   waybillDetail(waybillId: string): Promise<QorResult<GeneralWaybillDetailModel>>;
 }
 
-export function defaultGeneralConfirmDeps(): GeneralConfirmDeps {
+function defaultGeneralConfirmDeps(): GeneralConfirmDeps {
   return {
     ...defaultConfirmStepDeps(),
     waybillDetail: (id) => RequestUtils.waybillDetail(id),
