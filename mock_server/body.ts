@@ -6,9 +6,9 @@ import { sha256 } from './request_keys';
 import type { Driver, LogEntry } from './store';
 
 const MB = 1024 * 1024;
-export const JSON_BODY_LIMIT = 2 * MB;
+const JSON_BODY_LIMIT = 2 * MB;
 // Camera bytes go up unchanged as a base64 data URL in JSON: a 20 MB photo is about 27 MB of body.
-export const UPLOAD_BODY_LIMIT = 32 * MB;
+const UPLOAD_BODY_LIMIT = 32 * MB;
 export const UPLOAD_PATH = '/api/v2/common/upload/uploadImage';
 
 /** A request's body as read once for the log, the control API and the handlers. */

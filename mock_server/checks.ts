@@ -11,8 +11,8 @@ import type { MockData, MockStore } from './store';
 export type CheckKind = 'code' | 'loginPassword' | 'idCard' | 'payPassword';
 
 /** How long a passed check counts, and the window of the wrong-attempt limit. */
-export const CHECK_WINDOW_MS = 10 * 60 * 1000;
-export const MAX_WRONG_ATTEMPTS = 5;
+const CHECK_WINDOW_MS = 10 * 60 * 1000;
+const MAX_WRONG_ATTEMPTS = 5;
 export const LOCKED_MESSAGE = '错误次数过多，请10分钟后再试';
 
 interface AccountChecks {

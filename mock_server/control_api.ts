@@ -35,7 +35,7 @@ const FAULT_FIELDS: Record<keyof FaultSpec, (value: unknown) => boolean> = {
   times: (v) => Number.isInteger(v) && (v as number) > 0,
 };
 
-export function parseFault(input: unknown): FaultSpec {
+function parseFault(input: unknown): FaultSpec {
   if (!isJsonObject(input)) throw new BadRequest('a fault is a JSON object');
   const rule: JsonObject = {};
   for (const [key, raw] of Object.entries(input)) {

@@ -9,7 +9,7 @@ const NUMBER_KEY = /acct(No|Id)|account$|bankNo|card(Id|No|Number)?$|idNumber|dr
 // Phone numbers keep their last four digits, so a test can still tell which number was sent.
 const PHONE_KEY = /phone|mobile|telephone/i;
 
-export const MASK = '***';
+const MASK = '***';
 
 /** Every digit but the last four replaced by "*"; a text of four digits or fewer stays as it is. */
 function maskPhone(value: string): string {

@@ -23,7 +23,7 @@ export function requestHash(method: string, path: string, search: string, bodyDi
 }
 
 /** The first answer, as it went out. */
-export interface KeptAnswer {
+interface KeptAnswer {
   status: number;
   contentType: string | null;
   body: Uint8Array<ArrayBuffer>;

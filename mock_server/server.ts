@@ -65,7 +65,7 @@ function endsRequest(fault: FaultSpec): boolean {
 }
 
 /** Loopback origins on any port, and the listed ones. */
-export function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
+function isAllowedOrigin(origin: string, extra: readonly string[]): boolean {
   if (extra.includes(origin)) return true;
   try {
     const url = new URL(origin);

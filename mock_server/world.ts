@@ -34,9 +34,9 @@ export const PICTURE_KEYS: readonly PictureKey[] = [
 ];
 
 /** Photographs by key: the address ("/uploads/…") and when it was taken. */
-export type Pictures = Partial<Record<PictureKey, { url: string; time: string }>>;
+type Pictures = Partial<Record<PictureKey, { url: string; time: string }>>;
 
-export interface TimelineEntry {
+interface TimelineEntry {
   title: string;
   content: string;
   time: string;
@@ -169,7 +169,7 @@ export interface PoundsWaybill {
 }
 
 /** One kind of goods of a general plan, from one party to another. */
-export interface PlanGoods {
+interface PlanGoods {
   id: bigint;
   companyGoodsId: bigint;
   goodsName: string;
@@ -298,7 +298,7 @@ export interface DriverWorld {
   submissions: Array<{ path: string; body: unknown }>;
 }
 
-export function emptyProfile(): Profile {
+function emptyProfile(): Profile {
   return {
     avatar: '',
     vipNum: '',

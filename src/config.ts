@@ -55,8 +55,8 @@ export const pushAppSecret = setting(env.VITE_PUSH_APP_SECRET, '');
  */
 export const initialPassword = setting(env.VITE_INITIAL_PASSWORD, 'mbtw907318');
 
-/** Locales the app offers, in order of preference. */
+/**
+ * Locales the app offers, in order of preference.
+ * @public
+ */
 export const supportedLocales = ['zh-CH', 'en-US'] as const;
-
-/** Design size every layout scales from. */
-export const designSize = { width: 375, height: 667 } as const;

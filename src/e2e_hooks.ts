@@ -19,7 +19,7 @@ import { useQrScanner, type CameraPermission } from '@/platform/scanner';
 import { FakeQrScanner } from '@/platform/scanner_fake';
 
 /** What a test asks for before the app loads (`window.__e2eFakes`, set by the test's init script). */
-export interface FakeSetup {
+interface FakeSetup {
   /** The system the app's logic takes itself to run on (Android or iOS branches). */
   platform?: PlatformKind;
   /** A scripted native channel in place of the browser's own. */
@@ -33,7 +33,7 @@ export interface FakeSetup {
 }
 
 /** A route as the test reads it: functions and records described, so that it crosses into the test. */
-export interface RouteReport {
+interface RouteReport {
   name: string;
   routeName: string;
   params: Record<string, string>;
@@ -41,7 +41,7 @@ export interface RouteReport {
 }
 
 /** Turns route arguments into plain data: a function reads "(function)", a record `{ $record, ...fields }`. */
-export function describeArgs(value: unknown, depth = 0): unknown {
+function describeArgs(value: unknown, depth = 0): unknown {
   if (typeof value === 'function') return '(function)';
   if (typeof value === 'bigint') return `${value}n`;
   if (value === null || typeof value !== 'object' || depth > 6) return value;
@@ -101,7 +101,7 @@ export function registerFakeDoor(name: string, door: Door): void {
 }
 
 /** The scanner door's setup: the camera permission and what a request turns it into. */
-export interface ScannerDoorSetup {
+interface ScannerDoorSetup {
   permission?: CameraPermission;
   afterRequest?: CameraPermission;
   /** The decoded texts of the next gallery pictures, in order (null: a picture without a code). */
@@ -137,7 +137,7 @@ function scannerDoor(setup: unknown) {
 }
 
 /** The picker door's setup: the photo-library permission and what a request turns it into. */
-export interface PickerDoorSetup {
+interface PickerDoorSetup {
   photoPermission?: PhotoPermission;
   afterRequest?: PhotoPermission;
 }

@@ -198,7 +198,7 @@ const routes: ApiRoute[] = [
 
 type SeedId = bigint | number | string;
 
-export interface DriverSeed {
+interface DriverSeed {
   /** Matches an existing driver by id, else by telephone; otherwise a new driver is added. */
   id?: SeedId;
   telephone?: string;

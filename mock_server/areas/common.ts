@@ -20,7 +20,7 @@ const SAFE_NAME = /^[A-Za-z0-9][\w.-]{0,127}$/;
  * The app always says image/png, whatever the camera gave: the picture type the bytes really are, or
  * undefined when they are no PNG, JPEG, GIF or WebP (an SVG or a page is never kept).
  */
-export function sniffImageType(bytes: Buffer): string | undefined {
+function sniffImageType(bytes: Buffer): string | undefined {
   const head = bytes.subarray(0, 12);
   if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
     return 'image/png';

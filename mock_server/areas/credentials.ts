@@ -57,7 +57,7 @@ export function credentialUpdated(world: DriverWorld, credential: Credential): v
   delete notes.get(world)?.credentials[credential];
 }
 
-export interface CredentialSeed {
+interface CredentialSeed {
   state?: number;
   timeState?: number;
   /** The rejection's time and reason. */

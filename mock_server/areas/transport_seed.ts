@@ -32,7 +32,7 @@ export interface WaybillSeed {
   goodsWeight?: number;
 }
 
-export interface EnterpriseSeed {
+interface EnterpriseSeed {
   id: SeedId;
   /** The papers fail the platform's check: the grab check answers 2003. */
   papersInvalid?: boolean;
@@ -43,7 +43,7 @@ export interface EnterpriseSeed {
 }
 
 /** A driver's collecting party on the grab form. */
-export interface PartySeed {
+interface PartySeed {
   driverId?: SeedId;
   telephone?: string;
   /** The driver's employer (the demo driver's, 陈国华) collects; otherwise the driver may choose a captain. */

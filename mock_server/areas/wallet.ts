@@ -272,7 +272,7 @@ const routes: ApiRoute[] = [
 // ---- seed -------------------------------------------------------------------------------------
 
 /** A bound card of a seed; a field left out stays out of the record (a card without "acctNo"). */
-export interface CardSeed {
+interface CardSeed {
   /** An integer id; one is made when absent. */
   id?: number | string;
   acctNo?: string;

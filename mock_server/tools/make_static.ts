@@ -8,7 +8,7 @@ const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
 const pdfText = (text: string) => `(${text.replace(/[\\()]/g, (ch) => `\\${ch}`)})`;
 
 /** A PDF with one line of Helvetica text per page (ASCII only). */
-export function makePdf(pages: string[]): Buffer {
+function makePdf(pages: string[]): Buffer {
   const objects: string[] = [];
   const pageIds = pages.map((_, i) => 4 + i * 2);
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
@@ -28,7 +28,7 @@ export function makePdf(pages: string[]): Buffer {
  * A one-page PDF of Chinese lines in the font STSong-Light, which is named but not embedded: a viewer needs
  * the predefined character maps UniGB-UCS2-H and Adobe-GB1-UCS2 to find and name its glyphs.
  */
-export function makeChinesePdf(lines: string[]): Buffer {
+function makeChinesePdf(lines: string[]): Buffer {
   const objects: string[] = [];
   objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
   objects[2] = '<< /Type /Pages /Kids [3 0 R] /Count 1 >>';

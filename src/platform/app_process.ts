@@ -38,7 +38,7 @@ export const APP_EXITED_ATTRIBUTE = 'data-app-exited';
  * A browser has no package and cannot end its page: the build settings give the version, and leaving
  * covers the app with a notice (a reload starts it again).
  */
-export class BrowserAppProcess implements AppProcess {
+class BrowserAppProcess implements AppProcess {
   async packageInfo(): Promise<PackageInfo> {
     return { version: appVersion, buildNumber: String(buildNumber) };
   }

@@ -35,7 +35,7 @@ async function fetchBytes(address: string): Promise<Uint8Array> {
 }
 
 /** The phone's camera and photo library through `@capacitor/camera`. */
-export class CapacitorImagePicker implements ImagePicker {
+class CapacitorImagePicker implements ImagePicker {
   async pickImage(source: ImageSource): Promise<PickedImage | undefined> {
     const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     let address: string | undefined;

@@ -5,7 +5,7 @@ import { Platform, type PlatformKind } from './platform';
 export type DeviceData = Record<string, unknown>;
 
 /** What a failed read leaves: one entry saying so. */
-export const DEVICE_READ_FAILED: DeviceData = { 'Error:': 'Failed to get platform version.' };
+const DEVICE_READ_FAILED: DeviceData = { 'Error:': 'Failed to get platform version.' };
 
 export interface DeviceInfoReader {
   /** Android: "brand", "model", "version.release"; iOS: "model", "systemVersion"; elsewhere nothing. */

@@ -6,7 +6,7 @@
  * or, when the download fails, one `error` event with what went wrong, after which the run ends. An
  * installer that cannot start at all throws from `execute` (or from the first step of its stream).
  */
-export type InstallerStatus = 'downloading' | 'installing' | 'error';
+type InstallerStatus = 'downloading' | 'installing' | 'error';
 
 export interface InstallerEvent {
   readonly status: InstallerStatus;

@@ -84,7 +84,7 @@ export class CapacitorLauncher implements Launcher {
 }
 
 /** A browser: "tel:" links go to whatever handles them; no map app is installed. */
-export class BrowserLauncher implements Launcher {
+class BrowserLauncher implements Launcher {
   constructor(private readonly doc: Document = document) {}
 
   async dial(phone: string): Promise<void> {

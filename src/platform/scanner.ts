@@ -158,7 +158,7 @@ function fromCapacitor(state: string): CameraPermission {
  * The scanner of a browser and of the app's web view: the camera through `getUserMedia` (the web view asks
  * the system for the camera permission the first time), codes through the barcode-detector ponyfill.
  */
-export class WebQrScanner implements QrScanner {
+class WebQrScanner implements QrScanner {
   async checkCameraPermission(): Promise<CameraPermission> {
     if (Platform.isNative) {
       const { Camera } = await import('@capacitor/camera');

@@ -6,7 +6,7 @@ export interface BackTarget {
 import { Platform } from './platform';
 
 /** The DOM event browser tests dispatch on `document` to press the phone's back key. */
-export const SYSTEM_BACK_EVENT = 'app:systemback';
+const SYSTEM_BACK_EVENT = 'app:systemback';
 
 /**
  * Routes the system back request (the phone's back key, or the test event in a browser) to the navigator;

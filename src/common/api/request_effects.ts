@@ -7,7 +7,7 @@
  * actions the rows name the `type` parameter (body of a POST, query of a GET) each action sends.
  */
 
-export type RequestEffect = 'changes' | 'reads';
+type RequestEffect = 'changes' | 'reads';
 
 export interface RequestEffectRow {
   method: 'GET' | 'POST';

@@ -49,7 +49,7 @@ export function outcomeUnknown(kind: AnswerKind): boolean {
  * The kind of a result built from its code alone (tests, results made by callers): 5xx counts as the
  * server's failure, so that an unknown outcome is never taken for a refusal.
  */
-export function kindOfCode(code: number | undefined): AnswerKind {
+function kindOfCode(code: number | undefined): AnswerKind {
   if (code === undefined) return 'noAnswer';
   if (code === 200) return 'success';
   if (code === -1) return 'offline';

@@ -9,7 +9,7 @@ import {
 import { Platform } from '@/platform/platform';
 
 /** However often the native side reports, trip points go out at most this often. */
-export const TRIP_INTERVAL_MS = 10000;
+const TRIP_INTERVAL_MS = 10000;
 
 type TextMethod = 'startLocation' | 'stopLocation' | 'getLocation' | 'startUploadTrack' | 'stopUploadTrack';
 

@@ -53,7 +53,7 @@ export function mapPoint(location: string | undefined): { latitude: number; long
 }
 
 /** The one-map list of a leg; it never fails, so an order card may build it whenever it is drawn. */
-export function buildShippingNotes(
+function buildShippingNotes(
   noteNumber: string | undefined,
   leg: ShippingLeg,
   carrier: ShippingCarrier,

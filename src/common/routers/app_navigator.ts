@@ -24,7 +24,10 @@ export const overlay = new OverlayService({
   },
 });
 
-/** For code without a page of its own (fixed dialogs, phone calls): the navigator's current state. */
+/**
+ * For code without a page of its own (fixed dialogs, phone calls): the navigator's current state.
+ * @public
+ */
 export const navigatorKey = {
   get currentState(): Navigator {
     return appNavigator;

@@ -16,8 +16,3 @@ export function argMap(raw: unknown): Readonly<Record<string, unknown>> | undefi
     ? (raw as Record<string, unknown>)
     : undefined;
 }
-
-/** For readers whose route takes no arguments: whatever arrives is ignored. */
-export function noArgs(): ArgRead<void> {
-  return { ok: true, args: undefined };
-}

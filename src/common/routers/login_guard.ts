@@ -1,7 +1,7 @@
 import { splitRouteName } from './navigator';
 
 /** Routes a driver may see without a completed login. */
-export const OPEN_ROUTES: readonly string[] = [
+const OPEN_ROUTES: readonly string[] = [
   '/splash',
   '/login',
   '/simplifyRegister',

@@ -191,7 +191,7 @@ export interface RouteArgMap {
 }
 
 /** Every route name of the table. */
-export type RouteName = keyof RouteArgMap;
+type RouteName = keyof RouteArgMap;
 
 /** What a page's reader made of the arguments that arrived. */
 export type ArgRead<T> = { ok: true; args: T } | { ok: false; problem: string };
@@ -211,7 +211,7 @@ type NameOf<M> = keyof M & string;
 export type RouteTarget<M = RouteArgMap> = NameOf<M> | `${NameOf<M>}?${string}`;
 
 /** The route table entry that serves a target: the name before its "?". */
-export type RouteOf<M, T extends string> =
+type RouteOf<M, T extends string> =
   T extends NameOf<M>
     ? T
     : T extends `${infer Base}?${string}`

@@ -26,7 +26,7 @@ export interface SignOutDeps {
   clearToLogin(): Promise<unknown>;
 }
 
-export function defaultSignOutDeps(): SignOutDeps {
+function defaultSignOutDeps(): SignOutDeps {
   return {
     unbindPush: () => void PushService.shared.unbindAccount().catch(() => undefined),
     forgetRequestKeys: () => ReqoUtils.shared.forgetRequestKeys(),

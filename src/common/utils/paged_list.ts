@@ -15,7 +15,7 @@ export type PageFetcher<T, P extends PageRecord<T> = PageRecord<T>> = (
 ) => Promise<QorResult<P | undefined>>;
 
 /** The page size of scrolled lists. */
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 /** The page size of the bound enterprises. */
 export const ENTERPRISE_PAGE_SIZE = 200;
 

@@ -8,7 +8,7 @@ type Kind = 'int' | 'double' | 'bool' | 'string' | 'list';
 const WRONG_KIND = '不能得到这种类型';
 
 /** Keys whose values are bearer secrets: kept in the secure store where the phone has one. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'key_token']);
+const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'key_token']);
 
 function kindOf(value: unknown): Kind | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';

@@ -8,11 +8,6 @@ export function dw(n: number): string {
   return `calc(var(--dw) * ${n})`;
 }
 
-/** n height units of the design (the few sizes that follow the screen height). */
-export function dh(n: number): string {
-  return `calc(var(--dh) * ${n})`;
-}
-
 /** A font size of n sp. */
 export function sp(n: number): string {
   return `calc(var(--sp) * ${n})`;
@@ -27,7 +22,7 @@ export function lengthCss(value: Length | undefined): string | undefined {
   return typeof value === 'number' ? dw(value) : value;
 }
 
-export interface EdgeInsets {
+interface EdgeInsets {
   all?: Length;
   horizontal?: Length;
   vertical?: Length;

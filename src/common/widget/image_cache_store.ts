@@ -26,7 +26,7 @@ export interface CacheLimits {
   stalePeriodMs: number;
 }
 
-export const DEFAULT_LIMITS: CacheLimits = {
+const DEFAULT_LIMITS: CacheLimits = {
   maxObjects: 200,
   maxBytes: 50 * 1024 * 1024,
   stalePeriodMs: 30 * 24 * 60 * 60 * 1000,

@@ -17,10 +17,10 @@ import { report } from '@/common/utils/report';
 import { ActionGuard } from '@/common/utils/action_guard';
 
 /** Transport photographs are uploaded under this file type. */
-export const TRANSPORT_PHOTO = 2;
+const TRANSPORT_PHOTO = 2;
 
 /** The platform's answer for a step that was already taken: the page carries on as if it had succeeded. */
-export const ORDER_STATE_MISMATCH = '订单状态不符';
+const ORDER_STATE_MISMATCH = '订单状态不符';
 
 /** The two parts of the phone's position, as texts. */
 export interface Position {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GeneralWaybillDetailModel } from '@/common/api/model/GeneralWaybillDetailModel';
 import { QorResult } from '@/common/api/response_result';
 import { EventBus } from '@/common/utils/event_bus';
@@ -114,6 +114,22 @@ describe('the photographs', () => {
     expect(log).toContainEqual(['sheet', '押运单', first]);
     expect(logic.state.firstUrl).toBe(first);
     expect(logic.state.submitEnabled).toBe(true);
+  });
+});
+
+describe('the submission', () => {
+  it.each([
+    ['loading', (deps: GeneralConfirmDeps) => new ConfirmLoadingLogic(ARGS, deps)],
+    ['signing', (deps: GeneralConfirmDeps) => new ConfirmSignLogic(ARGS, deps)],
+  ])('"提交" of the %s confirmation runs grabOrder once the permission is there', async (_what, make) => {
+    const { log, deps, answer } = setup();
+    const logic = withPhotos(make(deps));
+    const grab = vi.spyOn(logic, 'grabOrder');
+    const done = logic.submit();
+    await answer();
+    await done;
+    expect(grab).toHaveBeenCalledTimes(1);
+    expect(log.filter((e) => e[0] === 'post')).toHaveLength(1);
   });
 });
 

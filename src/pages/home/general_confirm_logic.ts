@@ -10,6 +10,7 @@ import {
   defaultConfirmStepDeps,
   type ConfirmStepDeps,
   type Position,
+  type SubmitOutcome,
 } from './confirm_step';
 import { report } from '@/common/utils/report';
 import { ConfirmLoadingState, ConfirmSignState, type GeneralConfirmArgs } from './general_confirm_state';
@@ -20,7 +21,7 @@ export interface GeneralConfirmDeps extends ConfirmStepDeps {
   waybillDetail(waybillId: string): Promise<QorResult<GeneralWaybillDetailModel>>;
 }
 
-export function defaultGeneralConfirmDeps(): GeneralConfirmDeps {
+function defaultGeneralConfirmDeps(): GeneralConfirmDeps {
   return {
     ...defaultConfirmStepDeps(),
     waybillDetail: (id) => RequestUtils.waybillDetail(id),
@@ -45,8 +46,12 @@ abstract class GeneralConfirmLogic<
     this.state.fromOrder = this.args.isFromOrder;
   }
 
+  protected override afterPermission(): Promise<SubmitOutcome> {
+    return this.grabOrder();
+  }
+
   /** The submission proper, once the permission is there. */
-  grabOrder(): Promise<unknown> {
+  grabOrder(): Promise<SubmitOutcome> {
     return this.confirm();
   }
 

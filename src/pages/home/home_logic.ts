@@ -29,7 +29,7 @@ export interface HomeDeps {
   navigator: Pick<RouteNavigator, 'push'>;
 }
 
-export function defaultHomeDeps(): HomeDeps {
+function defaultHomeDeps(): HomeDeps {
   return {
     shared: QorDataShared.shared,
     getDriverState: () => RequestUtils.getDriverState(),

@@ -8,7 +8,7 @@ import { report } from '@/common/utils/report';
  * one kind at a time. The kind shown last is kept, so that the next start fetches that page's code while
  * the home tab's first requests are on their way instead of after their answers.
  */
-export const LAST_KIND_KEY = 'homeWaybillType';
+const LAST_KIND_KEY = 'homeWaybillType';
 
 /** The detail page of each kind, as pushed from the history. */
 const PAGES = { 1: '/generalWaybillDetail', 6: '/poundsWaybillDetail' } as const;

@@ -15,7 +15,7 @@ export interface NormalWaybillDetailDeps extends GrabCheckDeps {
   normalPlanDetail(planId: string): Promise<QorResult<NormalPlanWaybillModel>>;
 }
 
-export function defaultNormalWaybillDetailDeps(): NormalWaybillDetailDeps {
+function defaultNormalWaybillDetailDeps(): NormalWaybillDetailDeps {
   return {
     ...defaultGrabCheckDeps(),
     normalPlanDetail: (planId) => RequestUtils.normalPlanDetail(planId, { recordRequired: true }),

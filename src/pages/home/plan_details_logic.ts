@@ -13,7 +13,7 @@ export interface PlanDetailsDeps extends GrabCheckDeps {
   planDetail(planId: string): Promise<QorResult<PlanDetailsModel>>;
 }
 
-export function defaultPlanDetailsDeps(): PlanDetailsDeps {
+function defaultPlanDetailsDeps(): PlanDetailsDeps {
   return {
     ...defaultGrabCheckDeps(),
     planDetail: (planId) => RequestUtils.planDetail(planId, { recordRequired: true }),

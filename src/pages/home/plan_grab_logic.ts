@@ -46,7 +46,7 @@ export interface PlanGrabDeps {
   showPartyNotice(): void;
 }
 
-export function defaultPlanGrabDeps(): PlanGrabDeps {
+function defaultPlanGrabDeps(): PlanGrabDeps {
   return {
     getCaptainListAll: () => RequestUtils.getCaptainListAll(),
     carListByDriverAll: () => RequestUtils.carListByDriverAll(),

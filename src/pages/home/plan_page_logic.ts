@@ -19,7 +19,7 @@ export interface PlanPageState<M> {
  * The plan was not read: no answer, no network, a server failure, or an answer without the plan. The
  * server's refusal of the plan is an answer: the plan-stopped view shows it.
  */
-export function planUnread(result: QorResult): boolean {
+function planUnread(result: QorResult): boolean {
   return result.code === undefined || result.code === -1 || result.code >= 500;
 }
 

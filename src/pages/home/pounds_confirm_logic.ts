@@ -25,7 +25,7 @@ export interface PoundsConfirmDeps extends ConfirmStepDeps {
   weightDialog(props: EditWeightAlertProps): Promise<void>;
 }
 
-export function defaultPoundsConfirmDeps(): PoundsConfirmDeps {
+function defaultPoundsConfirmDeps(): PoundsConfirmDeps {
   return {
     ...defaultConfirmStepDeps(),
     weightDialog: async (props) => {

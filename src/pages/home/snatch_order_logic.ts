@@ -61,7 +61,7 @@ export function defaultSnatchOrderDeps(): SnatchOrderDeps {
 const allowed = (state: string) => state === 'granted' || state === 'limited';
 
 /** How long after a return with the camera granted the scanner reads again. */
-export const RESUME_DELAY_MS = 1000;
+const RESUME_DELAY_MS = 1000;
 
 /** The controller of "/snatchOrder": reads an order code and opens its plan. */
 export class SnatchOrderLogic extends Controller {

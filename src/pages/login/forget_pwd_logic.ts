@@ -17,7 +17,7 @@ export interface ForgetPwdDeps {
   timers?: TimerApi;
 }
 
-export function defaultForgetPwdDeps(): ForgetPwdDeps {
+function defaultForgetPwdDeps(): ForgetPwdDeps {
   return {
     getCode: (telephone) => RequestUtils.getVerificationCodeForOurUser(telephone),
     updatePassword: (code, password, telephone) => RequestUtils.updatePassword(code, password, telephone),

@@ -52,7 +52,7 @@ export interface LoginDeps {
   exitApp(): void;
 }
 
-export function defaultLoginDeps(): LoginDeps {
+function defaultLoginDeps(): LoginDeps {
   return {
     platform: () => Platform.kind,
     deviceInfo: new CapacitorDeviceInfoReader(),

@@ -3,7 +3,7 @@ import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import type { Rejection } from '@/common/api/model/Rejection';
 
 /** The preferences of a completed login; an earlier driver's are removed at every login answer. */
-export const COMPLETION_KEYS = ['token', 'userId', 'telephone', 'isDefaultPwd'] as const;
+const COMPLETION_KEYS = ['token', 'userId', 'telephone', 'isDefaultPwd'] as const;
 
 /** The preference store as the sign-in uses it. */
 export interface LoginPrefs {
@@ -22,12 +22,12 @@ export interface LoginShared {
 }
 
 /** A number of the answer used as an integer: the fraction is dropped. */
-export function asInteger(value: number | undefined): number | undefined {
+function asInteger(value: number | undefined): number | undefined {
   return value === undefined ? undefined : Math.trunc(value);
 }
 
 /** The driver id's text form, as the server wrote it. */
-export function idText(id: unknown): string {
+function idText(id: unknown): string {
   if (id === undefined || id === null) return '';
   if (typeof id === 'string') return id;
   if (typeof id === 'number' || typeof id === 'bigint') return String(id);

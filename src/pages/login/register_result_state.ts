@@ -7,7 +7,7 @@ export class RegisterResultState {
 }
 
 /** Reads "addTime" from the route arguments; an absent value counts as empty. */
-export function readRegisterResultArgs(args: unknown): RegisterResultState {
+function readRegisterResultArgs(args: unknown): RegisterResultState {
   const state = new RegisterResultState();
   if (typeof args !== 'object' || args === null) return state;
   const value = (args as Record<string, unknown>).addTime;

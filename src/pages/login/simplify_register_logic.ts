@@ -18,7 +18,7 @@ export interface SimplifyRegisterDeps {
   timers?: TimerApi;
 }
 
-export function defaultSimplifyRegisterDeps(): SimplifyRegisterDeps {
+function defaultSimplifyRegisterDeps(): SimplifyRegisterDeps {
   return {
     sendCode: (telephone) => sendPageCall(PageCalls.sendRegisterCode, { telephone }),
     register: (body) => sendPageCall(PageCalls.register, body),

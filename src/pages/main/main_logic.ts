@@ -20,7 +20,7 @@ import { report } from '@/common/utils/report';
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** Two back presses at most this far apart leave the app. */
-export const EXIT_INTERVAL_MS = 2000;
+const EXIT_INTERVAL_MS = 2000;
 
 /** The login state the shell reads and refreshes. */
 export type ShellLoginState = Pick<

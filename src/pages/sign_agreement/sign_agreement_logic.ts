@@ -24,7 +24,7 @@ export interface SignAgreementDeps {
   showToast(text: string): void;
 }
 
-export function defaultSignAgreementDeps(): SignAgreementDeps {
+function defaultSignAgreementDeps(): SignAgreementDeps {
   return {
     isLogin: () => QorUserUtils.isLogin(),
     signMultiply: (type, isShowLoading) => RequestUtils.driverSignMultiplyContract(type, { isShowLoading }),

@@ -8,7 +8,7 @@ import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { appProcess } from '@/platform/app_process';
 import { Platform } from '@/platform/platform';
 
-export class SplashState {}
+class SplashState {}
 
 /** What the splash page needs besides the navigator; tests replace them. */
 export interface SplashServices {

@@ -30,7 +30,7 @@ export interface DbOrderDetailDeps extends OrderDetailCommonDeps {
   weightDialog(props: EditWeightAlertProps): Promise<void>;
 }
 
-export function defaultDbOrderDetailDeps(): DbOrderDetailDeps {
+function defaultDbOrderDetailDeps(): DbOrderDetailDeps {
   return {
     ...defaultOrderDetailCommonDeps(),
     poundsDetail: (id) => RequestUtils.poundsWaybillDetail(id, { recordRequired: true }),

@@ -12,7 +12,7 @@ export interface DbOrderDetailArgs {
 }
 
 /** Reads "/dbOrderDetail"; a "model" that is no weighbridge waybill record is refused, absent keys default. */
-export function readDbOrderDetailArgs(raw: unknown): ArgRead<DbOrderDetailArgs> {
+function readDbOrderDetailArgs(raw: unknown): ArgRead<DbOrderDetailArgs> {
   const map = argMap(raw) ?? {};
   const model = map.model;
   if (model !== undefined && model !== null && !(model instanceof PoundsDetailModel))

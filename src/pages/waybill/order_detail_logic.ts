@@ -27,7 +27,7 @@ export interface OrderDetailDeps extends OrderDetailCommonDeps {
   /** A one-button ("关闭") notice. */
   notice(text: string): void;
 }
-export function defaultOrderDetailDeps(): OrderDetailDeps {
+function defaultOrderDetailDeps(): OrderDetailDeps {
   return {
     ...defaultOrderDetailCommonDeps(),
     orderDetail: (id) => RequestUtils.getOrderDetailForDriver(id),

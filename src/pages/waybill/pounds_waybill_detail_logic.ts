@@ -27,7 +27,7 @@ import { isAbnormalHandling } from './waybill_state_codes';
 import { ActionGuard } from '@/common/utils/action_guard';
 
 /** The tag the cancellation dialog is shown and closed by. */
-export const CANCEL_TRANSPORT_TAG = 'CancelTransportAlert';
+const CANCEL_TRANSPORT_TAG = 'CancelTransportAlert';
 
 /** What the weighbridge waybill detail reaches outside its page; tests give their own. */
 export interface PoundsWaybillDetailDeps {

@@ -10,12 +10,12 @@ export interface WaybillFinishDeps {
   navigator: Pick<RouteNavigator, 'push' | 'clearTo'>;
 }
 
-export function defaultWaybillFinishDeps(): WaybillFinishDeps {
+function defaultWaybillFinishDeps(): WaybillFinishDeps {
   return { savePreference: (key, value) => QorSPUtils.savePreference(key, value), navigator: appNavigator };
 }
 
 /** The page has no data of its own. */
-export class WaybillFinishState {}
+class WaybillFinishState {}
 
 /** "/waybillFinish": all goods of the waybill are signed; trip tracking ends here. */
 export class WaybillFinishLogic extends Controller {

@@ -18,7 +18,7 @@ export interface WaybillHeaderModel {
   alignment: WaybillHeaderAlign;
 }
 
-export const StateColor = {
+const StateColor = {
   red: '#F4523B',
   amber: '#DBA309',
   blue: '#18AFF0',

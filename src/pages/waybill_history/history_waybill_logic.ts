@@ -35,7 +35,7 @@ export interface HistoryWaybillDeps {
   now(): Date;
 }
 
-export function defaultHistoryWaybillDeps(): HistoryWaybillDeps {
+function defaultHistoryWaybillDeps(): HistoryWaybillDeps {
   return {
     driverWaybillList: (formEmployer, params) => RequestUtils.driverWaybillList(formEmployer, params),
     navigator: appNavigator,

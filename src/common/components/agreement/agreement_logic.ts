@@ -23,7 +23,7 @@ export interface AgreementDeps {
   setSignedAgreement(): Promise<void>;
 }
 
-export function defaultAgreementDeps(): AgreementDeps {
+function defaultAgreementDeps(): AgreementDeps {
   return {
     navigator: appNavigator,
     showToast: (text) => overlay.showToast(text),

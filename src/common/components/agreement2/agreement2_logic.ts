@@ -21,7 +21,7 @@ export interface Agreement2Deps {
   clearReplenishAgreement(): Promise<void>;
 }
 
-export function defaultAgreement2Deps(): Agreement2Deps {
+function defaultAgreement2Deps(): Agreement2Deps {
   const call = PageCalls.signedAgreement;
   return {
     navigator: appNavigator,

@@ -6,7 +6,7 @@ import {
 } from '@/common/widget/form/text_input_formatter';
 
 /** The field takes at most this many characters. */
-export const WEIGHT_MAX_LENGTH = 9;
+const WEIGHT_MAX_LENGTH = 9;
 
 /**
  * Every edit of the field, in this order: a tenth character is not taken (a longer paste is cut to nine),

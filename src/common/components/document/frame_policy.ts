@@ -59,7 +59,7 @@ export type HeaderProbe = (url: string) => Promise<HeaderReader | undefined>;
  * A phone reads the headers natively, past the browser's cross-origin rules; a browser sees them only when
  * the host answers a cross-origin HEAD and exposes them. What cannot be read counts as framable.
  */
-export const probeHeaders: HeaderProbe = async (url) => {
+const probeHeaders: HeaderProbe = async (url) => {
   try {
     if (Platform.isNative) {
       const lower = await nativeHeadHeaders(url);

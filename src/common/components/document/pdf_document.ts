@@ -8,7 +8,7 @@ export type PdfDocument = Pick<PDFDocumentProxy, 'numPages' | 'getPage' | 'destr
 export type PdfOpener = (url: string) => Promise<PdfDocument>;
 
 /** Downloads the file (no cookies: the documents are public) and opens it with the lazily loaded library. */
-export const openPdfDocument: PdfOpener = async (url) => {
+const openPdfDocument: PdfOpener = async (url) => {
   const answer = await fetch(url, { credentials: 'omit' });
   if (!answer.ok) throw new Error(`PDF download failed: HTTP ${answer.status}`);
   const data = new Uint8Array(await answer.arrayBuffer());

@@ -10,10 +10,10 @@ export enum QorKeybordType {
   lettersAndNumber = 'QorKeybordType.lettersAndNumber',
 }
 
-export const PROVINCE_KEYS = Array.from('京皖闽甘粤桂贵琼冀豫黑鄂湘吉苏辽蒙宁青鲁晋陕沪川津新云浙渝赣藏');
+const PROVINCE_KEYS = Array.from('京皖闽甘粤桂贵琼冀豫黑鄂湘吉苏辽蒙宁青鲁晋陕沪川津新云浙渝赣藏');
 /** I and O are left out: on a plate they would read as 1 and 0. */
-export const LETTER_KEYS = Array.from('ABCDEFGHJKLMNPQRSTUVWXYZ');
-export const DIGIT_KEYS = Array.from('0123456789');
+const LETTER_KEYS = Array.from('ABCDEFGHJKLMNPQRSTUVWXYZ');
+const DIGIT_KEYS = Array.from('0123456789');
 
 /** The labels of a key page. */
 export function keybordTypeItemData(page: QorKeybordType): readonly string[] {

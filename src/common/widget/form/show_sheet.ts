@@ -8,7 +8,7 @@ import SheetRoute from './sheet_route.vue';
  * Shows a component as a modal bottom sheet above the current page; the keyboard goes first. Answers the
  * result the sheet closed with (undefined when it was dismissed).
  */
-export function showSheet<T = unknown>(
+function showSheet<T = unknown>(
   component: Component,
   props: Record<string, unknown> = {},
 ): Promise<T | undefined> {

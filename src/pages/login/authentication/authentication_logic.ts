@@ -33,7 +33,7 @@ export interface AuthenticationDeps {
   later(run: () => void, ms: number): void;
 }
 
-export function defaultAuthenticationDeps(): AuthenticationDeps {
+function defaultAuthenticationDeps(): AuthenticationDeps {
   return {
     shared: QorDataShared.shared,
     events: eventBus,

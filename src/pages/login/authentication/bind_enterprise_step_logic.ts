@@ -15,7 +15,7 @@ import { ActionGuard } from '@/common/utils/action_guard';
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The verification's submission: the licence, the enterprise when binding, the certificate when held. */
-export interface SubmitBody {
+interface SubmitBody {
   driverLicenseCert: Params;
   boundCompany?: string;
   qualificationCert?: Params;
@@ -29,7 +29,7 @@ export interface BindEnterpriseDeps {
   hideKeyboard(): void;
 }
 
-export function defaultBindEnterpriseDeps(): BindEnterpriseDeps {
+function defaultBindEnterpriseDeps(): BindEnterpriseDeps {
   return {
     submit: (body) => sendPageCall(PageCalls.submitVerification, body),
     shared: QorDataShared.shared,
@@ -39,7 +39,7 @@ export function defaultBindEnterpriseDeps(): BindEnterpriseDeps {
   };
 }
 
-export class BindEnterpriseState {
+class BindEnterpriseState {
   /** The wizard's map itself. */
   data: WizardData = {};
   nextEnable = false;

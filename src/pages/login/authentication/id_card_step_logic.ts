@@ -21,7 +21,7 @@ export interface IdCardStepDeps {
   events: Pick<EventBus, 'fire'>;
 }
 
-export function defaultIdCardStepDeps(): IdCardStepDeps {
+function defaultIdCardStepDeps(): IdCardStepDeps {
   return {
     ocr: async (face, emblem) => {
       const { RequestUtils } = await loadChunk(() => import('@/common/api/request_utils'));
@@ -34,7 +34,7 @@ export function defaultIdCardStepDeps(): IdCardStepDeps {
   };
 }
 
-export const RADIO_TAG = 'register_item';
+const RADIO_TAG = 'register_item';
 
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

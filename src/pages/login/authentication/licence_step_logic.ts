@@ -26,7 +26,7 @@ export interface LicenceStepDeps {
   events: Pick<EventBus, 'fire'>;
 }
 
-export function defaultLicenceStepDeps(): LicenceStepDeps {
+function defaultLicenceStepDeps(): LicenceStepDeps {
   return {
     ocr: async (url) => {
       const { RequestUtils } = await loadChunk(() => import('@/common/api/request_utils'));
@@ -43,7 +43,7 @@ export function defaultLicenceStepDeps(): LicenceStepDeps {
   };
 }
 
-export const LICENCE_RADIO_TAG = 'register2_item';
+const LICENCE_RADIO_TAG = 'register2_item';
 
 /** The driving-licence step: both pages, the OCR, the classes and the validity. */
 export class LicenceStepLogic extends Controller {

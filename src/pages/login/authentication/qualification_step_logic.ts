@@ -22,7 +22,7 @@ import { filled, mapAt, textOf } from './wizard_map';
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The amended verification after a rejection: no enterprise and no real-name part. */
-export interface AmendedBody {
+interface AmendedBody {
   driverLicenseCert: Params;
   idCardCert: Params;
   qualificationCert?: Params;
@@ -37,7 +37,7 @@ export interface QualificationStepDeps {
   events: Pick<EventBus, 'fire'>;
 }
 
-export function defaultQualificationStepDeps(): QualificationStepDeps {
+function defaultQualificationStepDeps(): QualificationStepDeps {
   return {
     submitAmended: (body) => sendPageCall(PageCalls.submitAmended, body),
     pickPhoto: pickCertificatePhoto,
@@ -48,7 +48,7 @@ export function defaultQualificationStepDeps(): QualificationStepDeps {
   };
 }
 
-export const QUALIFICATION_RADIO_TAG = 'register3_item';
+const QUALIFICATION_RADIO_TAG = 'register3_item';
 
 /** The qualification step: whether a certificate is held, its pages and end date; after a rejection it submits. */
 export class QualificationStepLogic extends Controller {

@@ -23,7 +23,7 @@ import { RealNameStepState } from './real_name_step_state';
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The body of the real-name verification post. */
-export interface RealNameBody {
+interface RealNameBody {
   vcode: string;
   idCardCert: Params;
   realNameCert: Params;
@@ -49,7 +49,7 @@ export interface RealNameStepDeps {
   timers?: TimerApi;
 }
 
-export function defaultRealNameStepDeps(): RealNameStepDeps {
+function defaultRealNameStepDeps(): RealNameStepDeps {
   return {
     getCode: async (telephone, idCard, name, bankCard) => {
       const { RequestUtils } = await loadChunk(() => import('@/common/api/request_utils'));

@@ -19,7 +19,7 @@ export interface CompanyDeps {
   hideKeyboard(): void;
 }
 
-export function defaultCompanyDeps(): CompanyDeps {
+function defaultCompanyDeps(): CompanyDeps {
   return {
     search: async (name, pageNo) => {
       const { RequestUtils } = await loadChunk(() => import('@/common/api/request_utils'));

@@ -15,11 +15,11 @@ export interface RealNameBindingDeps {
   hideKeyboard(): void;
 }
 
-export function defaultRealNameBindingDeps(): RealNameBindingDeps {
+function defaultRealNameBindingDeps(): RealNameBindingDeps {
   return { navigator: appNavigator, events: eventBus, hideKeyboard: () => hideKeyboard() };
 }
 
-export class RealNameBindingState {
+class RealNameBindingState {
   /** The wizard data itself. */
   data: WizardData = {};
   nextEnable = false;

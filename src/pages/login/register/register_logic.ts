@@ -20,7 +20,7 @@ export interface RegisterDeps {
   askDiscard(onDiscard: () => void): void;
 }
 
-export function defaultRegisterDeps(): RegisterDeps {
+function defaultRegisterDeps(): RegisterDeps {
   return {
     loadDriver: async () => {
       const { RequestUtils } = await loadChunk(() => import('@/common/api/request_utils'));

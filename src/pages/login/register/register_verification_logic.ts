@@ -36,7 +36,7 @@ export interface RegisterVerificationDeps {
 
 const requests = () => loadChunk(() => import('@/common/api/request_utils'));
 
-export function defaultRegisterVerificationDeps(): RegisterVerificationDeps {
+function defaultRegisterVerificationDeps(): RegisterVerificationDeps {
   return {
     getCode: async (telephone, idCard, name, bankCard) =>
       (await requests()).RequestUtils.getRegisterCode(telephone, idCard, name, bankCard),
@@ -48,7 +48,7 @@ export function defaultRegisterVerificationDeps(): RegisterVerificationDeps {
   };
 }
 
-export class RegisterVerificationState {
+class RegisterVerificationState {
   codeText = CODE_LABEL_GET;
   /** The page's own copy of the wizard data. */
   data: WizardData = {};

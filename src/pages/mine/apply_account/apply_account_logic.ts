@@ -48,7 +48,7 @@ function reloadMineTab(): boolean {
   return true;
 }
 
-export function defaultApplyAccountDeps(): ApplyAccountDeps {
+function defaultApplyAccountDeps(): ApplyAccountDeps {
   return {
     getDriverInfoForEdit: () => RequestUtils.getDriverInfoForEdit(),
     personalUserRegister: (form) => sendPageCall(PageCalls.openPaymentAccount, form),

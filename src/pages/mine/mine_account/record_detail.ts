@@ -49,7 +49,7 @@ export interface RecordDetailDeps {
   getDriverRecordDetail(recordId: string): Promise<QorResult<Transaction>>;
 }
 
-export function defaultRecordDetailDeps(): RecordDetailDeps {
+function defaultRecordDetailDeps(): RecordDetailDeps {
   return {
     getDriverRecordDetail: (recordId) => RequestUtils.getDriverRecordDetail(recordId),
   };

@@ -41,7 +41,7 @@ export function setArgs(title: string): PayPwdArgs {
 /** The card form that binds a new card. */
 export const NEW_CARD_ARGS: RouteArgMap['/addBank'] = { title: '银行卡', tip: TIP_ADD_CARD };
 
-export const NO_PAY_PASSWORD = '您还未设置支付密码';
+const NO_PAY_PASSWORD = '您还未设置支付密码';
 
 /** The confirmation a page shows for a step that needs a pay password; "去设置" runs `onSet`. */
 export type ConfirmDialog = typeof QorDialog.confirm;

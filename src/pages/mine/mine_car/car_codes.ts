@@ -51,7 +51,7 @@ export function numberOf(value: unknown): number {
 }
 
 /** Kilograms as tonnes: 49000 gives "49", 4495 gives "4.495". */
-export function tonnes(kilograms: number): string {
+function tonnes(kilograms: number): string {
   return QorUtils.numberFormatZone(String(kilograms / 1000));
 }
 

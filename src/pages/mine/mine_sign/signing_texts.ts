@@ -25,9 +25,9 @@ export function idText(value: unknown): string {
 export const MAX_REASON = 300;
 
 export const RED = '#F4523B';
-export const GOLD = '#DBA309';
-export const BLUE = '#18AFF0';
-export const INK = '#282828';
+const GOLD = '#DBA309';
+const BLUE = '#18AFF0';
+const INK = '#282828';
 
 /** A coloured tag: text colour, fill and border derive from one colour. */
 export interface TagLook {

@@ -41,7 +41,7 @@ export interface MineDeps {
   bus: EventBus;
 }
 
-export function defaultMineDeps(): MineDeps {
+function defaultMineDeps(): MineDeps {
   return {
     driverInfo: () => RequestUtils.driverInfo(),
     driverAccount: () => RequestUtils.driverAccount(),

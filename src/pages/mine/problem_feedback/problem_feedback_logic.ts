@@ -9,7 +9,7 @@ import { UploadImageService, type UploadCallback } from '@/common/services/uploa
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The most pictures a report carries. */
-export const MAX_PICTURES = 6;
+const MAX_PICTURES = 6;
 
 export interface ProblemFeedbackDeps {
   addQuestion(content: string, picture: string[]): Promise<QorResult>;
@@ -21,7 +21,7 @@ export interface ProblemFeedbackDeps {
   toast(text: string): void;
 }
 
-export function defaultProblemFeedbackDeps(): ProblemFeedbackDeps {
+function defaultProblemFeedbackDeps(): ProblemFeedbackDeps {
   return {
     addQuestion: (content, picture) => sendPageCall(PageCalls.addQuestion, { content, picture }),
     capture: (callback) => UploadImageService.alertSheet(1, callback),

@@ -18,7 +18,7 @@ export interface MembershipAgreementDeps {
   navigator: Pick<RouteNavigator, 'push'>;
 }
 
-export function defaultMembershipAgreementDeps(): MembershipAgreementDeps {
+function defaultMembershipAgreementDeps(): MembershipAgreementDeps {
   return {
     driverGetAgreement: () => RequestUtils.driverGetAgreement(),
     driverGetMarvesk: (type) => RequestUtils.driverGetMarvesk(type),

@@ -12,7 +12,7 @@ export interface SettingsDeps {
   signOut: SignOut;
 }
 
-export function defaultSettingsDeps(): SettingsDeps {
+function defaultSettingsDeps(): SettingsDeps {
   return {
     navigator: appNavigator,
     confirmLogout: (onConfirm) => QorDialog.confirmDel(onConfirm),

@@ -19,7 +19,7 @@ export interface WaybillAbnormalRecordDeps {
   lookPicture(title: string, url: string): void;
 }
 
-export function defaultWaybillAbnormalRecordDeps(): WaybillAbnormalRecordDeps {
+function defaultWaybillAbnormalRecordDeps(): WaybillAbnormalRecordDeps {
   return {
     abnormalWaybillRecord: (id) => RequestUtils.abnormalWaybillRecord(id),
     lookPicture: (title, url) => QorUtils.lookPictruePage(title, url),

@@ -32,7 +32,7 @@ export interface WaybillApplyAbnormalDeps {
   callCustomer(): void;
 }
 
-export function defaultWaybillApplyAbnormalDeps(): WaybillApplyAbnormalDeps {
+function defaultWaybillApplyAbnormalDeps(): WaybillApplyAbnormalDeps {
   return {
     abnormalWaybill: (isPounds, report) => RequestUtils.abnormalWaybill(isPounds, report),
     bus: eventBus,

@@ -4,7 +4,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDate } from '@/common/utils/qor_date';
 
 /** The result page's state: nothing of its own, all it shows is fixed or comes with the route. */
-export class WaybillApplyAbnormalResultState {}
+class WaybillApplyAbnormalResultState {}
 
 export interface WaybillApplyAbnormalResultDeps {
   navigator: Pick<RouteNavigator, 'push'>;

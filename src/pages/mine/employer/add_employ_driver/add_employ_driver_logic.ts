@@ -20,7 +20,7 @@ export interface AddEmployDriverDeps {
   bus: EventBus;
 }
 
-export function defaultAddEmployDriverDeps(): AddEmployDriverDeps {
+function defaultAddEmployDriverDeps(): AddEmployDriverDeps {
   return {
     employersSignDriverForCarList: () => RequestUtils.employersSignDriverForCarList(),
     signDriver: (body) => sendPageCall(PageCalls.signDriver, body),

@@ -65,7 +65,7 @@ export interface EmployDriverDeps {
   bus: EventBus;
 }
 
-export function defaultEmployDriverDeps(): EmployDriverDeps {
+function defaultEmployDriverDeps(): EmployDriverDeps {
   return {
     employersGetRelationList: (pageNo, state) => RequestUtils.employersGetRelationList(pageNo, state),
     navigator: appNavigator,
@@ -73,7 +73,7 @@ export function defaultEmployDriverDeps(): EmployDriverDeps {
   };
 }
 
-export class EmployDriverState {
+class EmployDriverState {
   readonly tabController = new QorTabController(EMPLOY_TABS.length);
 }
 

@@ -38,7 +38,7 @@ export interface EmployDriverDetailDeps {
   bus: EventBus;
 }
 
-export function defaultEmployDriverDetailDeps(): EmployDriverDetailDeps {
+function defaultEmployDriverDetailDeps(): EmployDriverDetailDeps {
   return {
     employersGetDriverInfo: (driverId) => RequestUtils.employersGetDriverInfo(driverId),
     employersSignDriverForCarList: () => RequestUtils.employersSignDriverForCarList(),

@@ -41,7 +41,7 @@ export interface MineEmployerDeps {
   bus: EventBus;
 }
 
-export function defaultMineEmployerDeps(): MineEmployerDeps {
+function defaultMineEmployerDeps(): MineEmployerDeps {
   return {
     driverGetRelationList: (pageNo, state) => RequestUtils.driverGetRelationList(pageNo, state),
     answer: (body) => sendPageCall(PageCalls.answerEmployer, body),

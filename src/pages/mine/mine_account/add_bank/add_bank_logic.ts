@@ -30,7 +30,7 @@ export interface AddBackDeps {
   navigator: Pick<RouteNavigator, 'push' | 'replace' | 'back'>;
 }
 
-export function defaultAddBackDeps(): AddBackDeps {
+function defaultAddBackDeps(): AddBackDeps {
   return {
     getAcceptBankList: () => RequestUtils.getAcceptBankList(),
     bankcardIdentification: (url) => RequestUtils.bankcardIdentification(url),

@@ -22,7 +22,7 @@ export interface BankDeps {
   navigator: Pick<RouteNavigator, 'push' | 'replace'>;
 }
 
-export function defaultBankDeps(): BankDeps {
+function defaultBankDeps(): BankDeps {
   return {
     getDriverCard: (pageNo, pageSize) => RequestUtils.getDriverCard(pageNo, pageSize),
     confirm: (...args) => QorDialog.confirm(...args),

@@ -15,7 +15,7 @@ export interface CheckBankCradDeps {
   navigator: Pick<RouteNavigator, 'replace'>;
 }
 
-export function defaultCheckBankCradDeps(): CheckBankCradDeps {
+function defaultCheckBankCradDeps(): CheckBankCradDeps {
   return {
     getDriverCard: (pageNo, pageSize) => RequestUtils.getDriverCard(pageNo, pageSize),
     navigator: appNavigator,

@@ -19,7 +19,7 @@ export interface CheckCodeDeps {
   timers?: TimerApi;
 }
 
-export function defaultCheckCodeDeps(): CheckCodeDeps {
+function defaultCheckCodeDeps(): CheckCodeDeps {
   return {
     getCode: (telephone) => RequestUtils.getVerificationCodeForOurUser(telephone),
     setPayPassword: (code, password) => sendPageCall(PageCalls.setPayPassword, { code, password }),

@@ -17,7 +17,7 @@ export interface CheckIdcardDeps {
   navigator: Pick<RouteNavigator, 'replace'>;
 }
 
-export function defaultCheckIdcardDeps(): CheckIdcardDeps {
+function defaultCheckIdcardDeps(): CheckIdcardDeps {
   return {
     validate: (name, idCard) => sendPageCall(PageCalls.validationNameIdCard, { name, idCard }),
     readUsername: () => QorSPUtils.getPreference('username', ''),

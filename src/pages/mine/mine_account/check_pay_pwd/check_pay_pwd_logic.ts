@@ -22,7 +22,7 @@ import { CheckPayPwdState } from './check_pay_pwd_state';
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** Timers of the page; tests hand in their own. */
-export interface OneShotTimers {
+interface OneShotTimers {
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
@@ -38,7 +38,7 @@ export interface CheckPayPwdDeps {
   timers: OneShotTimers;
 }
 
-export function defaultCheckPayPwdDeps(): CheckPayPwdDeps {
+function defaultCheckPayPwdDeps(): CheckPayPwdDeps {
   return {
     verifyPayPassword: (payPassword) => sendPageCall(PageCalls.checkPayPassword, { payPassword }),
     removeBankCard: (acctNo) => sendPageCall(PageCalls.removeBankCard, { acctNo }),

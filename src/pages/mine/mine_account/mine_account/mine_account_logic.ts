@@ -37,7 +37,7 @@ export interface MineAccountDeps {
   showToast(text: string): void;
 }
 
-export function defaultMineAccountDeps(): MineAccountDeps {
+function defaultMineAccountDeps(): MineAccountDeps {
   // Each read needs its record: an answer without one is a failure, never a balance of 0 or "未绑卡".
   const required = { recordRequired: true };
   return {

@@ -22,7 +22,7 @@ export interface TransactionListDeps {
   now(): Date;
 }
 
-export function defaultTransactionListDeps(): TransactionListDeps {
+function defaultTransactionListDeps(): TransactionListDeps {
   return {
     getTransactionList: (query) => RequestUtils.getTransactionList(query),
     navigator: appNavigator,

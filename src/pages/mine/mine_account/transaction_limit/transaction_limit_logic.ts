@@ -12,7 +12,7 @@ export interface TransactionLimitDeps {
   driverTradingLimit(): Promise<QorResult<LimitMoneyModel>>;
 }
 
-export function defaultTransactionLimitDeps(): TransactionLimitDeps {
+function defaultTransactionLimitDeps(): TransactionLimitDeps {
   return { driverTradingLimit: () => RequestUtils.driverTradingLimit() };
 }
 

@@ -34,7 +34,7 @@ export interface WithdrawalDeps {
   navigator: Pick<RouteNavigator, 'push' | 'back'>;
 }
 
-export function defaultWithdrawalDeps(): WithdrawalDeps {
+function defaultWithdrawalDeps(): WithdrawalDeps {
   return {
     getDriverCard: (pageNo, pageSize) => RequestUtils.getDriverCard(pageNo, pageSize),
     withdraw: (body) => sendPageCall(PageCalls.withdraw, body),

@@ -36,7 +36,7 @@ export const textOf = (value: unknown): string =>
 export const isEmpty = (form: CarForm, key: CarKey): boolean => textOf(form[key]).trim() === '';
 
 /** A form value as a number; absent and unreadable count as 0. */
-export function numberIn(form: CarForm, key: CarKey): number {
+function numberIn(form: CarForm, key: CarKey): number {
   const value = Number(textOf(form[key]));
   return Number.isFinite(value) ? value : 0;
 }

@@ -41,7 +41,7 @@ export interface DriverCarDetailDeps {
   events: Pick<EventBus, 'on' | 'fire'>;
 }
 
-export function defaultDriverCarDetailDeps(): DriverCarDetailDeps {
+function defaultDriverCarDetailDeps(): DriverCarDetailDeps {
   return {
     carDetail: (id) => RequestUtils.carDetail(id),
     switchAuthorization: (carId, on) => sendPageCall(PageCalls.switchAuthorization, { carId, on }),

@@ -19,7 +19,7 @@ export interface MineCarDeps {
   events: Pick<EventBus, 'on'>;
 }
 
-export function defaultMineCarDeps(): MineCarDeps {
+function defaultMineCarDeps(): MineCarDeps {
   return {
     carListByDriver: (pageNo) => RequestUtils.carListByDriver(pageNo),
     navigator: appNavigator,

@@ -21,7 +21,7 @@ export interface PaperDetailDeps {
   events: Pick<EventBus, 'on'>;
 }
 
-export function defaultPaperDetailDeps(): PaperDetailDeps {
+function defaultPaperDetailDeps(): PaperDetailDeps {
   return { carDetail: (id) => RequestUtils.carDetail(id), navigator: appNavigator, events: eventBus };
 }
 

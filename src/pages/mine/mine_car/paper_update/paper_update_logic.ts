@@ -57,7 +57,7 @@ export function defaultPaperUpdateDeps(entry: RouteEntry | undefined): PaperUpda
 }
 
 /** A photo slot of a paper page. */
-export interface PaperSlot {
+interface PaperSlot {
   key: CarKey;
   title: string;
   placeholder: string;

@@ -22,7 +22,7 @@ export interface MineInfoDeps {
   navigator: Pick<RouteNavigator, 'push'>;
 }
 
-export function defaultMineInfoDeps(): MineInfoDeps {
+function defaultMineInfoDeps(): MineInfoDeps {
   return { driverAppGetInfo: () => RequestUtils.driverAppGetInfo(), navigator: appNavigator };
 }
 

@@ -5,7 +5,7 @@ import { CredentialUpdateLogic, type CredentialPhoto, type Validity } from '../c
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The state of "/updateDriverLicense": it starts empty. */
-export class UpdateDriverLicenseState {
+class UpdateDriverLicenseState {
   driverLicense = '';
   driverLicenseBack = '';
   /** Long-term, or `validPeriodFrom` and `validPeriodPo`. */

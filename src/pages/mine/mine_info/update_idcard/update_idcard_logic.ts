@@ -3,7 +3,7 @@ import { CredentialUpdateLogic, type CredentialPhoto, type Validity } from '../c
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The state of "/updateIdcard": it starts empty, whatever card is on record. */
-export class UpdateIdcardState {
+class UpdateIdcardState {
   idCardFront = '';
   idCardBack = '';
   /** Long-term, or `idCardValidityPeriodBegin` and `idCardValidityPeriod`. */

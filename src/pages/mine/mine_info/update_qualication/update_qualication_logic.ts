@@ -20,7 +20,7 @@ export const updateQualicationArgs = ((raw) => {
 }) satisfies ArgReader<'/updateQualication'>;
 
 /** The state of "/updateQualication": it starts empty. */
-export class UpdateQualicationState {
+class UpdateQualicationState {
   type = 1;
   readonly qualicationIdFocus = markRaw(new FocusNode());
   qualicationIdValid = false;

@@ -13,7 +13,7 @@ export interface BoundEnterpriseDeps {
   navigator: Pick<RouteNavigator, 'push'>;
 }
 
-export function defaultBoundEnterpriseDeps(): BoundEnterpriseDeps {
+function defaultBoundEnterpriseDeps(): BoundEnterpriseDeps {
   return { requests: defaultSigningRequests(), navigator: appNavigator };
 }
 

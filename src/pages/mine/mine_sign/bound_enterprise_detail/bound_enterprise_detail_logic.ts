@@ -12,7 +12,7 @@ import { bindingStatus, dash, idText } from '../signing_texts';
 import { BoundEnterpriseDetailState } from './bound_enterprise_detail_state';
 import { reactiveState } from '@/common/utils/reactive_state';
 
-export const UNBIND_TAG = '申请解绑';
+const UNBIND_TAG = '申请解绑';
 const HINT = '输入申请解绑原因';
 
 export interface BoundEnterpriseDetailDeps {
@@ -25,7 +25,7 @@ export interface BoundEnterpriseDetailDeps {
   call(phone: string | undefined): void;
 }
 
-export function defaultBoundEnterpriseDetailDeps(): BoundEnterpriseDetailDeps {
+function defaultBoundEnterpriseDetailDeps(): BoundEnterpriseDetailDeps {
   return {
     removeCompany: (companyId, switchEndReason) =>
       sendPageCall(PageCalls.removeCompany, { companyId, switchEndReason }),

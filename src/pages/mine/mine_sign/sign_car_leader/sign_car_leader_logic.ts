@@ -13,7 +13,7 @@ export interface SignCarLeaderDeps {
   navigator: Pick<RouteNavigator, 'push'>;
 }
 
-export function defaultSignCarLeaderDeps(): SignCarLeaderDeps {
+function defaultSignCarLeaderDeps(): SignCarLeaderDeps {
   return { requests: defaultSigningRequests(), navigator: appNavigator };
 }
 

@@ -30,7 +30,7 @@ export interface SignLeaderDetailDeps {
   call(phone: string | undefined): void;
 }
 
-export function defaultSignLeaderDetailDeps(): SignLeaderDetailDeps {
+function defaultSignLeaderDetailDeps(): SignLeaderDetailDeps {
   return {
     dealCaptainSign: (captainId, agree, reason) =>
       sendPageCall(PageCalls.dealCaptainSign, { captainId, agree, reason }),

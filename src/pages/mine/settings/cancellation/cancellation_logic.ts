@@ -39,7 +39,7 @@ function confirmCancellation(onConfirm: () => unknown): Promise<void> {
     });
 }
 
-export function defaultCancellationDeps(): CancellationDeps {
+function defaultCancellationDeps(): CancellationDeps {
   return {
     ifCustomer: () => RequestUtils.ifCustomer(),
     cancelCompany: (reason) => RequestUtils.cancelCompany(reason),
@@ -51,7 +51,7 @@ export function defaultCancellationDeps(): CancellationDeps {
 }
 
 /** The cancellation notice on the document host. */
-export const CANCELLATION_NOTICE = {
+const CANCELLATION_NOTICE = {
   title: '注销须知',
   url: `${docHost}/TheCancellationOfTheAgreement.html`,
 };

@@ -30,7 +30,7 @@ export interface CancellationStepDeps extends SecurityDeps {
   timers?: TimerApi;
 }
 
-export function defaultCancellationStepDeps(): CancellationStepDeps {
+function defaultCancellationStepDeps(): CancellationStepDeps {
   return {
     ...defaultSecurityDeps(),
     name: () => QorUtils.getName(),

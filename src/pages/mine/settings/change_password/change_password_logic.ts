@@ -21,7 +21,7 @@ export interface ChangePasswordDeps extends SecurityDeps {
   timers?: TimerApi;
 }
 
-export function defaultChangePasswordDeps(): ChangePasswordDeps {
+function defaultChangePasswordDeps(): ChangePasswordDeps {
   return {
     ...defaultSecurityDeps(),
     updatePassword: (code, password, telephone) => RequestUtils.updatePassword(code, password, telephone),

@@ -12,7 +12,7 @@ export interface ChangePhoneDeps extends SecurityDeps {
   timers?: TimerApi;
 }
 
-export function defaultChangePhoneDeps(): ChangePhoneDeps {
+function defaultChangePhoneDeps(): ChangePhoneDeps {
   return { ...defaultSecurityDeps(), navigator: appNavigator };
 }
 

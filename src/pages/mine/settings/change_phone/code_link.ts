@@ -3,7 +3,7 @@ import { CodeButtonHold, Countdown, type TimerApi } from '@/common/utils/countdo
 import { reactiveState } from '@/common/utils/reactive_state';
 
 /** The ready label of the phone change's code links, with its two blanks. */
-export const LINK_READY = '获取验证码  ';
+const LINK_READY = '获取验证码  ';
 
 /**
  * The code link of the phone change: 180 s after a successful request it reads "179s  " down to "1s  " and

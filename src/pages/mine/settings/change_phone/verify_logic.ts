@@ -13,7 +13,7 @@ export interface VerifyDeps {
   navigator: Pick<RouteNavigator, 'replace'>;
 }
 
-export function defaultVerifyDeps(): VerifyDeps {
+function defaultVerifyDeps(): VerifyDeps {
   return {
     checkLoginPassword: (password) => sendPageCall(PageCalls.checkLoginPassword, { password }),
     checkIdCard: (idCard) => RequestUtils.validationDriverIDCard(idCard),
