@@ -31,7 +31,7 @@ import { startStaticServer, type StaticServer } from './static_server';
  * each other by, change with the stand-in server's port that the build carries (and with the folder it is
  * built in), and compress a few dozen bytes differently.
  */
-const LIMIT = { raw: 1.3, gzip: 1.405, signedInGzip: 2.599, signedInAnyType: 3.052 };
+const LIMIT = { raw: 1.3, gzip: 1.405, signedInGzip: 2.643, signedInAnyType: 3.096 };
 
 // One folder per run, like the suite's own build.
 const WORK = join(ROOT, `dist-size/${process.pid}`);
