@@ -5,6 +5,7 @@ import { eventBus } from '@/common/utils/event_bus';
 import { AuthStateChangeEvent, CarFloatTipsRefreshEvent } from '@/common/utils/events';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { AGREEMENT_SIGNED, AUTH_REJECTED } from '@/common/data/login_codes';
 
 /** The driver's standing that most screens consult before they act. */
 export class QorDataShared {
@@ -65,13 +66,13 @@ export class QorDataShared {
     const state = jsonNumber(data.state);
     this.authStatus = state;
     // A rejection that does not read leaves the previous one standing.
-    if (state === 3) this.rejection = readRejection(data.rejection) ?? this.rejection;
+    if (state === AUTH_REJECTED) this.rejection = readRejection(data.rejection) ?? this.rejection;
     eventBus.fire(new AuthStateChangeEvent());
   }
 
   /** Counts the driver's vehicles, for the first-vehicle tip, while the tip can still show. */
   async getDriverInputCarNumber(): Promise<void> {
-    if (this.carTipClosed || this.isSignedAgreement !== 2) return;
+    if (this.carTipClosed || this.isSignedAgreement !== AGREEMENT_SIGNED) return;
     // A chunk that cannot load (offline in a browser) changes nothing, like a failed request.
     const { RequestUtils } = (await requests().catch(() => undefined)) ?? {};
     if (!RequestUtils) return;

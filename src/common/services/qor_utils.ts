@@ -10,6 +10,14 @@ import { launcher, type MapApp } from '@/platform/launcher';
 import { Platform } from '@/platform/platform';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { QorToast } from './qor_toast';
+import {
+  AGREEMENT_NOT_SIGNED,
+  AUTH_APPROVED,
+  AUTH_NOT_LOADED,
+  AUTH_NOT_VERIFIED,
+  AUTH_REJECTED,
+  AUTH_UNDER_REVIEW,
+} from '@/common/data/login_codes';
 
 /** "-" for a missing, empty or blank text; any other text as it is. */
 export function emptyValue(text: string | null | undefined): string {
@@ -123,7 +131,7 @@ export class QorUtils {
   static checkVerify(action: () => void): void {
     if (gateBusy) return;
     const shared = QorDataShared.shared;
-    const status = shared.authStatus ?? -1;
+    const status = shared.authStatus ?? AUTH_NOT_LOADED;
     const free = () => (gateBusy = false);
     const hold = (dialog: (shown: () => void) => Promise<unknown>) => {
       gateBusy = true;
@@ -132,15 +140,15 @@ export class QorUtils {
         .finally(free);
     };
     switch (status) {
-      case 0:
+      case AUTH_NOT_VERIFIED:
         hold((shown) => verifyDialog('您还未认证', '去认证', false, shown));
         return;
-      case 3:
+      case AUTH_REJECTED:
         hold((shown) =>
           verifyDialog('很抱歉，您的认证信息未通过\n审核，请重新认证！', '重新认证', true, shown),
         );
         return;
-      case 1:
+      case AUTH_UNDER_REVIEW:
         hold((shown) =>
           alert(
             {
@@ -153,9 +161,9 @@ export class QorUtils {
           ),
         );
         return;
-      case 2:
-      case -1:
-        if (shared.isSignedAgreement !== 1) {
+      case AUTH_APPROVED:
+      case AUTH_NOT_LOADED:
+        if (shared.isSignedAgreement !== AGREEMENT_NOT_SIGNED) {
           action();
           return;
         }

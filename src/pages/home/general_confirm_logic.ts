@@ -15,6 +15,7 @@ import {
 import { report } from '@/common/utils/report';
 import { ConfirmLoadingState, ConfirmSignState, type GeneralConfirmArgs } from './general_confirm_state';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { WAYBILL_SIGNED } from '@/common/page_shared/waybill_codes';
 
 /** The general signing also reads the waybill again to see whether all its goods are signed. */
 export interface GeneralConfirmDeps extends ConfirmStepDeps {
@@ -133,7 +134,7 @@ export class ConfirmSignLogic extends GeneralConfirmLogic<ConfirmSignState> {
     this.deps.showLoading();
     try {
       const result = await this.signDeps.waybillDetail(this.state.waybillId);
-      return result.code === 200 && result.data?.state === 80;
+      return result.code === 200 && result.data?.state === WAYBILL_SIGNED;
     } catch (error) {
       report('reading the waybill again')(error);
       return false;

@@ -16,6 +16,12 @@ import { HomeState } from './home_state';
 import { report } from '@/common/utils/report';
 import { reactiveState } from '@/common/utils/reactive_state';
 import { ReadSequence } from '@/common/utils/read_sequence';
+import { AUTH_APPROVED, DRIVER_ON_WAYBILL, DRIVER_ON_WAYBILL_OTHER } from '@/common/data/login_codes';
+import {
+  CURRENT_WAYBILL_GENERAL,
+  CURRENT_WAYBILL_NONE,
+  CURRENT_WAYBILL_WEIGHBRIDGE,
+} from '@/common/page_shared/waybill_codes';
 
 /** What the home tab reaches outside itself; tests give their own. */
 export interface HomeDeps {
@@ -54,7 +60,7 @@ export class HomeLogic extends Controller {
 
   /** The body shows a waybill, or asks the server, only for an approved driver. */
   get approved(): boolean {
-    return this.deps.shared.authStatus === 2;
+    return this.deps.shared.authStatus === AUTH_APPROVED;
   }
 
   override onReady(): void {
@@ -89,11 +95,11 @@ export class HomeLogic extends Controller {
       return;
     }
     this.state.driverState = result.data ?? 0;
-    if (this.state.driverState === 2 || this.state.driverState === 3) {
+    if (this.state.driverState === DRIVER_ON_WAYBILL || this.state.driverState === DRIVER_ON_WAYBILL_OTHER) {
       await this.driverGetWaybillType(newest);
       return;
     }
-    this.state.currentWaybillType = 0;
+    this.state.currentWaybillType = CURRENT_WAYBILL_NONE;
     this.state.refreshController.refreshCompleted();
     this.stopTracking();
   }
@@ -110,8 +116,8 @@ export class HomeLogic extends Controller {
     this.state.refreshController.refreshCompleted();
     const kind = result.data ?? 0;
     this.state.currentWaybillType = kind;
-    if (kind === 1) this.deps.bus.fire(new HomeNormalWaybillRefreshEvent());
-    else if (kind === 6) this.deps.bus.fire(new HomeDBWaybillRefreshEvent());
+    if (kind === CURRENT_WAYBILL_GENERAL) this.deps.bus.fire(new HomeNormalWaybillRefreshEvent());
+    else if (kind === CURRENT_WAYBILL_WEIGHBRIDGE) this.deps.bus.fire(new HomeDBWaybillRefreshEvent());
     else this.stopTracking();
   }
 

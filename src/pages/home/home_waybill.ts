@@ -2,6 +2,7 @@ import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
 import { RouteConfig } from '@/common/routers/router_config';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { report } from '@/common/utils/report';
+import { CURRENT_WAYBILL_GENERAL, CURRENT_WAYBILL_WEIGHBRIDGE } from '@/common/page_shared/waybill_codes';
 
 /**
  * The embedded waybill detail of the home tab: only the current kind's page is loaded, since a driver has
@@ -11,7 +12,10 @@ import { report } from '@/common/utils/report';
 const LAST_KIND_KEY = 'homeWaybillType';
 
 /** The detail page of each kind, as pushed from the history. */
-const PAGES = { 1: '/generalWaybillDetail', 6: '/poundsWaybillDetail' } as const;
+const PAGES = {
+  [CURRENT_WAYBILL_GENERAL]: '/generalWaybillDetail',
+  [CURRENT_WAYBILL_WEIGHBRIDGE]: '/poundsWaybillDetail',
+} as const;
 
 export type DetailKind = keyof typeof PAGES;
 
@@ -36,8 +40,8 @@ const defaultDeps: HomeWaybillDeps = {
 export class HomeWaybillPages {
   /** The loaded page of each kind; absent until its chunk has arrived. */
   readonly pages: Readonly<Record<DetailKind, ShallowRef<Component | undefined>>> = {
-    1: shallowRef(),
-    6: shallowRef(),
+    [CURRENT_WAYBILL_GENERAL]: shallowRef(),
+    [CURRENT_WAYBILL_WEIGHBRIDGE]: shallowRef(),
   };
   /** A kind whose page could not be fetched; the next `show` of it tries again. */
   readonly failed = shallowRef<DetailKind>();

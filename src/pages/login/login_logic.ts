@@ -23,6 +23,7 @@ import {
 } from './login_storage';
 import { PASSWORD_RULE_TOAST, mixesLettersAndDigits } from './password_rule';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { AGREEMENT_SIGNED } from '@/common/data/login_codes';
 
 /** Arguments the sign-in hands to "/signAgreement". */
 export interface SignAgreementFromLogin {
@@ -226,9 +227,9 @@ export class LoginLogic extends Controller {
     const done = this.saveLoginData(answer);
     const { deps } = this;
     void deps.prefs
-      .save('key_realNameAuthenticationState', 2)
+      .save('key_realNameAuthenticationState', AGREEMENT_SIGNED)
       .catch((error: unknown) => console.error('agreement state not stored', error));
-    deps.shared.isSignedAgreement = 2;
+    deps.shared.isSignedAgreement = AGREEMENT_SIGNED;
     await done;
   }
 

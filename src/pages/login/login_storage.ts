@@ -1,6 +1,13 @@
 import { stringifyExact } from '@/common/api/exact_json';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import type { Rejection } from '@/common/api/model/Rejection';
+import {
+  AGREEMENT_SIGNED,
+  AUTH_APPROVED,
+  AUTH_NOT_VERIFIED,
+  AUTH_REJECTED,
+  AUTH_UNDER_REVIEW,
+} from '@/common/data/login_codes';
 
 /** The preferences of a completed login; an earlier driver's are removed at every login answer. */
 const COMPLETION_KEYS = ['token', 'userId', 'telephone', 'isDefaultPwd'] as const;
@@ -63,7 +70,7 @@ export async function storeLoginAnswer(
   shared.isSignedAgreement = signed;
   if (signed !== undefined) write('key_realNameAuthenticationState', signed);
   shared.replenishAgreement = answer.agreementState ?? false;
-  if (state === 3) {
+  if (state === AUTH_REJECTED) {
     shared.rejection = answer.rejection;
     if (answer.rejection) write('key_rejection', stringifyExact(answer.rejection.toJson()));
   } else {
@@ -108,9 +115,10 @@ export type LoginNext =
 export function routeLogin(answer: UserLoginModel): LoginNext {
   const state = asInteger(answer.state);
   const signed = asInteger(answer.isSignedAgreement);
-  if (state === 0) return { kind: 'main', save: true };
-  if (state !== 1 && state !== 2 && state !== 3) return { kind: 'stay', save: false };
-  if (signed === 2)
+  if (state === AUTH_NOT_VERIFIED) return { kind: 'main', save: true };
+  if (state !== AUTH_UNDER_REVIEW && state !== AUTH_APPROVED && state !== AUTH_REJECTED)
+    return { kind: 'stay', save: false };
+  if (signed === AGREEMENT_SIGNED)
     return answer.agreementState === true ? { kind: 'agreement2', save: true } : { kind: 'main', save: true };
   return { kind: 'signAgreement', save: false };
 }

@@ -18,6 +18,12 @@ import { PushService } from '@/push/push_service';
 import { MainState } from './main_state';
 import { report } from '@/common/utils/report';
 import { reactiveState } from '@/common/utils/reactive_state';
+import {
+  AGREEMENT_NOT_SIGNED,
+  AGREEMENT_SIGNED,
+  AUTH_APPROVED,
+  AUTH_NOT_LOADED,
+} from '@/common/data/login_codes';
 
 /** Two back presses at most this far apart leave the app. */
 const EXIT_INTERVAL_MS = 2000;
@@ -93,10 +99,10 @@ export class MainLogic extends Controller {
     this.setDefaultPwd().catch(report('the default-password warning'));
     this.services.checkUpdate().catch(report('the update check'));
 
-    this.state.authStatus = this.shared.authStatus ?? -1;
+    this.state.authStatus = this.shared.authStatus ?? AUTH_NOT_LOADED;
     this.authStateSubscription?.cancel();
     this.authStateSubscription = bus.on(AuthStateChangeEvent).listen(() => {
-      this.state.authStatus = this.shared.authStatus ?? -1;
+      this.state.authStatus = this.shared.authStatus ?? AUTH_NOT_LOADED;
       this.updateCarTips();
     });
 
@@ -160,12 +166,14 @@ export class MainLogic extends Controller {
   /** Whether the verification banner shows: not on the mine tab, nor for an approved driver who signed. */
   get showAuthBanner(): boolean {
     const { authStatus, isSignedAgreement } = this.shared;
-    return this.state.tabIndex !== 2 && !(authStatus === 2 && isSignedAgreement === 2);
+    return (
+      this.state.tabIndex !== 2 && !(authStatus === AUTH_APPROVED && isSignedAgreement === AGREEMENT_SIGNED)
+    );
   }
 
   /** The approved driver has still to sign the platform agreement. */
   get needSign(): boolean {
-    return this.shared.authStatus === 2 && this.shared.isSignedAgreement === 1;
+    return this.shared.authStatus === AUTH_APPROVED && this.shared.isSignedAgreement === AGREEMENT_NOT_SIGNED;
   }
 
   /**
@@ -190,7 +198,7 @@ export class MainLogic extends Controller {
 
   private updateCarTips(): void {
     const { carTipClosed, authStatus, driverInputCarNumber } = this.shared;
-    this.state.showCarTips = !carTipClosed && authStatus === 2 && driverInputCarNumber === 0;
+    this.state.showCarTips = !carTipClosed && authStatus === AUTH_APPROVED && driverInputCarNumber === 0;
   }
 
   private refreshLoginState(): void {

@@ -18,6 +18,7 @@ import { generalShippingNotes, poundsShippingNotes } from '@/common/page_shared/
 import { MessageState } from './message_state';
 import { ActionGuard } from '@/common/utils/action_guard';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { MESSAGE_WAYBILL_GENERAL, MESSAGE_WAYBILL_WEIGHBRIDGE } from '@/common/page_shared/waybill_codes';
 
 /** What the message centre reaches outside its page; tests give their own. */
 export interface MessageDeps {
@@ -215,8 +216,8 @@ export class MessageLogic extends Controller {
     const { bizType } = decoded;
     // A text "1" is no kind of waybill.
     const kind = typeof bizType === 'string' ? undefined : jsonNumber(bizType);
-    if (kind === 1) await this.generalWaybill(dataId, waybillId);
-    else if (kind === 3) await this.poundsWaybill(waybillId);
+    if (kind === MESSAGE_WAYBILL_GENERAL) await this.generalWaybill(dataId, waybillId);
+    else if (kind === MESSAGE_WAYBILL_WEIGHBRIDGE) await this.poundsWaybill(waybillId);
   }
 
   /** The order of a general waybill whose id (a text) is the message's data id. */

@@ -8,6 +8,7 @@ import { appNavigator, overlay } from '@/common/routers/app_navigator';
 import { withQuery } from '@/common/routers/navigator';
 import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { SignAgreementState, type DocumentSource } from './sign_agreement_state';
+import { AGREEMENT_SIGNED } from '@/common/data/login_codes';
 
 /** What the signing page reaches outside itself; tests give their own. */
 export interface SignAgreementDeps {
@@ -88,7 +89,7 @@ export class SignAgreementLogic extends Controller {
     if (await deps.isLogin()) {
       const result = await deps.signMultiply('2', true);
       if (result.code !== 200) return;
-      deps.shared.isSignedAgreement = 2;
+      deps.shared.isSignedAgreement = AGREEMENT_SIGNED;
       void deps
         .setRealNameAuthenticationState(2)
         .catch((error: unknown) => console.error('agreement state not stored', error));

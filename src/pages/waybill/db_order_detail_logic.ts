@@ -19,6 +19,13 @@ import {
 import { report } from '@/common/utils/report';
 import { ActionGuard } from '@/common/utils/action_guard';
 import { reactiveState } from '@/common/utils/reactive_state';
+import {
+  ORDER_AWAITING_LOADING,
+  ORDER_AWAITING_SIGNING,
+  WAYBILL_AWAITING_SIGNING,
+  WAYBILL_CANCELLED,
+  WAYBILL_TRANSPORT_ABNORMAL,
+} from '@/common/page_shared/waybill_codes';
 
 /** What the weighbridge order detail reaches outside its page; tests give their own. */
 export interface DbOrderDetailDeps extends OrderDetailCommonDeps {
@@ -74,15 +81,15 @@ export class DbOrderDetailLogic extends OrderDetailBase {
     return (
       this.state.model !== undefined &&
       !this.state.formEmployer &&
-      [30, 40].includes(this.orderState) &&
-      waybillState !== 120 &&
-      waybillState !== 260
+      [ORDER_AWAITING_LOADING, ORDER_AWAITING_SIGNING].includes(this.orderState) &&
+      waybillState !== WAYBILL_TRANSPORT_ABNORMAL &&
+      waybillState !== WAYBILL_CANCELLED
     );
   }
 
   /** Loaded goods may be re-weighed until they are signed for. */
   get weightChangeShown(): boolean {
-    return !this.state.formEmployer && this.state.model?.state === 40;
+    return !this.state.formEmployer && this.state.model?.state === WAYBILL_AWAITING_SIGNING;
   }
 
   weightText(): string {
@@ -115,14 +122,14 @@ export class DbOrderDetailLogic extends OrderDetailBase {
     if (!model) return;
     if (!(await this.permitted())) return;
     const waybillId = this.state.waybillId;
-    if (this.orderState === 30)
+    if (this.orderState === ORDER_AWAITING_LOADING)
       void this.deps.navigator.push('/dbConfirmLoading', {
         waybill: model,
         waybillId,
         weight: tonnesOf(model),
         model,
       });
-    else if (this.orderState === 40)
+    else if (this.orderState === ORDER_AWAITING_SIGNING)
       void this.deps.navigator.push('/dbConfirmSign', { waybillId, waybill: model });
   }
 

@@ -11,6 +11,7 @@ import { QorUtils } from '@/common/services/qor_utils';
 import { UploadImageService, type UploadCallback } from '@/common/services/upload_image_service';
 import type { PictureEntry } from './order_detail_state';
 import { report } from '@/common/utils/report';
+import { ORDER_SIGNED, ORDER_SIGNED_OTHER } from '@/common/page_shared/waybill_codes';
 
 /** What both order details reach outside their page. */
 export interface OrderDetailCommonDeps {
@@ -83,7 +84,7 @@ export abstract class OrderDetailBase extends Controller {
 
   /** A photograph: replaceable while the driver's order is not signed, else only viewed. */
   tapPicture(entry: PictureEntry): void {
-    const signed = this.orderState === 60 || this.orderState === 70;
+    const signed = this.orderState === ORDER_SIGNED || this.orderState === ORDER_SIGNED_OTHER;
     if (this.state.formEmployer || signed) {
       this.common.lookPicture(entry.name, entry.url);
       return;

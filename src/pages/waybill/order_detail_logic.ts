@@ -20,6 +20,11 @@ import {
 } from './order_detail_base';
 import { report } from '@/common/utils/report';
 import { reactiveState } from '@/common/utils/reactive_state';
+import {
+  ORDER_AWAITING_LOADING,
+  ORDER_AWAITING_SIGNING,
+  ORDER_NEW,
+} from '@/common/page_shared/waybill_codes';
 
 /** What the order details reach outside their page; tests give their own. */
 export interface OrderDetailDeps extends OrderDetailCommonDeps {
@@ -85,12 +90,16 @@ export class Order_detailLogic extends OrderDetailBase {
   }
 
   get orderState(): number {
-    return this.state.order?.orderState ?? 0;
+    return this.state.order?.orderState ?? ORDER_NEW;
   }
 
   /** The bar: an order waiting for loading or signing, outside the employer's view. */
   get barShown(): boolean {
-    return this.state.order !== undefined && !this.state.formEmployer && [30, 40].includes(this.orderState);
+    return (
+      this.state.order !== undefined &&
+      !this.state.formEmployer &&
+      [ORDER_AWAITING_LOADING, ORDER_AWAITING_SIGNING].includes(this.orderState)
+    );
   }
 
   address(delivery: boolean): string {
@@ -126,17 +135,21 @@ export class Order_detailLogic extends OrderDetailBase {
     if (!(await this.permitted())) return;
     const orderState = this.orderState;
     if (isAbnormalHandling(this.state.waybillState)) {
-      this.deps.notice(orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！');
+      this.deps.notice(
+        orderState === ORDER_AWAITING_LOADING
+          ? '异常处理中，暂不可确认装货！'
+          : '异常处理中，暂不可确认签收！',
+      );
       return;
     }
     const orderId = this.getOrderId();
-    if (orderState === 30)
+    if (orderState === ORDER_AWAITING_LOADING)
       void this.deps.navigator.push('/confirmLoading', {
         orderId,
         ships: this.state.ship,
         isFromOrder: true,
       });
-    else if (orderState === 40)
+    else if (orderState === ORDER_AWAITING_SIGNING)
       void this.deps.navigator.push('/confirmSign', {
         orderId,
         waybillId: this.state.waybillId,

@@ -25,6 +25,13 @@ import type { WaybillDetailArgs } from './waybill_detail_state';
 import { tonnesOf } from './waybill_detail_texts';
 import { isAbnormalHandling } from './waybill_state_codes';
 import { ActionGuard } from '@/common/utils/action_guard';
+import {
+  ORDER_AWAITING_LOADING,
+  ORDER_AWAITING_SIGNING,
+  WAYBILL_AWAITING_LOADING,
+  WAYBILL_AWAITING_SIGNING,
+  WAYBILL_PARTLY_LOADED,
+} from '@/common/page_shared/waybill_codes';
 
 /** The tag the cancellation dialog is shown and closed by. */
 const CANCEL_TRANSPORT_TAG = 'CancelTransportAlert';
@@ -137,8 +144,13 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
    */
   async dealOther(): Promise<void> {
     const code = this.state.state;
-    if (this.state.formEmployer || ![20, 30, 40].includes(code)) return;
-    if (this.state.fromHome && code !== 30) await this.deps.savePreference('isUploadTrack', true);
+    if (
+      this.state.formEmployer ||
+      ![WAYBILL_AWAITING_LOADING, WAYBILL_PARTLY_LOADED, WAYBILL_AWAITING_SIGNING].includes(code)
+    )
+      return;
+    if (this.state.fromHome && code !== WAYBILL_PARTLY_LOADED)
+      await this.deps.savePreference('isUploadTrack', true);
     this.deps.startService(this.state.waybillId).catch(report('the trip upload start'));
   }
 
@@ -234,19 +246,22 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
     }
     const orderState = model.orderState ?? -1;
     if (isAbnormalHandling(model.state ?? 0)) {
-      const text = orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！';
+      const text =
+        orderState === ORDER_AWAITING_LOADING
+          ? '异常处理中，暂不可确认装货！'
+          : '异常处理中，暂不可确认签收！';
       await this.dialog.open('the abnormality notice', () => this.deps.notice(text));
       return;
     }
     const waybillId = model.id ?? '';
-    if (orderState === 30)
+    if (orderState === ORDER_AWAITING_LOADING)
       void this.deps.navigator.push('/dbConfirmLoading', {
         waybill: model,
         waybillId,
         weight: tonnesOf(model),
         model,
       });
-    else if (orderState === 40)
+    else if (orderState === ORDER_AWAITING_SIGNING)
       void this.deps.navigator.push('/dbConfirmSign', { waybillId, waybill: model });
   }
 
@@ -275,7 +290,12 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
   /** The service button: the hotline, and the cancellation, the abnormality records or a report. */
   showService(): Promise<void> {
     const modelState = this.state.model?.state;
-    const second = modelState === 20 ? 'cancel' : isAbnormalHandling(this.state.state) ? 'records' : 'report';
+    const second =
+      modelState === WAYBILL_AWAITING_LOADING
+        ? 'cancel'
+        : isAbnormalHandling(this.state.state)
+          ? 'records'
+          : 'report';
     return this.dialog.open('the service sheet', () =>
       this.deps.serviceSheet(
         { cancel: '取消运输', records: '查看申请异常记录', report: '申请异常' }[second],

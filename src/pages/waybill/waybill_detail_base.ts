@@ -10,6 +10,8 @@ import type { WaybillDetailArgs } from './waybill_detail_state';
 import { report } from '@/common/utils/report';
 import { reactiveState } from '@/common/utils/reactive_state';
 import { ReadSequence } from '@/common/utils/read_sequence';
+import { AUTH_APPROVED } from '@/common/data/login_codes';
+import { WAYBILL_NOT_LOADED } from '@/common/page_shared/waybill_codes';
 
 /** The fields both waybill detail pages keep, whatever record they load. */
 export interface WaybillDetailCommonState<M> {
@@ -101,7 +103,7 @@ export abstract class WaybillDetailBase<
   private apply(result: QorResult<M>): void {
     if (result.code === 200 && result.data !== undefined) {
       this.keepRecord(markRaw(result.data));
-      this.state.state = result.data.state ?? -1;
+      this.state.state = result.data.state ?? WAYBILL_NOT_LOADED;
       this.state.waybillId = this.loadedId();
       this.state.refreshController.refreshCompleted();
     } else {
@@ -116,7 +118,7 @@ export abstract class WaybillDetailBase<
   }
 
   protected get approved(): boolean {
-    return this.common.shared.authStatus === 2;
+    return this.common.shared.authStatus === AUTH_APPROVED;
   }
 
   /** Reloads on each of `events` while the driver is approved; the embedded copy only. */

@@ -22,6 +22,11 @@ import { WaybillDetailState } from './waybill_detail_state';
 import { report } from '@/common/utils/report';
 import { WaybillDetailBase } from './waybill_detail_base';
 import { isAbnormalHandling, isTransportState } from './waybill_state_codes';
+import {
+  ORDER_AWAITING_LOADING,
+  ORDER_AWAITING_SIGNING,
+  ORDER_NEW,
+} from '@/common/page_shared/waybill_codes';
 
 /** What the general waybill detail reaches outside its page; tests give their own. */
 export interface WaybillDetailDeps {
@@ -195,16 +200,20 @@ export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailMo
       this.deps.showPermission();
       return;
     }
-    const orderState = order.orderState ?? 0;
+    const orderState = order.orderState ?? ORDER_NEW;
     if (isAbnormalHandling(this.state.detail?.state ?? 0)) {
-      const text = orderState === 30 ? '异常处理中，暂不可确认装货！' : '异常处理中，暂不可确认签收！';
+      const text =
+        orderState === ORDER_AWAITING_LOADING
+          ? '异常处理中，暂不可确认装货！'
+          : '异常处理中，暂不可确认签收！';
       await this.dialog.open('the abnormality notice', () => this.deps.notice(text));
       return;
     }
     const orderId = idText(order.id);
     const ships = this.getShip(index);
-    if (orderState === 30) void this.deps.navigator.push('/confirmLoading', { orderId, ships });
-    else if (orderState === 40)
+    if (orderState === ORDER_AWAITING_LOADING)
+      void this.deps.navigator.push('/confirmLoading', { orderId, ships });
+    else if (orderState === ORDER_AWAITING_SIGNING)
       void this.deps.navigator.push('/confirmSign', {
         orderId,
         ships,

@@ -4,6 +4,7 @@ import type { QorResult } from '@/common/api/response_result';
 import { argMap, argsFail, argsOk } from '@/common/routers/arg_readers';
 import type { ArgRead, ArgReader } from '@/common/routers/route_args';
 import { RefreshController } from '@/common/utils/refresh_controller';
+import { WAYBILL_NOT_LOADED } from '@/common/page_shared/waybill_codes';
 
 /** What a pushed general waybill detail is opened with; every key may be absent. */
 export interface WaybillDetailArgs {
@@ -35,7 +36,7 @@ export function readWaybillDetailArgs(raw: unknown): ArgRead<WaybillDetailArgs> 
     return argsFail('"formEmployer" must be a flag');
   const args: WaybillDetailArgs = {
     waybillId: id,
-    state: typeof state === 'number' ? state : -1,
+    state: typeof state === 'number' ? state : WAYBILL_NOT_LOADED,
     driverName: typeof driverName === 'string' ? driverName : '',
   };
   if ('formEmployer' in map) args.formEmployer = formEmployer === true;
@@ -43,7 +44,11 @@ export function readWaybillDetailArgs(raw: unknown): ArgRead<WaybillDetailArgs> 
 }
 
 /** What the embedded copy starts from: it belongs to no route of its own. */
-export const NO_WAYBILL_ARGS: WaybillDetailArgs = { waybillId: '', state: -1, driverName: '' };
+export const NO_WAYBILL_ARGS: WaybillDetailArgs = {
+  waybillId: '',
+  state: WAYBILL_NOT_LOADED,
+  driverName: '',
+};
 
 export const waybillDetailArgs = readWaybillDetailArgs satisfies ArgReader<'/generalWaybillDetail'>;
 
@@ -52,7 +57,7 @@ export class WaybillDetailFields {
   readonly refreshController = markRaw(new RefreshController());
   waybillId = '';
   /** The waybill state code; -1 before the first answer. */
-  state = -1;
+  state = WAYBILL_NOT_LOADED;
   fromHome = false;
   formEmployer = false;
   driverName = '';

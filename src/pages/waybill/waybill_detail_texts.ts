@@ -4,6 +4,18 @@ import type { OrderInfos } from '@/common/api/model/general_waybill/OrderInfos';
 import type { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { jsonNumber } from '@/common/api/exact_json';
 import { QorUtils } from '@/common/services/qor_utils';
+import {
+  ORDER_AWAITING_ACCEPTANCE,
+  ORDER_AWAITING_LOADING,
+  ORDER_AWAITING_SIGNING,
+  WAYBILL_ABNORMAL_HANDLING,
+  WAYBILL_AWAITING_LOADING,
+  WAYBILL_AWAITING_SIGNING,
+  WAYBILL_CANCELLED,
+  WAYBILL_COMPLETED,
+  WAYBILL_COMPLETED_OTHER,
+  WAYBILL_TRANSPORT_ABNORMAL,
+} from '@/common/page_shared/waybill_codes';
 
 /** Kilograms as tonnes, trailing zero decimals cut; "-" for nothing. */
 export function tonnes(kilograms: number | undefined): string {
@@ -31,9 +43,11 @@ export function confirmHalf(
   waybillState: number,
   orderState: number,
 ): { label: string; signing: boolean } | undefined {
-  if (waybillState === 100 && orderState === 20) return undefined;
-  if (waybillState === 20 || orderState === 30) return { label: '确认装货', signing: false };
-  if (orderState === 40) return { label: '确认签收', signing: true };
+  if (waybillState === WAYBILL_ABNORMAL_HANDLING && orderState === ORDER_AWAITING_ACCEPTANCE)
+    return undefined;
+  if (waybillState === WAYBILL_AWAITING_LOADING || orderState === ORDER_AWAITING_LOADING)
+    return { label: '确认装货', signing: false };
+  if (orderState === ORDER_AWAITING_SIGNING) return { label: '确认签收', signing: true };
   return undefined;
 }
 
@@ -45,14 +59,16 @@ export function moneyRows(
   if (detail.showAmount === 0 && !formEmployer) return undefined;
   const state = detail.state ?? 0;
   const prepaid = detail.prepaidMoney ?? 0;
-  const showRemaining = state >= 40 && (state !== 120 || prepaid > 0);
+  const showRemaining =
+    state >= WAYBILL_AWAITING_SIGNING && (state !== WAYBILL_TRANSPORT_ABNORMAL || prepaid > 0);
   return {
     total: money(detail.totalFreight),
     ...(prepaid > 0 ? { prepaid: money(prepaid) } : {}),
     ...(showRemaining
       ? {
           remaining: {
-            label: state === 200 || state === 210 ? '实收总金额' : '剩余待收款',
+            label:
+              state === WAYBILL_COMPLETED || state === WAYBILL_COMPLETED_OTHER ? '实收总金额' : '剩余待收款',
             value: money(detail.remainingMoney),
           },
         }
@@ -70,7 +86,7 @@ export function poundsMoneyRows(
   const perKilogram = jsonNumber(model.priceUnit) ?? 0;
   return {
     unitPrice: `${QorUtils.getFormatStepCount(perKilogram * 1000, { check: true })}元/吨`,
-    totalLabel: model.state === 260 || fromHome ? '预估运输总价' : '实际运输总价',
+    totalLabel: model.state === WAYBILL_CANCELLED || fromHome ? '预估运输总价' : '实际运输总价',
     total: money(model.freight ?? 0),
   };
 }

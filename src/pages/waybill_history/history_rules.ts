@@ -4,6 +4,25 @@ import type { Params } from '@/common/api/request_params';
 import { QorUtils } from '@/common/services/qor_utils';
 import { QorAsset } from '@/common/utils/qor_asset';
 import { QorDate } from '@/common/utils/qor_date';
+import {
+  WAYBILL_ABNORMAL_HANDLING,
+  WAYBILL_ABNORMAL_HANDLING_OTHER,
+  WAYBILL_AWAITING_LOADING,
+  WAYBILL_AWAITING_PAYMENT,
+  WAYBILL_AWAITING_PAYMENT_OTHER,
+  WAYBILL_AWAITING_SIGNING,
+  WAYBILL_CANCELLED,
+  WAYBILL_COMPLETED,
+  WAYBILL_COMPLETED_OTHER,
+  WAYBILL_DATA_ABNORMAL,
+  WAYBILL_DISPATCHED,
+  WAYBILL_PARTLY_LOADED,
+  WAYBILL_PARTLY_SIGNED,
+  WAYBILL_SIGNED,
+  WAYBILL_SIGNED_OTHER,
+  WAYBILL_TRANSPORT_ABNORMAL,
+  WAYBILL_VOIDED,
+} from '@/common/page_shared/waybill_codes';
 
 /** A chip of the drawer: its text and the code the request sends for it. */
 export interface StateChip {
@@ -16,26 +35,26 @@ export const DRIVER_STATE_CHIPS: readonly StateChip[] = [
   { text: '已签收', code: 885 },
   { text: '待收款', code: 892 },
   { text: '已完成', code: 221 },
-  { text: '数据异常', code: 220 },
-  { text: '运输异常', code: 120 },
-  { text: '已取消', code: 260 },
-  { text: '已作废', code: 230 },
+  { text: '数据异常', code: WAYBILL_DATA_ABNORMAL },
+  { text: '运输异常', code: WAYBILL_TRANSPORT_ABNORMAL },
+  { text: '已取消', code: WAYBILL_CANCELLED },
+  { text: '已作废', code: WAYBILL_VOIDED },
 ];
 
 /** The employer's state chips: the transport states too, and no "已作废". */
 export const EMPLOYER_STATE_CHIPS: readonly StateChip[] = [
-  { text: '待接单', code: 10 },
-  { text: '待装货', code: 20 },
-  { text: '部分装货', code: 30 },
-  { text: '待签收', code: 40 },
-  { text: '部分签收', code: 70 },
+  { text: '待接单', code: WAYBILL_DISPATCHED },
+  { text: '待装货', code: WAYBILL_AWAITING_LOADING },
+  { text: '部分装货', code: WAYBILL_PARTLY_LOADED },
+  { text: '待签收', code: WAYBILL_AWAITING_SIGNING },
+  { text: '部分签收', code: WAYBILL_PARTLY_SIGNED },
   { text: '已签收', code: 885 },
   { text: '待收款', code: 892 },
   { text: '已完成', code: 221 },
-  { text: '运输异常', code: 120 },
-  { text: '异常处理中', code: 100 },
-  { text: '数据异常', code: 220 },
-  { text: '已取消', code: 260 },
+  { text: '运输异常', code: WAYBILL_TRANSPORT_ABNORMAL },
+  { text: '异常处理中', code: WAYBILL_ABNORMAL_HANDLING },
+  { text: '数据异常', code: WAYBILL_DATA_ABNORMAL },
+  { text: '已取消', code: WAYBILL_CANCELLED },
 ];
 
 /** The time chips; chip i is the time option 500 + i and sends `fixedTime` i + 1. */
@@ -47,18 +66,21 @@ export const NONE = -1;
 
 /** Stamps by waybill state; those of the transport states show only to the employer. */
 const STAMPS: readonly { states: readonly number[]; image: string; employerOnly?: true }[] = [
-  { states: [10], image: 'icon_waiting_list.png', employerOnly: true },
-  { states: [20], image: 'icon-for-the-loading', employerOnly: true },
-  { states: [30], image: 'icon_partial_shipment', employerOnly: true },
-  { states: [40], image: 'icon_waiting_sign', employerOnly: true },
-  { states: [70], image: 'icon_part_of_sign_after_receiving_sth', employerOnly: true },
-  { states: [80, 85], image: 'details_have_been_signed_icon.png' },
-  { states: [90, 150], image: 'icon-for-collection.png' },
-  { states: [100, 110, 120], image: 'icon_transport_abnormal.png' },
-  { states: [200, 210], image: 'icon-has-been-completed.png' },
-  { states: [220], image: 'icon-abnormal-data.png' },
-  { states: [230], image: 'icon_have_become_obsolete.png' },
-  { states: [260], image: 'icon-has-been-cancelled.png' },
+  { states: [WAYBILL_DISPATCHED], image: 'icon_waiting_list.png', employerOnly: true },
+  { states: [WAYBILL_AWAITING_LOADING], image: 'icon-for-the-loading', employerOnly: true },
+  { states: [WAYBILL_PARTLY_LOADED], image: 'icon_partial_shipment', employerOnly: true },
+  { states: [WAYBILL_AWAITING_SIGNING], image: 'icon_waiting_sign', employerOnly: true },
+  { states: [WAYBILL_PARTLY_SIGNED], image: 'icon_part_of_sign_after_receiving_sth', employerOnly: true },
+  { states: [WAYBILL_SIGNED, WAYBILL_SIGNED_OTHER], image: 'details_have_been_signed_icon.png' },
+  { states: [WAYBILL_AWAITING_PAYMENT, WAYBILL_AWAITING_PAYMENT_OTHER], image: 'icon-for-collection.png' },
+  {
+    states: [WAYBILL_ABNORMAL_HANDLING, WAYBILL_ABNORMAL_HANDLING_OTHER, WAYBILL_TRANSPORT_ABNORMAL],
+    image: 'icon_transport_abnormal.png',
+  },
+  { states: [WAYBILL_COMPLETED, WAYBILL_COMPLETED_OTHER], image: 'icon-has-been-completed.png' },
+  { states: [WAYBILL_DATA_ABNORMAL], image: 'icon-abnormal-data.png' },
+  { states: [WAYBILL_VOIDED], image: 'icon_have_become_obsolete.png' },
+  { states: [WAYBILL_CANCELLED], image: 'icon-has-been-cancelled.png' },
 ];
 
 /** The stamp asset of a row in `state`, or undefined when the state has none in this view. */

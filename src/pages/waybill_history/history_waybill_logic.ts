@@ -24,6 +24,7 @@ import {
 } from './history_rules';
 import { HistoryWaybillState, type HistoryWaybillArgs } from './history_waybill_state';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { WAYBILL_TYPE_GENERAL } from '@/common/page_shared/waybill_codes';
 
 /** What the history page reaches outside itself; tests give their own. */
 export interface HistoryWaybillDeps {
@@ -228,7 +229,8 @@ export class HistoryWaybillLogic extends Controller {
       driverName: this.state.driverName,
       formEmployer: this.state.formEmployer,
     };
-    if (row.waybillType === 1) void this.deps.navigator.push('/generalWaybillDetail', args);
+    if (row.waybillType === WAYBILL_TYPE_GENERAL)
+      void this.deps.navigator.push('/generalWaybillDetail', args);
     else void this.deps.navigator.push('/poundsWaybillDetail', args);
   }
 

@@ -10,6 +10,7 @@ import { QorUserUtils } from '@/common/utils/qor_user_utils';
 import { AgreementState, type AgreementArgs } from './agreement_state';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { AGREEMENT_SIGNED } from '@/common/data/login_codes';
 
 /** What signing on "/agreement" reaches outside the page; tests give their own. */
 export interface AgreementDeps {
@@ -32,7 +33,7 @@ function defaultAgreementDeps(): AgreementDeps {
     signSummaryByPhone: (telephone) => RequestUtils.driverSignMultiplyContractNoLogin('2', telephone),
     signEmployer: () => RequestUtils.employerSignAgreement('2'),
     setSignedAgreement: () => {
-      QorDataShared.shared.isSignedAgreement = 2;
+      QorDataShared.shared.isSignedAgreement = AGREEMENT_SIGNED;
       return QorUserUtils.setRealNameAuthenticationState(2);
     },
   };

@@ -3,6 +3,7 @@ import type { QorResult } from '@/common/api/response_result';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { isJsonObject } from '@/common/api/exact_json';
 import type { ActionGuard } from '@/common/utils/action_guard';
+import { AGREEMENT_NOT_SIGNED, AGREEMENT_SIGNED } from '@/common/data/login_codes';
 
 export type SubmitShared = Pick<QorDataShared, 'isSignedAgreement' | 'replenishAgreement'>;
 export type SubmitNavigator = Pick<RouteNavigator, 'push' | 'replace'>;
@@ -12,9 +13,9 @@ export type SubmitNavigator = Pick<RouteNavigator, 'push' | 'replace'>;
  * agreements, or the page that says the audit runs, which shows the answer's "submit" time.
  */
 export function routeAfterSubmit(shared: SubmitShared, navigator: SubmitNavigator, answer: unknown): void {
-  if (shared.isSignedAgreement === 1) {
+  if (shared.isSignedAgreement === AGREEMENT_NOT_SIGNED) {
     void navigator.push('/signAgreement', { needBack: false, isAuth: true });
-  } else if (shared.isSignedAgreement === 2 && shared.replenishAgreement) {
+  } else if (shared.isSignedAgreement === AGREEMENT_SIGNED && shared.replenishAgreement) {
     void navigator.replace('/agreement2', { isAuth: true });
   } else {
     const submit = isJsonObject(answer) ? answer.submit : undefined;

@@ -17,6 +17,7 @@ import {
   type WizardData,
 } from './authentication_state';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { REAL_NAME_DONE } from '@/common/data/login_codes';
 
 /** The wizard's seeding reads the rejection and the real-name state; its retry asks the server again. */
 export type WizardShared = Pick<
@@ -87,7 +88,7 @@ export class AuthenticationLogic extends Controller {
   override onReady(): void {
     this.getDriver();
     this.subscription = this.deps.events.on(RegisterEvent).listen((event) => this.onRegisterEvent(event));
-    if (!this.recertifying && this.deps.shared.realNameAuthenticationState === 2) this.show(2);
+    if (!this.recertifying && this.deps.shared.realNameAuthenticationState === REAL_NAME_DONE) this.show(2);
   }
 
   override onClose(): void {

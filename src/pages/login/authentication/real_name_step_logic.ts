@@ -21,6 +21,7 @@ import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import type { WizardData } from './authentication_state';
 import { RealNameStepState } from './real_name_step_state';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { REAL_NAME_DONE } from '@/common/data/login_codes';
 
 /** The body of the real-name verification post. */
 interface RealNameBody {
@@ -262,7 +263,7 @@ export class RealNameStepLogic extends Controller {
     }
     if (result?.code !== 200) return;
     // Kept in memory only: the stored slot holds the agreement state.
-    this.deps.shared.realNameAuthenticationState = 2;
+    this.deps.shared.realNameAuthenticationState = REAL_NAME_DONE;
     await this.deps.setIsHaveAvatar(true).catch(() => undefined);
     this.deps.events.fire(new RegisterEvent(3, cert));
   }

@@ -16,6 +16,7 @@ import type { StatusTag } from '@/common/widget/status_tag';
 import { showEmployerAgreementDialog, EMPLOYER_AGREEMENT_TAG } from './employer_agreement';
 import { balanceBlock, isWebAddress, mineStatusTag, MineState, type BalanceBlock } from './mine_state';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { AGREEMENT_NOT_SIGNED, AUTH_APPROVED, AUTH_NOT_VERIFIED } from '@/common/data/login_codes';
 
 /** The login state the tab reads and writes. */
 export type MineLoginState = Pick<
@@ -141,7 +142,11 @@ export class MineLogic extends Controller {
   /** The platform-agreement banner: unsigned, an approved driver, and a `state` that is not 0. */
   get showAgreementBanner(): boolean {
     const info = this.state.driverInfo;
-    return info?.isSignedAgreement === 1 && info.state !== 0 && this.deps.loginState().authStatus === 2;
+    return (
+      info?.isSignedAgreement === AGREEMENT_NOT_SIGNED &&
+      info.state !== AUTH_NOT_VERIFIED &&
+      this.deps.loginState().authStatus === AUTH_APPROVED
+    );
   }
 
   get isEmployer(): boolean {

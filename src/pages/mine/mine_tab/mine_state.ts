@@ -3,6 +3,13 @@ import type { DriverInfo } from '@/common/api/model/DriverInfo';
 import { jsonNumber } from '@/common/api/exact_json';
 import { RefreshController } from '@/common/utils/refresh_controller';
 import { statusTag, type StatusTag } from '@/common/widget/status_tag';
+import {
+  AUTH_APPROVED,
+  AUTH_NOT_VERIFIED,
+  AUTH_REJECTED,
+  AUTH_UNDER_REVIEW,
+  REAL_NAME_NOT_DONE,
+} from '@/common/data/login_codes';
 
 /** The mine tab's state. */
 export class MineState {
@@ -28,10 +35,11 @@ export function mineStatusTag(
   info: DriverInfo | undefined,
   authStatus: number | undefined,
 ): StatusTag | undefined {
-  if (info?.realNameAuthenticationState === 1 || authStatus === 0) return badge('未认证', RED);
+  if (info?.realNameAuthenticationState === REAL_NAME_NOT_DONE || authStatus === AUTH_NOT_VERIFIED)
+    return badge('未认证', RED);
   if (!info) return undefined;
-  if (info.state === 1) return badge('审核中', YELLOW);
-  if (info.state === 3) return badge('审核驳回', YELLOW);
+  if (info.state === AUTH_UNDER_REVIEW) return badge('审核中', YELLOW);
+  if (info.state === AUTH_REJECTED) return badge('审核驳回', YELLOW);
   const audits = [info.idCardValidityState, info.qualicationValidityPeriodState, info.validPeriodState];
   const times = [
     info.idCardValidityTimeState,
@@ -53,7 +61,7 @@ export function balanceBlock(
   balance: DriverBalance | undefined,
   authStatus: number | undefined,
 ): BalanceBlock {
-  if (authStatus !== 2) return { kind: 'none' };
+  if (authStatus !== AUTH_APPROVED) return { kind: 'none' };
   if (info.isFMAccount !== 1) return { kind: 'failed' };
   return { kind: 'open', amount: (jsonNumber(balance?.balanceAmount) ?? 0).toFixed(2) };
 }

@@ -7,6 +7,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorSPUtils } from '@/common/utils/qor_sp';
 import { docHost } from '@/config';
 import { reactiveState } from '@/common/utils/reactive_state';
+import { AUTH_APPROVED } from '@/common/data/login_codes';
 
 export interface MembershipAgreementDeps {
   driverGetAgreement(): Promise<QorResult>;
@@ -70,7 +71,7 @@ export class MembershipAgreementLogic extends Controller {
 
   /** The personal contracts need an approved driver; the employer's agreement an employer. */
   isShown(index: number): boolean {
-    if (index <= 3 && this.deps.authStatus() !== 2) return false;
+    if (index <= 3 && this.deps.authStatus() !== AUTH_APPROVED) return false;
     if (this.state.isEmployer) return true;
     return index !== 4;
   }

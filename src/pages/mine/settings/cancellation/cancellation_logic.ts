@@ -9,6 +9,7 @@ import type { RouteNavigator } from '@/common/routers/navigator';
 import { signOut, type SignOut } from '@/common/services/sign_out';
 import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
 import { docHost } from '@/config';
+import { AUTH_NOT_VERIFIED, AUTH_REJECTED, AUTH_UNDER_REVIEW } from '@/common/data/login_codes';
 
 export interface CancellationDeps {
   ifCustomer(): Promise<QorResult<boolean>>;
@@ -83,7 +84,7 @@ export class CancellationLogic extends Controller {
     }
     // The status as held at the tap; it is not fetched again.
     const status = this.deps.authStatus();
-    if (status === 0 || status === 1 || status === 3) {
+    if (status === AUTH_NOT_VERIFIED || status === AUTH_UNDER_REVIEW || status === AUTH_REJECTED) {
       let left = false;
       await this.deps.confirm(async () => (left = await this.cancelUnverified(status)));
       return left;
