@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import { userLogin, type LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
@@ -123,7 +124,7 @@ export class LoginLogic extends Controller {
   }
 
   override onReady(): void {
-    this.deps.initPush().catch((error: unknown) => console.error('push service did not start', error));
+    this.deps.initPush().catch(report('starting the push service'));
   }
 
   override onClose(): void {
@@ -165,7 +166,7 @@ export class LoginLogic extends Controller {
       return;
     }
     this.deps.hideKeyboard();
-    const run = () => void this.userLogin().catch((error: unknown) => console.error('sign-in failed', error));
+    const run = () => void this.userLogin().catch(report('sign-in'));
     // "同意" signs in this once; the tick stays as it was, so the next login asks again.
     if (this.state.agreement) run();
     else this.deps.askAgreement(run);
@@ -220,9 +221,7 @@ export class LoginLogic extends Controller {
   private async completeAfterSigning(answer: UserLoginModel): Promise<void> {
     const done = this.saveLoginData(answer);
     const { deps } = this;
-    void deps.prefs
-      .save('key_realNameAuthenticationState', 2)
-      .catch((error: unknown) => console.error('agreement state not stored', error));
+    void deps.prefs.save('key_realNameAuthenticationState', 2).catch(report('storing the agreement state'));
     deps.shared.isSignedAgreement = 2;
     await done;
   }
