@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { IonicVue } from '@ionic/vue';
 import { createApp } from 'vue';
 import '@ionic/vue/css/core.css';
@@ -19,9 +20,7 @@ async function main(): Promise<void> {
   await QorSPUtils.open(new PreferenceStore(plain, Platform.isNative ? new NativeSecureStore() : plain));
 
   // These two make the once-per-start checks run once per start.
-  QorSPUtils.savePreference('key_update_version', false).catch((error: unknown) =>
-    console.error('could not reset key_update_version', error),
-  );
+  QorSPUtils.savePreference('key_update_version', false).catch(report('resetting key_update_version'));
   await QorSPUtils.savePreference('DefaultPwdCount', 0);
   // A signed-in start fetches the tab shell (with its route table and the home tab) while the splash page
   // loads and draws; the page itself preloads the sign-in's code for a start without a token.
@@ -44,4 +43,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => console.error('start-up failed', error));
+main().catch(report('start-up'));

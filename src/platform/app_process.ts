@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { Capacitor } from '@capacitor/core';
 import { appVersion, buildNumber } from '@/config';
 
@@ -25,9 +26,7 @@ class NativeAppProcess implements AppProcess {
   }
 
   exit(): void {
-    void import('@capacitor/app')
-      .then(({ App }) => App.exitApp())
-      .catch((error: unknown) => console.error('could not leave the app', error));
+    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(report('leaving the app'));
   }
 }
 

@@ -8,6 +8,7 @@ import {
   UNREPORTED_WAYBILL,
 } from '../../mock_server/history_fixtures';
 import { mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
+import { top, toast, requests, PNG } from './page_helpers';
 
 const GENERAL = '/api/v2/driver/waybill/abnormalWaybill';
 const POUNDS = '/api/v2/driver/dbwaybill/abnormalWaybill';
@@ -15,19 +16,12 @@ const RECORDS = '/api/v2/driver/waybill/abnormalWaybillRecord';
 const UPLOAD = '/api/v2/common/upload/uploadImage';
 
 /** A complete 1 x 1 PNG, so an uploaded photograph can be shown again from its address. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-const top = (page: Page) => page.locator('.nav-page').last();
 const embedded = (page: Page) => page.locator('[data-waybill-detail="true"]');
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const pictures = (page: Page) => top(page).locator('.tile.picture');
 const addTile = (page: Page) => top(page).getByRole('button', { name: '上传照片' });
 const submit = (page: Page) => top(page).locator('.submit');
 
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 /** HTTP failures the test itself asked the server for. */
 const realErrors = (errors: string[]) => errors.filter((e) => !e.startsWith('HTTP 500'));
 

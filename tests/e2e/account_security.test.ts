@@ -11,12 +11,11 @@ import {
 } from '../../mock_server/fixtures';
 import type { PrefValue } from '../../src/common/utils/qor_sp';
 import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
+import { top, toast, button, field, requests } from './page_helpers';
 
 const SEND_OWN = '/api/v2/common/verification-code/getVerificationCodeForOurUser';
 const UPDATE = '/api/v2/driver/user/updatePassword';
 const TRIP = '/api/v2/driver/trip/addTrip';
-
-const top = (page: Page) => page.locator('.nav-page').last();
 
 /**
  * The browser's clock stands still from here on: only the test moves it, so a countdown reads the same
@@ -26,8 +25,6 @@ async function stillClock(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 const pushCalls = (page: Page) => page.evaluate(() => window.__driverApp!.fakes.fake('push')?.calls() ?? []);
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
@@ -36,8 +33,6 @@ const storedKeys = (page: Page) =>
       .map((k) => k.slice('CapacitorStorage.'.length))
       .sort(),
   );
-const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const disabled = (page: Page, name: string) => button(page, name).isDisabled();
 
 /** The old token still opens a protected path of the stand-in server. */

@@ -9,19 +9,14 @@ import {
   ID_NUMBER,
   openAccount,
   overlayDialog,
-  requests,
   toast,
-  top,
   walletRead,
 } from './wallet_pages';
+import { top, requests, PNG } from './page_helpers';
 
 const CARDS = '/api/v2/driver/bank-card/getDriverCard';
 const WITHDRAW = '/api/v2/driver/pay/withdraw';
 const BANKS = '/api/v2/common/pay/getAcceptBankList';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const cardField = (page: Page) => top(page).getByRole('textbox', { name: '卡号' });
 

@@ -2,13 +2,13 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mock, openApp, routeStack, waitForRoute } from './harness';
 import { openDriver } from './transport_helpers';
+import { top } from './page_helpers';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const NETWORK_TOAST = '网络异常，请检查网络';
 const REOPEN_TOAST = '请重新打开应用';
 
 const toast = (page: Page) => page.locator('[data-overlay="toast"]').filter({ hasText: NETWORK_TOAST });
-const top = (page: Page) => page.locator('.nav-page').last();
 
 /** What the page reported apart from the fetches that the missing network made fail. */
 const unexpected = (errors: string[]) =>

@@ -1,43 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
-import { mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
+import { mock, push, settle, waitForRoute } from './harness';
+import { top, toast, dialog, requests, choosePhoto, openAt } from './page_helpers';
 
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const INFO = '/api/v2/driver/driver/driverAppGetInfo';
 const UPDATE = '/api/v2/driver/driver/updatePapers';
 const ID_OCR = '/api/v2/common/ocr/iDCardIdentification';
 const LICENCE_OCR = '/api/v2/common/ocr/driverLicenseIdentify';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const dialog = (page: Page) => page.locator('.nav-dialog').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const submit = (page: Page) => top(page).locator('.credential-submit button');
 
-async function requests(path: string) {
-  return (await mock.log()).filter((entry) => entry.path === path);
-}
-
-async function open(route: string, args?: unknown): Promise<OpenedApp> {
-  const app = await openApp({ prefs: SIGNED_IN });
-  await waitForRoute(app.page, '/main');
-  await push(app.page, route, args);
-  await waitForRoute(app.page, route);
-  return app;
-}
-
-async function photo(page: Page, slot: string, replace = false): Promise<void> {
-  await top(page).getByTestId(`slot-${slot}`).click();
-  if (replace) await page.getByRole('menuitem', { name: '更换图片' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
-  await top(page).locator(`[data-testid="slot-${slot}"] img.placeholder`).waitFor({ state: 'detached' });
-}
+const photo = (page: Page, slot: string, replace = false) => choosePhoto(page, top(page), slot, replace);
 
 function answerOnce(path: string, data: Record<string, unknown>): Promise<void> {
   return mock.answer(path, data, { times: 1 });
@@ -75,7 +48,7 @@ describe('the driver information page', () => {
       },
     });
     await mock.fault({ path: INFO, status: 500, times: 1 });
-    const { page, errors } = await open('/mineInfo', { price: 5 });
+    const { page, errors } = await openAt('/mineInfo', { price: 5 });
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByTestId('card-idCard').waitFor();
     await expect(top(page).locator('.message').allTextContents()).resolves.toEqual([
@@ -97,7 +70,7 @@ describe('the driver information page', () => {
 
   it('offers a first qualification upload that checks the number and reloads the page after it', async () => {
     await mock.seed({ credentials: { qualication: { state: 1 } } });
-    const { page, errors } = await open('/mineInfo');
+    const { page, errors } = await openAt('/mineInfo');
     const card = top(page).getByTestId('card-qualication');
     await card.getByText('您未上传从业资格证，只可驾驶车辆总质量≤4.5吨的车辆！').waitFor();
     expect(await card.getByTestId('badge').count()).toBe(0);
@@ -138,7 +111,7 @@ describe('the driver information page', () => {
 
 describe('the identity-card update', () => {
   it('takes a recognition without end date as long-term, empties the dates on a switch and keeps the bounds', async () => {
-    const { page, errors } = await open('/updateIdcard');
+    const { page, errors } = await openAt('/updateIdcard');
     const radio = (name: string) => top(page).getByRole('radio', { name });
     const dates = top(page).getByTestId('dates');
     await answerOnce(ID_OCR, { idCardValidityPeriodBegin: '2015-03-07' });
@@ -180,7 +153,7 @@ describe('the identity-card update', () => {
 
 describe("the driver's-licence update", () => {
   it('reads the main page by GET, takes the classes from the sheet and only Chinese in the authority', async () => {
-    const { page, errors } = await open('/updateDriverLicense');
+    const { page, errors } = await openAt('/updateDriverLicense');
     await answerOnce(LICENCE_OCR, {
       validPeriodFrom: '2018-07-01',
       issuingOrganizations: '郑州市公安局',
@@ -231,7 +204,7 @@ describe("the driver's-licence update", () => {
 
 describe('the pages the certification messages open', () => {
   it('build with the arguments the messages pass, and refuse a vehicle id that is no text', async () => {
-    const { page, errors } = await open('/updateIdcard');
+    const { page, errors } = await openAt('/updateIdcard');
     const pages: [string, unknown, string][] = [
       ['/updateDriverLicense', undefined, '更新驾驶证信息'],
       ['/updateQualication', { type: 1 }, '更新从业资格证信息'],

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
+import { top } from './page_helpers';
 
 const FEEDBACK = '/api/v2/driver/appQuestion/addQuestion';
 const UPLOAD = '/api/v2/common/upload/uploadImage';
@@ -11,8 +12,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const top = (page: Page) => page.locator('.nav-page').last();
 
 async function open(): Promise<OpenedApp> {
   const app = await openApp({ prefs: { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN } });

@@ -1,17 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../mock_server/fixtures';
-import { mock, openApp, routeStack, settle, waitForRoute, type OpenedApp } from './harness';
+import { openApp, routeStack, settle, waitForRoute, type OpenedApp } from './harness';
+import { top, toast, dialog, requests } from './page_helpers';
 
 // The roads that only the demo accounts reach, walked from the sign-in as a tester would, with nothing
 // seeded.
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-const dialog = (page: Page) => page.locator('.nav-dialog, [data-overlay="dialog"]').last();
 const mine = (page: Page) => page.locator('[data-tab="2"] .mine-page');
 const header = (page: Page) => mine(page).getByTestId('mine-header');
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 
 const SIGNED = '/api/v2/driver/contract/agreement/driverSignedAgreement';
 

@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import type { FakeInstaller } from '../../src/platform/installer';
 import {
   currentRoute,
@@ -15,6 +14,7 @@ import {
   type OpenedApp,
   untilTapsTaken,
 } from './harness';
+import { toast, SIGNED_IN } from './page_helpers';
 
 declare global {
   interface Window {
@@ -24,7 +24,6 @@ declare global {
 }
 
 const FIXTURE = '/__fixture/dialogs';
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 
 /** The app signed in, with the fixture pushed over the tab shell. */
 async function openFixture(): Promise<OpenedApp> {
@@ -48,7 +47,6 @@ async function show(page: Page, name: string): Promise<void> {
 }
 
 const log = (page: Page) => page.evaluate(() => window.__dialogs!.log());
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 /**
  * Images the kit's dialogs name are not in the repository yet, and a page left at once cancels what it was
  * still loading; every other failure counts.

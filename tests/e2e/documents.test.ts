@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { CHINESE_PDF } from '../../mock_server/tools/make_static';
 import {
   currentRoute,
@@ -15,8 +14,8 @@ import {
   waitForRoute,
   WAIT_MS,
 } from './harness';
+import { top, SIGNED_IN } from './page_helpers';
 
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const LIST_PATH = '/api/v2/driver/contract/agreement/driverGetAgreementUrlList';
 const SIGN_PATH = '/api/v2/driver/contract/agreement/driverSignedAgreement';
 
@@ -33,8 +32,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
-
-const top = (page: Page) => page.locator('.nav-page').last();
 
 async function signedIn(): Promise<Page> {
   const { page } = await openApp({ prefs: SIGNED_IN });

@@ -14,15 +14,7 @@ import {
 } from '../../mock_server/fixtures';
 import type { PrefValue } from '../../src/common/utils/qor_sp';
 import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
-import { PNG } from './transport_helpers';
-
-export const top = (page: Page) => page.locator('.nav-page').last();
-export const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-export const field = (page: Page, name: string) => top(page).getByRole('textbox', { name, exact: true });
-export const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
-/** The dialog on top: an overlay pop-up or a modal route. */
-export const dialog = (page: Page) => page.locator('[data-overlay="dialog"], .nav-dialog').last();
-export const toast = (page: Page) => page.locator('[data-overlay="toast"]');
+import { top, toast, button, field, dialog, PNG } from './page_helpers';
 
 export interface Session {
   /** No one signed in: the app starts on "/login". */

@@ -3,17 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS, GRAB_TOKEN, IDS } from '../../mock_server/fixtures';
 import { call } from '../../mock_server/test_client';
 import { mock, openApp, waitForRoute, type OpenedApp } from './harness';
+import { top, toast, activeTab, requests } from './page_helpers';
 
 const RELATION = '/api/v2/driver/captain-relation/';
 const CAR = '/api/v2/driver/car/';
 const GRAB_ID_CARD = '41010219900101123X';
 const GRABBER = String(DRIVER_IDS.grabber);
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
 const route = (page: Page) => page.evaluate(() => window.__driverApp!.currentRoute());
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 const back = (page: Page) => page.evaluate(() => window.__driverApp!.navigator.back());
 
 /** The grab driver 赵永刚 can be hired by name and identity number. */

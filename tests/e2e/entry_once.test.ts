@@ -13,10 +13,9 @@ import {
   openWithdrawalDialog,
   overlayDialog,
   pinFocused,
-  requests,
   toast,
-  top,
 } from './wallet_pages';
+import { top, requests } from './page_helpers';
 
 const WITHDRAW = '/api/v2/driver/pay/withdraw';
 const VERIFY = '/api/v2/driver/pay/verifyPayPassword';

@@ -10,15 +10,12 @@ import {
   LEAVING,
   abnormalReport,
   addBankForm,
-  button,
   changePhonePassword,
   grabForm,
   open,
   pushed,
   registerVerification,
   signUpForm,
-  toast,
-  top,
   waybill,
   wizard,
   type Session,
@@ -32,6 +29,7 @@ import {
   openWithdrawalDialog,
   overlayDialog,
 } from './wallet_pages';
+import { top, toast, button } from './page_helpers';
 
 const API = '/api/v2/driver/';
 const WITHDRAW = `${API}pay/withdraw`;

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS, IDS } from '../../mock_server/fixtures';
 import { mock, openApp, push, routeStack, settle, waitForRoute, type OpenedApp } from './harness';
-import { pullDown, realErrors, toast, top } from './transport_helpers';
+import { pullDown, realErrors } from './transport_helpers';
+import { top, toast, activeTab } from './page_helpers';
 
 const DETAIL = '/api/v2/driver/waybill/waybillDetailForDriver';
 const CAPTAINS = '/api/v2/driver/captain-relation/getCaptainList';
@@ -25,8 +26,6 @@ async function reloadsTo(where: Locator, text: string): Promise<void> {
   await reload(where).click();
   await where.getByText(text).waitFor();
 }
-
-const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
 
 /** The approved demo driver on the tab shell, with the driver id the signing lists send. */
 async function openDriver(): Promise<OpenedApp> {

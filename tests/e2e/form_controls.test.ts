@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { openApp, push, settle, systemBack, waitForRoute, type OpenedApp, untilTapsTaken } from './harness';
+import { SIGNED_IN } from './page_helpers';
 
 declare global {
   interface Window {
@@ -10,7 +10,6 @@ declare global {
 }
 
 const FIXTURE = '/__fixture/form_controls';
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 
 async function openFixture(): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });

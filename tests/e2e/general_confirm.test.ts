@@ -10,16 +10,13 @@ import {
   channel,
   hooks,
   openDriver,
-  PNG,
   postAsDriver,
   realErrors,
-  requests,
   submit,
-  toast,
-  top,
   tracking,
   UPLOAD,
 } from './transport_helpers';
+import { top, toast, requests, PNG } from './page_helpers';
 
 const ORDER_STATE = '/api/v2/driver/order/updateOrderState';
 const ORDER_DETAIL = '/api/v2/driver/order/getOrderDetailForDriver';

@@ -7,13 +7,12 @@ import { DEMO_TOKEN, GRAB_TOKEN, IDS } from '../../mock_server/fixtures';
 import { encodePref } from '../../src/common/utils/qor_sp';
 import { mock, push, settle, waitForRoute } from './harness';
 import { openDriver as open, pullDown } from './transport_helpers';
+import { top, toast, requests } from './page_helpers';
 
 const DETAIL = '/api/v2/driver/waybill/waybillDetailForDriver';
 const ACCEPT = '/api/v2/driver/waybill/driverWaybillState';
 const GRAB_DRIVER = '13800138004';
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const embedded = (page: Page) => page.locator('[data-waybill-detail="true"]');
 
 const hooks = <T>(page: Page, run: (h: NonNullable<Window['__driverApp']>) => T | Promise<T>): Promise<T> =>
@@ -21,7 +20,6 @@ const hooks = <T>(page: Page, run: (h: NonNullable<Window['__driverApp']>) => T 
 
 const seedWaybill = (waybill: Omit<WaybillSeed, 'kind'>) =>
   mock.seed({ transport: { waybills: [{ kind: 1, ...waybill }] } });
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 const uploads = (page: Page) =>
   hooks(page, (h) =>
     h.fakes.channel

@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { currentRoute, openApp, push, settle, untilTapsTaken, waitForRoute, type OpenedApp } from './harness';
+import { top, SIGNED_IN } from './page_helpers';
 
 declare global {
   interface Window {
@@ -17,7 +17,6 @@ declare global {
 }
 
 const FIXTURE = '/__fixture/kit_frame';
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const ACCENT = 'rgb(240, 213, 14)';
 const GREY = 'rgb(204, 204, 204)';
 
@@ -37,8 +36,6 @@ async function openPart(part: string): Promise<OpenedApp> {
   await waitForRoute(app.page, FIXTURE);
   return app;
 }
-
-const top = (page: Page) => page.locator('.nav-page').last();
 
 function answer(page: Page, kind: 'ok' | 'fail' | 'reject' = 'ok'): Promise<void> {
   return page.evaluate((k) => window.__kitFrame!.answer(k), kind);

@@ -3,14 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { decodePref, type PrefValue } from '../../src/common/utils/qor_sp';
 import { APP_EXITED_ATTRIBUTE } from '../../src/platform/app_process';
 import { mock, openApp, push, routeHistory, routeStack, settle, systemBack, waitForRoute } from './harness';
+import { top, toast } from './page_helpers';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const PASSWORD = 'abc12345';
 const INITIAL_PASSWORD = 'mbtw907318';
 const COMPLETION = ['token', 'userId', 'telephone', 'isDefaultPwd'];
-
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-const top = (page: Page) => page.locator('.nav-page').last();
 
 /** The app's stored preferences, decoded. */
 async function prefs(page: Page): Promise<Record<string, PrefValue>> {

@@ -3,17 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS, IDS } from '../../mock_server/fixtures';
 import type { MessageSeedEntry } from '../../mock_server/areas/messages';
 import { mock, openApp, settle, waitForRoute, type OpenedApp } from './harness';
+import { top, requests } from './page_helpers';
 
 const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN, key_authStatus: 2 };
 const M = '/api/v2/driver/message/';
 const POUNDS_DETAIL = '/api/v2/driver/dbwaybill/waybillDetailForDriver';
 
 const centre = (page: Page) => page.locator('[data-tab="1"] .message-page');
-const top = (page: Page) => page.locator('.nav-page').last();
 const cell = (list: Locator, id: string) => list.locator(`[data-message-id="${id}"]`);
 const category = (page: Page, label: string) => centre(page).locator(`[data-category="${label}"]`);
 const route = (page: Page) => page.evaluate(() => window.__driverApp!.currentRoute());
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 const back = async (page: Page) => {
   await page.evaluate(() => window.__driverApp!.navigator.back());
   await waitForRoute(page, '/main');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
+import { DRIVER_IDS } from '../../mock_server/fixtures';
 import type { MockSeed } from '../../mock_server/areas';
 import { decodePref, type PrefValue } from '../../src/common/utils/qor_sp';
 import {
@@ -12,8 +12,8 @@ import {
   type OpenedApp,
   untilTapsTaken,
 } from './harness';
+import { dialog, SIGNED_IN } from './page_helpers';
 
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const DRIVER_INFO = '/api/v2/driver/driver/driverInfo';
 const AGREEMENT = '/api/v2/driver/contract/electronicContract/employerSignAgreement';
 
@@ -22,7 +22,6 @@ type AccountFields = NonNullable<NonNullable<MockSeed['account']>['drivers']>[nu
 const mine = (page: Page) => page.locator('[data-tab="2"] .mine-page');
 const header = (page: Page) => mine(page).getByTestId('mine-header');
 const balance = (page: Page) => mine(page).getByTestId('balance');
-const dialog = (page: Page) => page.locator('.nav-dialog, [data-overlay="dialog"]').last();
 const route = (page: Page) => page.evaluate(() => window.__driverApp!.currentRoute());
 
 async function storedPref(page: Page, key: string): Promise<PrefValue | undefined> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, WITHDRAWAL_IDS } from '../../mock_server/fixtures';
+import { WITHDRAWAL_IDS } from '../../mock_server/fixtures';
 import {
   mock,
   openApp,
@@ -11,8 +11,8 @@ import {
   waitForRoute,
   type OpenedApp,
 } from './harness';
+import { top, activeTab, SIGNED_IN } from './page_helpers';
 
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const LIST = '/api/v2/driver/money-record/getDriverRecordList';
 const DETAIL = '/api/v2/driver/money-record/getDriverRecordDetail';
 /** The browser's clock and the mock's records in every test (Shanghai time). */
@@ -35,8 +35,6 @@ async function openRecords(): Promise<OpenedApp> {
   return app;
 }
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
 const tab = (page: Page, type: number) => top(page).locator(`[data-record-type="${type}"]`);
 const cells = (list: Locator) => list.locator('.cell');
 const footer = (list: Locator) => list.locator('[data-footer]');

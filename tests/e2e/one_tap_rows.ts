@@ -8,13 +8,9 @@ import { DEMO_PAY_PASSWORD, DRIVER_IDS, GRAB_TOKEN, IDS, VALID_SMS_CODE } from '
 import {
   LEAVING,
   abnormalReport,
-  activeTab,
   addBankForm,
-  button,
   changePhone,
   changePhonePassword,
-  dialog,
-  field,
   grabForm,
   open,
   pickPicture,
@@ -23,7 +19,6 @@ import {
   registerVerificationPage,
   signUp,
   signUpForm,
-  top,
   waybill,
   wizard,
   type Session,
@@ -32,6 +27,7 @@ import { mock, settle, tapAgain, waitForRoute } from './harness';
 import { CODE } from './verification_steps';
 import { bothPhotos } from './transport_helpers';
 import { BALANCE, balance, enterPin, ID_NUMBER, pinFocused } from './wallet_pages';
+import { top, button, field, activeTab, dialog } from './page_helpers';
 
 const API = '/api/v2/driver/';
 /** Long enough to hold a request open over both taps; short enough to keep the sweep quick. */

@@ -19,6 +19,7 @@ import {
   type OpenedApp,
   untilTapsTaken,
 } from './harness';
+import { top, toast, requests } from './page_helpers';
 
 const GRAB_DRIVER = '13800138004';
 const signedIn = (token: string, authStatus = 2) => ({
@@ -37,8 +38,6 @@ const GRAB_CHECK = '/api/v2/driver/dbwaybill/grabOrderOfValidate';
 const GRAB = '/api/v2/driver/dbwaybill/grabOrder';
 const COLLECTING_PARTY = '/api/v2/driver/driver/driverGetCollectingParty';
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 /** A modal dialog shown as a route above the page. */
 const dialog = (page: Page) => page.locator('[data-dialog="modal"]');
 
@@ -74,10 +73,6 @@ async function deliver(page: Page, ...codes: string[]): Promise<void> {
 
 const commands = (page: Page) =>
   page.evaluate(() => window.__driverApp?.fakes.fake('scanner')?.commands() ?? []);
-
-async function requests(path: string) {
-  return (await mock.log()).filter((e) => e.path === path);
-}
 
 /**
  * On the grab form: picks the vehicle shown as `plate` from the sheet, once the form holds the vehicles

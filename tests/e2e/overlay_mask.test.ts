@@ -2,13 +2,12 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_EXITED_ATTRIBUTE } from '../../src/platform/app_process';
 import { holdAnswer, openApp, routeStack, settle, systemBack, untilTapsTaken, waitForRoute } from './harness';
+import { top, toast } from './page_helpers';
 
 const LOGIN_PATH = '/api/v2/driver/login/user-login';
 const CODE_PATH = '/api/v2/common/verification-code/getVerificationCodeForOurUser';
 
-const top = (page: Page) => page.locator('.nav-page').last();
 const mask = (page: Page) => page.locator('[data-overlay="loading"]');
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const exited = (page: Page) => page.locator(`[${APP_EXITED_ATTRIBUTE}]`);
 
 async function openLogin(): Promise<Page> {

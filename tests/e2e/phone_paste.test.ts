@@ -4,8 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
 import { openApp, push, waitForRoute } from './harness';
-
-const top = (page: Page) => page.locator('.nav-page').last();
+import { top } from './page_helpers';
 
 interface Field {
   route: string;

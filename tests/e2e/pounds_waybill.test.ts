@@ -14,12 +14,10 @@ import {
   postAsDriver,
   pullDown,
   realErrors,
-  requests,
   submit,
-  toast,
-  top,
   tracking,
 } from './transport_helpers';
+import { top, toast, requests } from './page_helpers';
 
 const DETAIL = '/api/v2/driver/dbwaybill/waybillDetailForDriver';
 const STATE = '/api/v2/driver/dbwaybill/waybillStateDriver';

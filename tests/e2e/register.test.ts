@@ -12,17 +12,8 @@ import {
   waitForRoute,
   type OpenedApp,
 } from './harness';
-import {
-  CODE,
-  field,
-  passIdCard,
-  photo,
-  requests,
-  routeArgs,
-  SIGNED_IN,
-  toast,
-  top,
-} from './verification_steps';
+import { CODE, field, passIdCard, photo, routeArgs, SIGNED_IN } from './verification_steps';
+import { top, toast, requests } from './page_helpers';
 
 const ADD_DRIVER = '/api/v2/driver/driver/addDriver';
 const INFO = '/api/v2/driver/driver/driverAppGetInfoForEdit';

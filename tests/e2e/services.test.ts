@@ -1,6 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import {
   GEOLOCATION,
   mock,
@@ -11,6 +10,7 @@ import {
   type OpenedApp,
   untilTapsTaken,
 } from './harness';
+import { toast, PNG, SIGNED_IN } from './page_helpers';
 
 interface ServicesHooks {
   useFakeChannel(): void;
@@ -37,12 +37,7 @@ declare global {
 const FIXTURE = '/__fixture/services';
 const TRIP = '/api/v2/driver/trip/addTrip';
 const UPLOAD = '/api/v2/common/upload/uploadImage';
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 /** A complete 1 x 1 PNG, so the uploaded picture can be shown again from its address. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 const T0 = Date.UTC(2026, 0, 5, 2, 0, 0);
 
 /** The app signed in, with the fixture pushed over the tab shell. */
@@ -107,8 +102,6 @@ async function moveTo(
 
 /** Images other pages name are not all in the repository yet; every other failure counts. */
 const realErrors = (errors: string[]) => errors.filter((e) => !/HTTP 404: GET .*\/images\//.test(e));
-
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 
 describe('trip points', () => {
   it('reports at 0, 9999 and 10000 ms give exactly two posts whose bodies equal their reports', async () => {

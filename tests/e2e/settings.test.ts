@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
 import type { PrefValue } from '../../src/common/utils/qor_sp';
 import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
-
-const top = (page: Page) => page.locator('.nav-page').last();
+import { top } from './page_helpers';
 
 /** The signed-in demo driver on the tab shell, with the push client faked. */
 async function open(prefs: Record<string, PrefValue> = {}, token = DEMO_TOKEN): Promise<OpenedApp> {

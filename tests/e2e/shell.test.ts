@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
-import type { LogEntry } from '../../mock_server/control';
 import { decodePref, type PrefValue } from '../../src/common/utils/qor_sp';
 import type { PlatformKind } from '../../src/platform/platform';
 import {
@@ -17,6 +16,7 @@ import {
   waitForRoute,
   type OpenedApp,
 } from './harness';
+import { requests } from './page_helpers';
 
 declare global {
   interface Window {
@@ -87,8 +87,6 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 
-const requests = async (path: string): Promise<LogEntry[]> =>
-  (await mock.log()).filter((entry) => entry.path === path);
 const exitNotice = (page: Page) => page.locator('[data-app-exited]');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const consent = (page: Page) => page.getByRole('dialog', { name: '用户协议与隐私政策' });

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS, IDS, TEXT_COMPANY_ID } from '../../mock_server/fixtures';
 import { mock, openApp, push, settle, waitForRoute, type OpenedApp } from './harness';
+import { top, toast, activeTab, dialog, requests } from './page_helpers';
 
 const COMPANIES = '/api/v2/driver/driverCompany/driverGetCompanyInfoPage';
 const RECORDS = '/api/v2/driver/driverCompany/driverGetApplicationRecord';
@@ -13,13 +14,8 @@ const DEAL = '/api/v2/driver/captain-relation/dealCaptainSignByDriver';
 const TERMINATE = '/api/v2/driver/captain-relation/requestUnbindingByDriverAndCaptain';
 const SWITCHES = '/api/v2/driver/captain-relation/getSwitchList';
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const activeTab = (page: Page) => top(page).locator('[data-tab-active="true"]');
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-const dialog = (page: Page) => page.locator('[data-overlay="dialog"]').last();
 const rows = (list: Locator) => list.locator('.row');
 const row = (list: Locator, name: string) => rows(list).filter({ hasText: name });
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 
 async function open(): Promise<OpenedApp> {
   const app = await openApp({

@@ -17,12 +17,10 @@ import {
   type OpenedApp,
 } from './harness';
 import { bothPhotos } from './transport_helpers';
+import { top, toast, requests } from './page_helpers';
 
 const API = '/api/v2/driver/';
 const STATE = `${API}dbwaybill/waybillStateDriver`;
-const top = (page: Page) => page.locator('.nav-page').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 
 async function openPhone(seed?: Parameters<typeof mock.seed>[0]): Promise<OpenedApp> {
   if (seed) await mock.seed(seed);

@@ -4,24 +4,16 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { mock, openApp, waitForRoute, type FakeSetup, type OpenedApp } from './harness';
+import { top, requests, PNG } from './page_helpers';
 
 export const UPLOAD = '/api/v2/common/upload/uploadImage';
-/** A complete 1 x 1 PNG, so an uploaded picture can be shown again from its address. */
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-export const top = (page: Page) => page.locator('.nav-page').last();
-export const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 export const submit = (page: Page) => top(page).getByTestId('confirm-submit');
 
 export const hooks = <T>(
   page: Page,
   run: (h: NonNullable<Window['__driverApp']>) => T | Promise<T>,
 ): Promise<T> => page.evaluate(`(${run.toString()})(window.__driverApp)`) as Promise<T>;
-
-export const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 
 /** The arguments of the native channel's calls of `method`, in order. */
 export const channel = (page: Page, method: string) =>

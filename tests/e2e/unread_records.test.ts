@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DRIVER_IDS, IDS, WITHDRAWAL_IDS } from '../../mock_server/fixtures';
 import { mock, push, waitForRoute } from './harness';
-import { openDriver, toast, top } from './transport_helpers';
+import { openDriver } from './transport_helpers';
+import { top, toast } from './page_helpers';
 
 const D = '/api/v2/driver/';
 const SERVER_FAILURE = '服务异常，请稍后重试';

@@ -5,7 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDS } from '../../mock_server/fixtures';
 import { mock, push, settle, waitForRoute } from './harness';
-import { openDriver, pullDown, toast, top } from './transport_helpers';
+import { openDriver, pullDown } from './transport_helpers';
+import { top, toast } from './page_helpers';
 
 const GENERAL = '/api/v2/driver/waybill/waybillDetailForDriver';
 const POUNDS = '/api/v2/driver/dbwaybill/waybillDetailForDriver';

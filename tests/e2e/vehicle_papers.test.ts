@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, IDS } from '../../mock_server/fixtures';
+import { IDS } from '../../mock_server/fixtures';
 import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
+import { top, toast, dialog, requests, SIGNED_IN, choosePhoto } from './page_helpers';
 
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const OCR = '/api/v2/common/ocr/vehicleLicenseIdentify';
 const DETAIL = '/api/v2/driver/car/carDetail';
 const PAPERS = '/api/v2/driver/car/carUpdatePapers';
 const LIST = '/api/v2/driver/car/carListByDriver';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const top = (page: Page) => page.locator('.nav-page').last();
-const dialog = (page: Page) => page.locator('.nav-dialog').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-
-async function requests(path: string) {
-  return (await mock.log()).filter((entry) => entry.path === path);
-}
 
 async function signedIn(): Promise<OpenedApp> {
   const app = await openApp({ prefs: SIGNED_IN });
@@ -33,13 +21,7 @@ async function openPaper(page: Page, route: string, car: number): Promise<void> 
   await top(page).getByTestId('paper-card').waitFor();
 }
 
-async function photo(page: Page, slot: string): Promise<void> {
-  await top(page).getByTestId(`slot-${slot}`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: PNG });
-  await top(page).locator(`[data-testid="slot-${slot}"] img.placeholder`).waitFor({ state: 'detached' });
-}
+const photo = (page: Page, slot: string) => choosePhoto(page, top(page), slot);
 
 /** Opens the date wheels, checks the earliest day is today and confirms. */
 async function pickDateFromToday(page: Page): Promise<void> {

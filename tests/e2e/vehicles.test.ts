@@ -1,44 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, IDS } from '../../mock_server/fixtures';
-import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
+import { IDS } from '../../mock_server/fixtures';
+import { mock, settle, systemBack, waitForRoute } from './harness';
+import { top, toast, dialog, requests, PNG, choosePhoto, openAt } from './page_helpers';
 
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const OCR = '/api/v2/common/ocr/vehicleLicenseIdentify';
 const SAVE = '/api/v2/driver/car/car';
 const LIST = '/api/v2/driver/car/carListByDriver';
 const COUNT = '/api/v2/driver/car/driverInputCarNumber';
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-const top = (page: Page) => page.locator('.nav-page').last();
-const dialog = (page: Page) => page.locator('.nav-dialog').last();
-const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 const activeStep = (page: Page) => top(page).locator('[data-tab-active="true"]');
 
-async function requests(path: string) {
-  return (await mock.log()).filter((entry) => entry.path === path);
-}
-
-async function open(route: string, args?: unknown, prefs: Record<string, number> = {}): Promise<OpenedApp> {
-  const app = await openApp({ prefs: { ...SIGNED_IN, ...prefs } });
-  await waitForRoute(app.page, '/main');
-  await push(app.page, route, args);
-  await waitForRoute(app.page, route);
-  return app;
-}
-
-async function photo(page: Page, slot: string): Promise<void> {
-  await activeStep(page).getByTestId(`slot-${slot}`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
-  await (await chooser).setFiles({ name: 'paper.png', mimeType: 'image/png', buffer: PNG });
-  await activeStep(page)
-    .locator(`[data-testid="slot-${slot}"] img.placeholder`)
-    .waitFor({ state: 'detached' });
-}
+const photo = (page: Page, slot: string) => choosePhoto(page, activeStep(page), slot);
 
 async function typePlate(page: Page, plate: string): Promise<void> {
   const keyboard = dialog(page).getByRole('dialog', { name: '选择车牌号' });
@@ -60,7 +33,7 @@ const field = (page: Page, id: string) => activeStep(page).getByTestId(id).locat
 
 describe('the vehicle list', () => {
   it('shows each vehicle with its ownership tag, weight and status icon, and opens its detail', async () => {
-    const { page, errors } = await open('/mineCar');
+    const { page, errors } = await openAt('/mineCar');
     const row = (plate: string) => top(page).locator('.row', { hasText: plate });
     await row('豫A12345').waitFor();
     await expect(row('豫A12345').textContent()).resolves.toContain('自有车辆');
@@ -83,13 +56,13 @@ describe('the vehicle list', () => {
 
   it('an empty list says "暂无车辆"; a failed pull-down keeps the rows and the next page', async () => {
     await mock.seed({ vehicles: { replace: true } });
-    const empty = await open('/mineCar');
+    const empty = await openAt('/mineCar');
     await top(empty.page).getByText('暂无车辆').waitFor();
 
     await mock.reset();
     const cars = Array.from({ length: 25 }, (_, i) => ({ plateNumber: `豫D${String(10000 + i)}` }));
     await mock.seed({ vehicles: { replace: true, cars } });
-    const { page, errors } = await open('/mineCar');
+    const { page, errors } = await openAt('/mineCar');
     await top(page).locator('.row').nth(19).waitFor();
     await mock.fault({ path: LIST, status: 500, times: 1 });
     await page.evaluate(() => {
@@ -133,7 +106,7 @@ const button = (page: Page, name: string) => top(page).locator('.bar').getByRole
 describe('the add-vehicle wizard', () => {
   it('adds a tractor through both steps and lists it under review', async () => {
     // A driver who signed the agreement: the shell keeps the count of entered vehicles.
-    const { page, errors } = await open('/mineCar', undefined, { key_realNameAuthenticationState: 2 });
+    const { page, errors } = await openAt('/mineCar', undefined, { key_realNameAuthenticationState: 2 });
     await top(page).getByRole('button', { name: '录入车辆' }).click();
     await waitForRoute(page, '/driverAddCar');
     await expect(top(page).locator('.qor-app-bar').textContent()).resolves.toContain('录入车辆');
@@ -197,7 +170,7 @@ describe('the add-vehicle wizard', () => {
   });
 
   it('refuses the system back; "舍弃" leaves the wizard', async () => {
-    const { page, errors } = await open('/driverAddCar', { carId: null });
+    const { page, errors } = await openAt('/driverAddCar', { carId: null });
     await systemBack(page);
     await settle(page);
     await waitForRoute(page, '/driverAddCar');
@@ -232,7 +205,7 @@ const FULL = {
 describe('the recognition in the wizard', () => {
   it('shows and sends a lower-case VIN in capitals; a light lorry goes without road papers or trailer', async () => {
     await recognise({ ...FULL, vin: 'lzz5elnd7mn123459' });
-    const { page, errors } = await open('/driverAddCar', { carId: null });
+    const { page, errors } = await openAt('/driverAddCar', { carId: null });
     await licencePhotos(page);
     await expect.poll(() => field(page, 'vin-field').inputValue()).toBe('LZZ5ELND7MN123459');
     // A trailer plate typed while a tractor was chosen is not sent for a lorry.
@@ -268,7 +241,7 @@ describe('the recognition in the wizard', () => {
 
   it('shows a VIN with an O as recognised and refuses it; a partial answer erases what it did not read', async () => {
     await recognise({ ...FULL, vin: 'lzz5elnd7mn12345o' });
-    const { page, errors } = await open('/driverAddCar', { carId: null });
+    const { page, errors } = await openAt('/driverAddCar', { carId: null });
     await licencePhotos(page);
     await expect.poll(() => field(page, 'vin-field').inputValue()).toBe('LZZ5ELND7MN12345O');
     await pickDate(page, 'date-drivingLicenseYearCarefulTime');
@@ -308,7 +281,7 @@ const switchOf = (page: Page) => top(page).getByRole('switch', { name: '授权�
 
 describe('the vehicle detail', () => {
   it('shows both rejected papers; the switch asks before going off and rolls back when refused', async () => {
-    const { page, errors } = await open(...detailOf(4, '豫A22222'));
+    const { page, errors } = await openAt(...detailOf(4, '豫A22222'));
     await expect.poll(() => switchOf(page).getAttribute('aria-checked')).toBe('true');
     const notices = top(page).locator('.car-paper-notice');
     await expect(notices.allTextContents()).resolves.toEqual([
@@ -343,7 +316,7 @@ describe('the vehicle detail', () => {
   });
 
   it('offers "删除车辆" once loaded; a removal says "移除成功" and the list reloads without the vehicle', async () => {
-    const { page, errors } = await open('/mineCar');
+    const { page, errors } = await openAt('/mineCar');
     await mock.fault({ path: DETAIL, delayMs: 1500, times: 1 });
     await top(page).locator('.row', { hasText: '豫A33333' }).click();
     await waitForRoute(page, '/driverCarDetail');
@@ -361,7 +334,7 @@ describe('the vehicle detail', () => {
 
   it('offers none of the actions on an employer’s vehicle; its reload view loads again', async () => {
     await mock.fault({ path: DETAIL, status: 500, times: 1 });
-    const { page, errors } = await open(...detailOf(6, '豫C88888'));
+    const { page, errors } = await openAt(...detailOf(6, '豫C88888'));
     await top(page).getByRole('button', { name: '重新加载' }).click();
     await top(page).getByTestId('driving-card').waitFor();
     await expect(top(page).locator('.qor-app-bar').textContent()).resolves.toContain('雇主车辆');
@@ -391,7 +364,7 @@ describe('editing a rejected vehicle', () => {
         ],
       },
     });
-    const { page, errors } = await open('/mineCar');
+    const { page, errors } = await openAt('/mineCar');
     await top(page).locator('.row', { hasText: '豫A11111' }).click();
     await waitForRoute(page, '/driverCarDetail');
     await top(page).getByTestId('car-rejection').waitFor();

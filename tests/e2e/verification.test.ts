@@ -11,14 +11,11 @@ import {
   passIdCard,
   PHONE,
   photo,
-  PNG,
   REAL_NAME,
-  requests,
   routeArgs,
-  toast,
   tokenFor,
-  top,
 } from './verification_steps';
+import { top, toast, requests, PNG } from './page_helpers';
 
 describe('the identity-card step', () => {
   it('fills name, number and validity from the OCR, checks the number on leaving and empties the dates', async () => {

@@ -3,23 +3,13 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { DEMO_TOKEN, VALID_SMS_CODE } from '../../mock_server/fixtures';
 import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
+import { top, toast, PNG } from './page_helpers';
 
 export const PHONE = '13800138000';
 export const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN, telephone: PHONE };
 export const OCR = '/api/v2/common/ocr/iDCardIdentification';
 export const CODE = '/api/v2/driver/contract/electronicContract/getDriverIdentityCode';
 export const REAL_NAME = '/api/v2/driver/authentication/authenticateRealName';
-export const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-export const top = (page: Page) => page.locator('.nav-page').last();
-export const toast = (page: Page) => page.locator('[data-overlay="toast"]');
-
-export async function requests(path: string) {
-  return (await mock.log()).filter((entry) => entry.path === path);
-}
 
 export async function openWizard(
   mode = 0,

@@ -2,17 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DRIVER_IDS, IDS } from '../../mock_server/fixtures';
 import { mock, openApp, push, routeHistory, routeStack, settle, waitForRoute } from './harness';
-import {
-  field,
-  openWizard,
-  passIdCard,
-  passRealName,
-  photo,
-  requests,
-  toast,
-  tokenFor,
-  top,
-} from './verification_steps';
+import { field, openWizard, passIdCard, passRealName, photo, tokenFor } from './verification_steps';
+import { top, toast, requests } from './page_helpers';
 
 const SUBMIT = '/api/v2/driver/authentication/submit';
 const AMENDED = '/api/v2/driver/authentication/submitAmended';

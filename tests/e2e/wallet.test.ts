@@ -10,12 +10,11 @@ import {
   openAccount,
   openWallet,
   overlayDialog,
-  requests,
   toast,
-  top,
   walletInfoCalls,
   DRIVER_INFO,
 } from './wallet_pages';
+import { top, requests } from './page_helpers';
 
 const LIMITS = '/api/v2/driver/driver/driverTradingLimit';
 const OPENING = '/api/v2/driver/fm/personalUserRegister';

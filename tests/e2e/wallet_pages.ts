@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import type { WalletSeed } from '../../mock_server/areas/wallet';
 import { DEMO_TOKEN } from '../../mock_server/fixtures';
 import { mock, openApp, push, waitForRoute, type OpenedApp } from './harness';
+import { top, requests } from './page_helpers';
 
 /** The demo driver, signed in, with the phone and the name the mine tab would have stored. */
 export const SIGNED_IN = {
@@ -16,11 +17,9 @@ export const SIGNED_IN = {
 };
 export const ID_NUMBER = '410102198805061234';
 
-export const top = (page: Page) => page.locator('.nav-page').last();
 export const dialogRoute = (page: Page) => page.locator('.nav-dialog').last();
 export const overlayDialog = (page: Page) => page.locator('[data-overlay="dialog"]');
 export const toast = (page: Page, text: string) => page.locator('[data-overlay="toast"]', { hasText: text });
-export const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 
 /** The app over the tab shell, the demo driver's wallet seeded first. */
 export async function openWallet(

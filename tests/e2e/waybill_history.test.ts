@@ -1,16 +1,15 @@
 // The waybill history in the driver's and the employer's view, against the stand-in server.
 import type { Locator, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, DRIVER_IDS } from '../../mock_server/fixtures';
+import { DRIVER_IDS } from '../../mock_server/fixtures';
 import { HISTORY_COUNT } from '../../mock_server/history_fixtures';
 import { mock, openApp, push, settle, systemBack, waitForRoute, type OpenedApp } from './harness';
+import { top, SIGNED_IN } from './page_helpers';
 
 const LIST = '/api/v2/driver/waybill/driverWaybillList';
 const EMPLOYEE = '/api/v2/driver/waybill/queryWaybillsOfEmployee';
-const SIGNED_IN = { isFirst: false, token: DEMO_TOKEN, key_token: DEMO_TOKEN };
 const TOTAL = 4 + HISTORY_COUNT;
 
-const top = (page: Page) => page.locator('.nav-page').last();
 const rows = (page: Page) => top(page).locator('.row');
 const drawer = (page: Page) => top(page).getByRole('dialog', { name: '筛选' });
 

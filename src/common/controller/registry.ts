@@ -2,6 +2,7 @@
  * The controller registry: page controllers by class and optional tag. A controller gets `onInit` when it is
  * put, `onReady` after its page's first render, and `onClose` when it is deleted.
  */
+import { report } from '@/common/utils/report';
 export abstract class Controller {
   /** Called once when the controller is registered. */
   onInit(): void {}
@@ -88,7 +89,7 @@ export class ControllerRegistry {
     try {
       entry.controller.onClose();
     } catch (error) {
-      console.error('controller close failed', error);
+      report('controller close')(error);
     }
   }
 }

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { jsonNumber, isJsonObject } from '@/common/api/exact_json';
 import { Rejection } from '@/common/api/model/Rejection';
@@ -32,9 +33,7 @@ export class QorDataShared {
       // Reactive, so views that show the standing follow it.
       const instance = reactiveState(new QorDataShared());
       QorDataShared.sharedInstance = instance;
-      instance
-        .initData()
-        .catch((error: unknown) => console.error('login state could not be restored', error));
+      instance.initData().catch(report('restoring the login state'));
     }
     return QorDataShared.sharedInstance;
   }
@@ -98,7 +97,7 @@ function readRejection(json: unknown): Rejection | undefined {
   try {
     return Rejection.fromJson(json);
   } catch (error) {
-    console.error('rejection record does not read', error);
+    report('reading the rejection record')(error);
     return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { QorSPUtils } from '@/common/utils/qor_sp';
@@ -121,7 +122,7 @@ export class PackageManager {
     PackageManager.handle = PackageManager.channel
       .addListener('methodCall', (call) => PackageManager.onNativeCall(call))
       .catch((error: unknown) => {
-        console.error('the native channel cannot be listened to', error);
+        report('listening to the native channel')(error);
         return undefined;
       });
   }
@@ -129,10 +130,10 @@ export class PackageManager {
   /** The native side is answered at once, with no value; the report is handled afterwards, in turn. */
   private static onNativeCall(call: NativeMethodCall): void {
     if (call?.method !== 'UploadTrack') return;
-    const report = call.arguments;
+    const payload = call.arguments;
     PackageManager.reports = PackageManager.reports
-      .then(() => PackageManager.handleReport(report))
-      .catch((error: unknown) => console.error('a position report could not be handled', error));
+      .then(() => PackageManager.handleReport(payload))
+      .catch(report('handling a position report'));
   }
 
   private static async handleReport(report: unknown): Promise<void> {

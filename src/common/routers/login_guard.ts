@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { splitRouteName } from './navigator';
 
 /** Routes a driver may see without a completed login. */
@@ -29,11 +30,8 @@ export function createLoginGuard(deps: {
   return (currentPageName) => {
     if (currentPageName === undefined) return;
     if (OPEN_ROUTES.includes(splitRouteName(currentPageName).routeName)) return;
-    deps.readToken().then(
-      (token) => {
-        if (token === undefined || token === '') deps.pushLogin();
-      },
-      (error: unknown) => console.error('login guard could not read the token', error),
-    );
+    deps.readToken().then((token) => {
+      if (token === undefined || token === '') deps.pushLogin();
+    }, report('reading the token for the login guard'));
   };
 }

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import type { ControllerClass, ControllerRegistry } from '@/common/controller/registry';
 import type { NavigatorObserver, RouteEntry } from './navigator';
 
@@ -26,9 +27,7 @@ export class TavixRouterObserver implements NavigatorObserver {
       const controller = this.registry.find(type);
       if (controller === undefined) return;
       // Started, not waited for: the pop is never delayed, and a failed reload reports like its page's.
-      Promise.resolve(reload(controller)).catch((error: unknown) =>
-        console.error('reload on return failed', error),
-      );
+      Promise.resolve(reload(controller)).catch(report('reload on return'));
     });
     return () => this.reloadOnReturn.delete(routeName);
   }
@@ -46,7 +45,7 @@ export class TavixRouterObserver implements NavigatorObserver {
       try {
         reload();
       } catch (error) {
-        console.error('reload on return failed', error);
+        report('reload on return')(error);
       }
     }
   }

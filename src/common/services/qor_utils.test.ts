@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { ReqoUtils } from '@/common/api/reqo_utils';
 import { QorDataShared } from '@/common/data/qor_shared';
-import OverlayHost from '@/common/overlay/overlay_host.vue';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import NavStack from '@/common/routers/nav_stack.vue';
 import { hotline } from '@/config';
 import { MemoryStore } from '@/platform/key_value_store';
 import { FakeLauncher, useLauncher, type MapApp } from '@/platform/launcher';
@@ -14,15 +11,11 @@ import { FakeConnectivityMonitor } from '@/platform/network';
 import { Platform } from '@/platform/platform';
 import { PreferenceStore, QorSPUtils, encodePref } from '@/common/utils/qor_sp';
 import { QorUtils, emptyValue } from './qor_utils';
-import { flush } from '@/test_support/flush';
 import { waitFor } from '@/test_support/wait';
+import { mountShell, settle } from '@/test_support/app_shell';
 
 const PAGE = '/company';
 const AGREEMENT = '/api/v2/driver/contract/electronicContract/driverSignMultiplyContract';
-
-const Root = defineComponent({
-  render: () => [h(NavStack, { navigator: appNavigator }), h(OverlayHost, { overlay })],
-});
 
 let root: VueWrapper;
 let requests: string[];
@@ -30,14 +23,6 @@ let agreementAnswer: string;
 let toasts: string[];
 let pushes: { name: string; args: unknown; dialogOpen: boolean }[];
 let maps: FakeLauncher;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await appNavigator.idle();
-    await flushPromises();
-    await flush();
-  }
-}
 
 // The alert card arrives in a chunk of its own; loaded once here, so a dialog shows within one settle.
 // The dialogs come with their first use; load them once up front so that each case settles alike.
@@ -84,7 +69,7 @@ beforeEach(async () => {
   QorDataShared.resetForTests();
   // Created now, so its own start-up reads are done before a test sets the standing.
   void QorDataShared.shared;
-  root = mount(Root, { attachTo: document.body });
+  root = mountShell();
   void appNavigator.clearTo(PAGE);
   await settle();
   // Pages the gate opens are recorded, not built.

@@ -1,4 +1,5 @@
-import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { report } from '@/common/utils/report';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { Component } from 'vue';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { isLocationPermission } from '@/common/method_channel/package_manager';
@@ -96,9 +97,7 @@ async function verifyDialog(
 
 /** Opens a page; its pop result is nobody's concern here. */
 function open<N extends RouteTarget>(name: N, ...args: ArgList<RouteArgMap, N>): void {
-  appNavigator
-    .push(name, ...args)
-    .catch((error: unknown) => console.error(`${name} could not be opened`, error));
+  appNavigator.push(name, ...args).catch(report(`opening ${name}`));
 }
 
 function dialAfterSheet(phone: string): void {
@@ -113,9 +112,7 @@ function dialAfterSheet(phone: string): void {
   }
   fSheet()
     .then(({ showFBottomSheet }) => showFBottomSheet([`拨打${phone}`], () => void dial()))
-    .catch((error: unknown) => {
-      if (!isChunkLoadFailure(error)) console.error('the call sheet could not be shown', error);
-    });
+    .catch(report('showing the call sheet', { loadsChunk: true }));
 }
 
 /** A dialog of the verification gate is on its way; once it covers the page, taps cannot reach the gate. */
@@ -135,9 +132,7 @@ export class QorUtils {
     const free = () => (gateBusy = false);
     const hold = (dialog: (shown: () => void) => Promise<unknown>) => {
       gateBusy = true;
-      dialog(free)
-        .catch((error: unknown) => console.error('the verification dialog failed', error))
-        .finally(free);
+      dialog(free).catch(report('the verification dialog')).finally(free);
     };
     switch (status) {
       case AUTH_NOT_VERIFIED:

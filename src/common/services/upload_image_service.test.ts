@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { ReqoUtils } from '@/common/api/reqo_utils';
-import OverlayHost from '@/common/overlay/overlay_host.vue';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import NavStack from '@/common/routers/nav_stack.vue';
 import { splitRouteName } from '@/common/routers/navigator';
 import { FakeImagePicker, useImagePicker } from '@/platform/camera';
 import { MemoryStore } from '@/platform/key_value_store';
@@ -13,8 +10,8 @@ import { FakeConnectivityMonitor } from '@/platform/network';
 import { Platform } from '@/platform/platform';
 import { PreferenceStore, QorSPUtils } from '@/common/utils/qor_sp';
 import { UploadImageService, base64Of } from './upload_image_service';
-import { flush } from '@/test_support/flush';
 import { waitFor } from '@/test_support/wait';
+import { mountShell, settle } from '@/test_support/app_shell';
 
 const UPLOAD = '/api/v2/common/upload/uploadImage';
 // An open route, so the login guard stays out of the way.
@@ -22,24 +19,12 @@ const PAGE = '/company';
 /** The first bytes of a JPEG photograph: the prefix still says png, the bytes go unchanged. */
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xfe, 0x80]);
 
-const Root = defineComponent({
-  render: () => [h(NavStack, { navigator: appNavigator }), h(OverlayHost, { overlay })],
-});
-
 let root: VueWrapper;
 let picker: FakeImagePicker;
 let sent: Record<string, unknown>[];
 let answer: () => Response | Promise<Response>;
 let toasts: string[];
 let events: string[];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await appNavigator.idle();
-    await flushPromises();
-    await flush();
-  }
-}
 
 const json = (body: unknown) => () => new Response(JSON.stringify(body), { status: 200 });
 
@@ -71,7 +56,7 @@ beforeEach(async () => {
   });
   picker = new FakeImagePicker();
   useImagePicker(picker);
-  root = mount(Root, { attachTo: document.body });
+  root = mountShell();
   void appNavigator.clearTo(PAGE);
   await settle();
 });

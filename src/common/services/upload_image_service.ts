@@ -1,6 +1,7 @@
+import { report } from '@/common/utils/report';
 import { UploadResult } from '@/common/api/model/UploadResult';
 import { ReqoMethod, ReqoUtils } from '@/common/api/reqo_utils';
-import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { hideKeyboard } from '@/common/utils/hide_keyboard';
 import { imagePicker, type ImageSource, type PhotoPermission } from '@/platform/camera';
 import { Platform } from '@/platform/platform';
@@ -65,10 +66,7 @@ async function sendPicture(image: string, filename: string, fileType: number): P
 function showSheet(sheet: SheetContent, what: string): void {
   loadChunk(() => import('@/common/components/dialog/qor_bottom_sheet'))
     .then(({ showQorBottomSheet }) => showQorBottomSheet(sheet.items, (index) => sheet.onSelect(index)))
-    .catch((error: unknown) => {
-      // A sheet that could not be fetched has been reported as a network failure already.
-      if (!isChunkLoadFailure(error)) console.error(`${what} could not be shown`, error);
-    });
+    .catch(report(`showing ${what}`, { loadsChunk: true }));
 }
 
 /** The photo sheets: take or choose a picture, upload it at once and hand its address to the page. */

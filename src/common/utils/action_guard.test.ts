@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ActionGuard } from './action_guard';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test_support/deferred';
 
 describe('ActionGuard', () => {
   it('runs one action at a time: taps while it runs do nothing and answer undefined', async () => {

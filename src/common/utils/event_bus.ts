@@ -1,4 +1,5 @@
 /** A subscription to one event class; `cancel` ends it. */
+import { report } from '@/common/utils/report';
 export interface Subscription {
   cancel(): void;
 }
@@ -60,7 +61,7 @@ export class EventBus {
         try {
           entry.handler(event);
         } catch (error) {
-          console.error('event handler failed', error);
+          report('event handler')(error);
         }
       }
     }

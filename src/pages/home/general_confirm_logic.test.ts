@@ -8,6 +8,7 @@ import { ConfirmLoadingLogic, ConfirmSignLogic, type GeneralConfirmDeps } from '
 import { readGeneralConfirmArgs, type GeneralConfirmArgs } from './general_confirm_state';
 import { flush } from '@/test_support/flush';
 import { expectConsoleError } from '@/test_support/console_guard';
+import { fakeNavigator } from '@/test_support/navigator_fake';
 
 interface Options {
   positions?: (string | Error)[];
@@ -57,11 +58,7 @@ function setup(options: Options = {}) {
       log.push(['sheet', title, url]);
       callback(undefined);
     },
-    navigator: {
-      back: async () => void log.push(['back']),
-      replace: async (name: string) => void log.push(['replace', name]),
-      clearTo: async (name: string) => void log.push(['clearTo', name]),
-    } as GeneralConfirmDeps['navigator'],
+    navigator: fakeNavigator<GeneralConfirmDeps['navigator']>((call) => log.push(call)),
     waybillDetail: async (id) => {
       log.push(['detail', id]);
       if (options.detail instanceof Error) throw options.detail;

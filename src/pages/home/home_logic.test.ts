@@ -8,6 +8,7 @@ import {
 } from '@/common/utils/events';
 import { HomeLogic, type HomeDeps } from './home_logic';
 import { flush } from '@/test_support/flush';
+import { heldAnswers } from '@/test_support/deferred';
 
 interface World {
   deps: HomeDeps;
@@ -124,10 +125,10 @@ describe('the home tab', () => {
   describe('reads that overtake each other', () => {
     /** Answers of one request that the test releases in the order it chooses. */
     function held<T>() {
-      const waiting: ((answer: QorResult<T>) => void)[] = [];
+      const answers = heldAnswers<QorResult<T>>();
       return {
-        ask: () => new Promise<QorResult<T>>((resolve) => waiting.push(resolve)),
-        release: (index: number, data: T) => waiting[index]!(new QorResult({ code: 200, data })),
+        ask: answers.ask,
+        release: (index: number, data: T) => answers.release(index, new QorResult({ code: 200, data })),
       };
     }
 

@@ -6,6 +6,7 @@ import { EventBus } from '@/common/utils/event_bus';
 import { DBConfirmLoadingLogic, DBConfirmSignLogic, type PoundsConfirmDeps } from './pounds_confirm_logic';
 import { readPoundsConfirmArgs } from './pounds_confirm_state';
 import { flush } from '@/test_support/flush';
+import { fakeNavigator } from '@/test_support/navigator_fake';
 
 const WAYBILL = PoundsDetailModel.fromJson({ id: 'W1', state: 20 }) as PoundsDetailModel;
 
@@ -37,11 +38,7 @@ function setup(options: { answers?: QorResult[]; dialog?: (props: EditWeightAler
     savePreference: async (key, value) => void log.push(['pref', key, value]),
     capture: (callback) => callback('http://img/p.png'),
     pictureSheet: () => undefined,
-    navigator: {
-      back: async () => void log.push(['back']),
-      replace: async (name: string) => void log.push(['replace', name]),
-      clearTo: async (name: string) => void log.push(['clearTo', name]),
-    } as PoundsConfirmDeps['navigator'],
+    navigator: fakeNavigator<PoundsConfirmDeps['navigator']>((call) => log.push(call)),
     weightDialog: async (props) => {
       log.push(['dialog', props.weight]);
       options.dialog?.(props);

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -74,7 +75,7 @@ export class ForgetPwdLogic extends Controller {
   yzmGet(): void {
     const sent = this.codeButton.run(() => this.getCode());
     if (!sent) return;
-    sent.catch((error: unknown) => console.error('code request failed', error));
+    sent.catch(report('code request'));
     this.state.timer?.cancel();
     const timer = markRaw(
       new Countdown(

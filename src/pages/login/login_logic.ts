@@ -1,8 +1,9 @@
+import { report } from '@/common/utils/report';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import type { LoginParams } from '@/common/api/login_request';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
-import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
@@ -125,7 +126,7 @@ export class LoginLogic extends Controller {
   }
 
   override onReady(): void {
-    this.deps.initPush().catch((error: unknown) => console.error('push service did not start', error));
+    this.deps.initPush().catch(report('starting the push service'));
   }
 
   override onClose(): void {
@@ -167,11 +168,7 @@ export class LoginLogic extends Controller {
       return;
     }
     this.deps.hideKeyboard();
-    // Code that did not arrive has shown the network toast already.
-    const run = () =>
-      void this.userLogin().catch((error: unknown) => {
-        if (!isChunkLoadFailure(error)) console.error('sign-in failed', error);
-      });
+    const run = () => void this.userLogin().catch(report('sign-in', { loadsChunk: true }));
     // "同意" signs in this once; the tick stays as it was, so the next login asks again.
     if (this.state.agreement) run();
     else this.deps.askAgreement(run);
@@ -228,7 +225,7 @@ export class LoginLogic extends Controller {
     const { deps } = this;
     void deps.prefs
       .save('key_realNameAuthenticationState', AGREEMENT_SIGNED)
-      .catch((error: unknown) => console.error('agreement state not stored', error));
+      .catch(report('storing the agreement state'));
     deps.shared.isSignedAgreement = AGREEMENT_SIGNED;
     await done;
   }

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { stringifyExact } from '@/common/api/exact_json';
 import type { UserLoginModel } from '@/common/api/model/UserLoginModel';
 import type { Rejection } from '@/common/api/model/Rejection';
@@ -43,8 +44,7 @@ function idText(id: unknown): string {
 
 function logFailure(key: string): (error: unknown) => void {
   // The key only: values of these preferences are tokens and must not reach a log.
-  return (error) =>
-    console.error(`preference ${key} not written`, error instanceof Error ? error.message : '');
+  return report(`writing preference ${key}`, { nameOnly: true });
 }
 
 /**

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
@@ -65,9 +66,7 @@ export class SimplifyRegisterLogic extends Controller {
   /** The tap on the code button. */
   onCodeTap(): void {
     if (!isCodeButtonIdle(this.state.codeText)) return;
-    this.codeButton
-      .run(() => this.getCode())
-      ?.catch((error: unknown) => console.error('code request failed', error));
+    this.codeButton.run(() => this.getCode())?.catch(report('code request'));
   }
 
   /** Checks the number and asks for the code; the countdown starts only once it was sent. */

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import type { AgreementVipModel } from '@/common/api/model/AgreementVipModel';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -90,9 +91,7 @@ export class SignAgreementLogic extends Controller {
       const result = await deps.signMultiply('2', true);
       if (result.code !== 200) return;
       deps.shared.isSignedAgreement = AGREEMENT_SIGNED;
-      void deps
-        .setRealNameAuthenticationState(2)
-        .catch((error: unknown) => console.error('agreement state not stored', error));
+      void deps.setRealNameAuthenticationState(2).catch(report('storing the agreement state'));
       if (deps.shared.replenishAgreement) {
         void deps.navigator.replace('/agreement2', { isAuth: state.isAuth });
         return;

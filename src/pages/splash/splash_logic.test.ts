@@ -5,6 +5,7 @@ import { MemoryStore } from '@/platform/key_value_store';
 import { Platform, type PlatformKind } from '@/platform/platform';
 import { SplashLogic } from './splash_logic';
 import { flush } from '@/test_support/flush';
+import { fakeNavigator } from '@/test_support/navigator_fake';
 
 let targets: string[];
 let consent: { onDisagree: () => void; onAgree: () => void } | undefined;
@@ -20,7 +21,7 @@ async function splash(kind: PlatformKind, prefs: Record<string, PrefValue>): Pro
   consent = undefined;
   exits = 0;
   restored = 0;
-  const navigator = { clearTo: async (name: string) => void targets.push(name) } as unknown as Navigator;
+  const navigator = fakeNavigator<Navigator>(([, name]) => targets.push(name as string));
   return new SplashLogic(navigator, {
     showConsent: async (onDisagree, onAgree) => void (consent = { onDisagree, onAgree }),
     exit: () => exits++,

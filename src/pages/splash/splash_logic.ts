@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { Controller } from '@/common/controller/registry';
 import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorDataShared } from '@/common/data/qor_shared';
@@ -52,10 +53,8 @@ export class SplashLogic extends Controller {
     await this.services.showConsent(
       () => this.services.exit(),
       () => {
-        QorSPUtils.savePreference('isFirst', false).catch((error: unknown) =>
-          console.error('consent could not be stored', error),
-        );
-        this.toApp().catch((error: unknown) => console.error('start-up navigation failed', error));
+        QorSPUtils.savePreference('isFirst', false).catch(report('storing the consent'));
+        this.toApp().catch(report('start-up navigation'));
       },
     );
   }

@@ -1,7 +1,8 @@
+import { report } from '@/common/utils/report';
 import type { PageCall, PageCalls } from '@/common/api/page_calls';
 import { QorResult } from '@/common/api/response_result';
 import { ActionGuard } from '@/common/utils/action_guard';
-import { ChunkLoadError, isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { ChunkLoadError, loadChunk } from '@/common/utils/chunk_loader';
 
 /** The waybill details' dialogs, fetched with the first one a detail opens. */
 export const detailDialogs = () => loadChunk(() => import('./waybill_detail_dialogs'));
@@ -36,11 +37,6 @@ export class DetailDialogAction {
   readonly guard = new ActionGuard();
 
   open(what: string, show: () => Promise<void> | void): Promise<void> {
-    return this.guard.run(show).then(
-      () => undefined,
-      (error: unknown) => {
-        if (!isChunkLoadFailure(error)) console.error(`${what} failed`, error);
-      },
-    );
+    return this.guard.run(show).then(() => undefined, report(what, { loadsChunk: true }));
   }
 }

@@ -5,6 +5,7 @@ import { QorResult } from '@/common/api/response_result';
 import { Order_detailLogic, type OrderDetailDeps } from './order_detail_logic';
 import { pictureEntries, readOrderDetailArgs, type OrderDetailArgs } from './order_detail_state';
 import { flush } from '@/test_support/flush';
+import { fakeNavigator } from '@/test_support/navigator_fake';
 
 const ARGS: OrderDetailArgs = {
   ship: [],
@@ -44,9 +45,7 @@ function setup(
     openMap: async (lat, lng, title) => void log.push(['map', lat, lng, title]),
     call: (phone) => log.push(['call', phone]),
     sheet: (items) => log.push(['rows', ...items]),
-    navigator: {
-      push: async (name: string, a?: unknown) => void log.push(['push', name, a]),
-    } as OrderDetailDeps['navigator'],
+    navigator: fakeNavigator<OrderDetailDeps['navigator']>((call) => log.push(call)),
   };
   const logic = new Order_detailLogic({ ...ARGS, ...args }, deps);
   return { log, logic };

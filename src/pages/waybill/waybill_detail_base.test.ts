@@ -10,6 +10,7 @@ import { flush } from '@/test_support/flush';
 import { PoundsWaybillDetailLogic, type PoundsWaybillDetailDeps } from './pounds_waybill_detail_logic';
 import { WaybillDetailLogic, type WaybillDetailDeps } from './waybill_detail_logic';
 import { NO_WAYBILL_ARGS } from './waybill_detail_state';
+import { heldAnswers } from '@/test_support/deferred';
 
 interface Shown {
   id: string | undefined;
@@ -20,15 +21,6 @@ interface Shown {
 interface Kind {
   loadData(): Promise<QorResult<unknown>>;
   shown(): Shown;
-}
-
-/** Answers the test releases one by one, in the order it chooses. */
-function heldAnswers() {
-  const waiting: ((answer: QorResult<never>) => void)[] = [];
-  return {
-    fetch: () => new Promise<QorResult<never>>((resolve) => waiting.push(resolve)),
-    release: (index: number, answer: QorResult<unknown>) => waiting[index]!(answer as QorResult<never>),
-  };
 }
 
 function common(log: unknown[][]) {
@@ -83,8 +75,8 @@ const kinds = Object.keys(KINDS);
 
 function build(kind: string) {
   const log: unknown[][] = [];
-  const held = heldAnswers();
-  const logic = KINDS[kind]!(held.fetch, log);
+  const held = heldAnswers<QorResult<unknown>>();
+  const logic = KINDS[kind]!(held.ask as () => Promise<QorResult<never>>, log);
   const waybill = (id: string, state: number) =>
     new QorResult({ code: 200, data: RECORDS[kind]!({ id, state }) });
   return { log, held, logic, waybill };

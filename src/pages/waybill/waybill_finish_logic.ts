@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { Controller } from '@/common/controller/registry';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
@@ -27,9 +28,7 @@ export class WaybillFinishLogic extends Controller {
 
   override onReady(): void {
     // The next position the native side reports then stops its trip upload.
-    this.deps
-      .savePreference('isUploadTrack', false)
-      .catch((error: unknown) => console.error('switching trip tracking off failed', error));
+    this.deps.savePreference('isUploadTrack', false).catch(report('switching trip tracking off'));
   }
 
   backHome(): void {

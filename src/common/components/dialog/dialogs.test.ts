@@ -1,39 +1,25 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import OverlayHost from '@/common/overlay/overlay_host.vue';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import NavStack from '@/common/routers/nav_stack.vue';
 import FAlertView from '@/common/f_control/f_alert_view.vue';
 import { showFBottomSheet } from '@/common/f_control/f_bottom_sheet';
 import { showActionAlert } from './qor_action_alert';
 import { showQorBottomSheet } from './qor_bottom_sheet';
 import { QorDialog } from './qor_dialog';
 import { showModalDialog, showOverlayDialog } from '@/common/dialog_host/show_dialog';
-import { flush } from '@/test_support/flush';
 import { waitFor } from '@/test_support/wait';
+import { mountShell, settle } from '@/test_support/app_shell';
 
 // Open routes, so the login guard stays out of the way.
 const PAGE = '/agreement';
 const OTHER = '/company';
 
-const Root = defineComponent({
-  render: () => [h(NavStack, { navigator: appNavigator }), h(OverlayHost, { overlay })],
-});
-
 let root: VueWrapper;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await appNavigator.idle();
-    await flushPromises();
-    await flush();
-  }
-}
-
 beforeEach(async () => {
-  root = mount(Root, { attachTo: document.body });
+  root = mountShell();
   void appNavigator.clearTo(PAGE, {});
   await settle();
 });

@@ -1,4 +1,5 @@
-import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { report } from '@/common/utils/report';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { h, type Component, type VNode } from 'vue';
 import { QorAsset } from '@/common/utils/qor_asset';
 import AgreementLink from './agreement_link.vue';
@@ -18,13 +19,6 @@ async function overlayDialog(
 ): Promise<void> {
   const { default: view } = await loadChunk(load);
   await showOverlayDialog(view, props, options).closed;
-}
-
-function report(what: string): (error: unknown) => void {
-  // A chunk that did not arrive has been reported to the user already.
-  return (error) => {
-    if (!isChunkLoadFailure(error)) console.error(`${what} could not be shown`, error);
-  };
 }
 
 /** Where the phone's location settings are opened; a browser has none. */
@@ -62,7 +56,7 @@ export class QorDialog {
       () => import('./confirm_for_one_dialog.vue'),
       { onClose },
       { outsideTap: 'ignore', backDismiss: false },
-    ).catch(report('the collection-party notice'));
+    ).catch(report('showing the collection-party notice', { loadsChunk: true }));
   }
 
   /** The prompt to switch the location permission on, a modal dialog; "去设置" opens the location settings. */
@@ -84,7 +78,7 @@ export class QorDialog {
         }),
       )
       .then(() => undefined)
-      .catch(report('the location-permission prompt'));
+      .catch(report('showing the location-permission prompt', { loadsChunk: true }));
   }
 
   /** Sets what "去设置" of the permission prompt opens (the native side's location settings). */
@@ -95,7 +89,7 @@ export class QorDialog {
   /** The agreement consent before sign-in or registration: "同意" closes it and runs `onAgree`. */
   static agreement(onAgree: () => void): Promise<void> {
     return overlayDialog(() => import('./agreement_dialog.vue'), { onAgree }, { outsideTap: 'close' }).catch(
-      report('the agreement consent'),
+      report('showing the agreement consent', { loadsChunk: true }),
     );
   }
 
@@ -118,7 +112,7 @@ export class QorDialog {
       () => import('./confirm_dialog.vue'),
       { onConfirm, confirmLabel, message, ...options },
       { outsideTap: 'ignore', backDismiss: false },
-    ).catch(report('the confirmation'));
+    ).catch(report('showing the confirmation', { loadsChunk: true }));
   }
 
   /** The own-card tip of the bank-card form: only its close icon closes it; a tap outside hides the keyboard. */
@@ -127,7 +121,7 @@ export class QorDialog {
       () => import('./bank_tip_dialog.vue'),
       {},
       { outsideTap: 'hideKeyboard', backDismiss: false },
-    ).catch(report('the bank-card tip'));
+    ).catch(report('showing the bank-card tip', { loadsChunk: true }));
   }
 
   /** Agreeing to an employer's binding: "同意" closes the dialog, then runs `onAgree`. */
@@ -136,7 +130,7 @@ export class QorDialog {
       () => import('./agree_binding_dialog.vue'),
       { name, onAgree },
       { outsideTap: 'close' },
-    ).catch(report('the binding agreement'));
+    ).catch(report('showing the binding agreement', { loadsChunk: true }));
   }
 
   /** Refusing an employer's binding: "拒绝" closes the dialog, then hands the reason on as typed. */
@@ -145,7 +139,7 @@ export class QorDialog {
       () => import('./refuse_binding_dialog.vue'),
       { name, onRefuse },
       { outsideTap: 'hideKeyboard', backDismiss: false },
-    ).catch(report('the binding refusal'));
+    ).catch(report('showing the binding refusal', { loadsChunk: true }));
   }
 
   /** The logout confirmation: "退出" closes the dialog and, once it is gone, runs `onConfirm`. */
@@ -154,6 +148,6 @@ export class QorDialog {
       () => import('./confirm_del_dialog.vue'),
       { onConfirm },
       { outsideTap: 'close' },
-    ).catch(report('the logout confirmation'));
+    ).catch(report('showing the logout confirmation', { loadsChunk: true }));
   }
 }

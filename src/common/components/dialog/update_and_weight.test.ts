@@ -1,36 +1,22 @@
 // @vitest-environment happy-dom
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { PoundsDetailModel } from '@/common/api/model/PoundsDetailModel';
 import { CarInfo } from '@/common/api/model/pounds_waybill/CarInfo';
-import OverlayHost from '@/common/overlay/overlay_host.vue';
 import { appNavigator, overlay } from '@/common/routers/app_navigator';
-import NavStack from '@/common/routers/nav_stack.vue';
 import { FakeInstaller } from '@/platform/installer';
 import { showCustomUpdateDialog } from './custom_update_dialog';
 import { showEditWeightAlert } from './edit_weight_alert';
-import { flush } from '@/test_support/flush';
 import { waitFor } from '@/test_support/wait';
+import { mountShell, settle } from '@/test_support/app_shell';
 
 const PAGE = '/agreement';
 const PACKAGE = 'http://docs.example/FILES/logistics.apk';
 
-const Root = defineComponent({
-  render: () => [h(NavStack, { navigator: appNavigator }), h(OverlayHost, { overlay })],
-});
 let root: VueWrapper;
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await appNavigator.idle();
-    await flushPromises();
-    await flush();
-  }
-}
-
 beforeEach(async () => {
-  root = mount(Root, { attachTo: document.body });
+  root = mountShell();
   void appNavigator.clearTo(PAGE, {});
   await settle();
 });

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -39,10 +40,7 @@ function defaultAuthenticationDeps(): AuthenticationDeps {
     shared: QorDataShared.shared,
     events: eventBus,
     navigator: appNavigator,
-    askDiscard: (onDiscard) =>
-      void showDiscardDialog(onDiscard).catch((error: unknown) =>
-        console.error('discard dialog failed', error),
-      ),
+    askDiscard: (onDiscard) => void showDiscardDialog(onDiscard).catch(report('discard dialog')),
     later: (run, ms) => void setTimeout(run, ms),
   };
 }

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import type { DriverLicenseIdentifyModel } from '@/common/api/model/DriverLicenseIdentifyModel';
 import type { QorResult } from '@/common/api/response_result';
 import { showQorDriverReadyModel } from '@/common/widget/form/form_sheets';
@@ -34,9 +35,7 @@ function defaultLicenceStepDeps(): LicenceStepDeps {
     },
     pickPhoto: pickCertificatePhoto,
     chooseClasses: (current, onConfirm) =>
-      void showQorDriverReadyModel({ data: current, onConfirm }).catch((error: unknown) =>
-        console.error('class sheet failed', error),
-      ),
+      void showQorDriverReadyModel({ data: current, onConfirm }).catch(report('class sheet')),
     datePicker: pickDate,
     today: () => new Date(),
     events: eventBus,

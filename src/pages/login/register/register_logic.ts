@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import type { DriverInfoModel } from '@/common/api/model/DriverInfoModel';
 import { QorResult } from '@/common/api/response_result';
@@ -28,10 +29,7 @@ function defaultRegisterDeps(): RegisterDeps {
     },
     events: eventBus,
     navigator: appNavigator,
-    askDiscard: (onDiscard) =>
-      void showDiscardDialog(onDiscard).catch((error: unknown) =>
-        console.error('discard dialog failed', error),
-      ),
+    askDiscard: (onDiscard) => void showDiscardDialog(onDiscard).catch(report('discard dialog')),
   };
 }
 

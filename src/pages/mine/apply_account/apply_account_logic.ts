@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import type { DriverInfoModel } from '@/common/api/model/DriverInfoModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -44,7 +45,7 @@ export interface ApplyAccountDeps {
 function reloadMineTab(): boolean {
   const mine = registry.find(MineLogic);
   if (!mine) return false;
-  mine.driverInfo().catch((error: unknown) => console.error('summary reload failed', error));
+  mine.driverInfo().catch(report('summary reload'));
   return true;
 }
 
@@ -73,7 +74,7 @@ export class ApplyAccountLogic extends Controller {
   }
 
   override onReady(): void {
-    this.getDriverInfo().catch((error: unknown) => console.error('profile load failed', error));
+    this.getDriverInfo().catch(report('profile load'));
   }
 
   /** Fills the form from the editable profile, whatever the code; without a record the form stays empty. */

@@ -1,8 +1,9 @@
 // The dialogs of the signing pages, each loaded with its first use.
+import { report } from '@/common/utils/report';
 import { showModalDialog, showOverlayDialog } from '@/common/dialog_host/show_dialog';
 import { overlay } from '@/common/routers/app_navigator';
 import { QorToast } from '@/common/services/qor_toast';
-import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { QorAsset } from '@/common/utils/qor_asset';
 
 /** A reason dialog: shown under `tag`, its confirm left to the page. */
@@ -30,20 +31,13 @@ export interface SigningDialogs {
   toast(text: string): void;
 }
 
-function report(what: string): (error: unknown) => void {
-  // A chunk that did not arrive has been reported to the user already.
-  return (error) => {
-    if (!isChunkLoadFailure(error)) console.error(`${what} could not be shown`, error);
-  };
-}
-
 export const signingDialogs: SigningDialogs = {
   reason(dialog) {
     const { tag, ...props } = dialog;
     return loadChunk(() => import('./reason_dialog.vue'))
       .then(({ default: view }) => showOverlayDialog(view, props, { tag, outsideTap: 'hideKeyboard' }).closed)
       .then(() => undefined)
-      .catch(report('the reason dialog'));
+      .catch(report('showing the reason dialog', { loadsChunk: true }));
   },
   dismiss(tag) {
     overlay.dismiss(tag === undefined ? {} : { tag });
@@ -63,7 +57,7 @@ export const signingDialogs: SigningDialogs = {
         }),
       )
       .then(() => undefined)
-      .catch(report('the confirmation'));
+      .catch(report('showing the confirmation', { loadsChunk: true }));
   },
   toast(text) {
     void QorToast.showToast(text);

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import type { DriverBalance } from '@/common/api/model/DriverBalance';
 import type { DriverInfo } from '@/common/api/model/DriverInfo';
@@ -58,10 +59,6 @@ function defaultMineDeps(): MineDeps {
   };
 }
 
-function report(what: string): (error: unknown) => void {
-  return (error) => console.error(`${what} failed`, error instanceof Error ? error.name : typeof error);
-}
-
 /** The mine tab's controller (also "/mine"); the wallet pages find it to reload the tab. */
 export class MineLogic extends Controller {
   readonly state: MineState = reactiveState(new MineState());
@@ -90,7 +87,7 @@ export class MineLogic extends Controller {
     try {
       result = await this.deps.driverInfo();
     } catch (error) {
-      report('the driver summary')(error);
+      report('the driver summary', { nameOnly: true })(error);
       result = new QorResult();
     }
     const info = result.data;
@@ -117,7 +114,7 @@ export class MineLogic extends Controller {
    */
   private store(info: DriverInfo): void {
     const { savePreference } = this.deps;
-    const saved = report('storing the driver summary');
+    const saved = report('storing the driver summary', { nameOnly: true });
     savePreference('username', info.name ?? '').catch(saved);
     savePreference('telephone', info.phoneWithoutDesensitization ?? '').catch(saved);
     savePreference('isEmployers', info.isEmployers === 2).catch(saved);

@@ -9,6 +9,7 @@ import {
 } from './change_phone/change_phone_password_logic';
 import { CancellationLogic, type CancellationDeps } from './cancellation/cancellation_logic';
 import { maskedName } from './cancellation_apply/cancellation_apply_steps';
+import { fakeNavigator } from '@/test_support/navigator_fake';
 
 describe('the account-security rules', () => {
   it.each([
@@ -156,10 +157,9 @@ describe('the cancellation entry', () => {
       cancelCompany: async () => new QorResult({ code: 200 }),
       authStatus: () => status,
       confirm: async () => void seen.push('confirm'),
-      navigator: {
-        push: async (name: string) => void seen.push(`push ${name}`),
-        replace: async () => undefined,
-      } as unknown as CancellationDeps['navigator'],
+      navigator: fakeNavigator<CancellationDeps['navigator']>(
+        ([method, name]) => method === 'push' && seen.push(`push ${String(name)}`),
+      ),
       signOut: noSignOut,
     };
     await new CancellationLogic(deps).ifCustomer();

@@ -5,6 +5,7 @@ import { QorResult } from '@/common/api/response_result';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { EventBus } from '@/common/utils/event_bus';
 import { EmployDriverLogic, EmployDriverListLogic, type EmployDriverDeps } from './employ_driver_logic';
+import { fakeNavigator } from '@/test_support/navigator_fake';
 
 const rows = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => ({
@@ -32,7 +33,7 @@ function tab(number: number, answers: QorResult<EmployersGetRelationModel>[]) {
       if (!answer) throw new Error('no answer left');
       return answer;
     },
-    navigator: { push: async (...args: unknown[]) => void pushed.push(args) } as Pick<RouteNavigator, 'push'>,
+    navigator: fakeNavigator(([, ...args]) => pushed.push(args)),
     bus: new EventBus(),
   };
   const logic = new EmployDriverListLogic(number, deps);

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import type { Car } from '@/common/api/model/Car';
 import { showActionAlert } from '@/common/components/dialog/qor_action_alert';
 import { showModalBottomSheet, showOverlayDialog } from '@/common/dialog_host/show_dialog';
@@ -5,18 +6,15 @@ import { QorAsset } from '@/common/utils/qor_asset';
 import FireDriverDialog from './fire_driver_dialog.vue';
 import SelectCarSheet from './select_car_sheet.vue';
 
-function report(what: string): (error: unknown) => void {
-  return (error) =>
-    console.error(`${what} could not be shown`, error instanceof Error ? error.name : typeof error);
-}
-
 /** The vehicle picker as a bottom sheet; "确定" hands the chosen vehicle on and closes it. */
 export function showSelectCarSheet(
   cars: readonly Car[],
   assignedCarId: string,
   onChosen: (car: Car) => void,
 ): void {
-  showModalBottomSheet(SelectCarSheet, { cars, assignedCarId, onChosen }).catch(report('the vehicle picker'));
+  showModalBottomSheet(SelectCarSheet, { cars, assignedCarId, onChosen }).catch(
+    report('showing the vehicle picker', { nameOnly: true }),
+  );
 }
 
 /** "确定收回此车辆？"; either button closes it. */

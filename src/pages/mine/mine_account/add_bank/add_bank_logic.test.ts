@@ -3,6 +3,7 @@ import { BankCardModel } from '@/common/api/model/BankCardModel';
 import { QorResult } from '@/common/api/response_result';
 import { AddBackLogic, type AddBackDeps } from './add_bank_logic';
 import { addBankArgs } from './add_bank_state';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 function make(args: { title: string; tip: string; bankCardId?: string }, ocr?: Record<string, string>) {
   const log: string[] = [];
@@ -18,11 +19,9 @@ function make(args: { title: string; tip: string; bankCardId?: string }, ocr?: R
     photoSheet: () => {},
     bankTip: () => {},
     showToast: (t) => void log.push(`toast ${t}`),
-    navigator: {
-      push: async () => {},
-      replace: async (name: string, a?: unknown) => void log.push(`replace ${name} ${JSON.stringify(a)}`),
-      back: async () => void log.push('back'),
-    } as AddBackDeps['navigator'],
+    navigator: fakeNavigator<AddBackDeps['navigator']>(
+      (call) => call[0] !== 'push' && log.push(navigatorLine(call)),
+    ),
   };
   return { logic: new AddBackLogic(args, deps), log };
 }

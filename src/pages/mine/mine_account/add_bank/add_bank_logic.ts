@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import type { BankCardModel } from '@/common/api/model/BankCardModel';
 import type { BankListModel } from '@/common/api/model/BankListModel';
@@ -70,7 +71,7 @@ export class AddBackLogic extends Controller {
       .then((name) => {
         if (name) this.state.holderName = name;
       })
-      .catch((error: unknown) => console.error('stored name unreadable', error));
+      .catch(report('reading the stored name'));
   }
 
   override onReady(): void {
@@ -118,8 +119,7 @@ export class AddBackLogic extends Controller {
   /** The camera icon: a photograph of the card, read by the server. */
   onCamera(): void {
     this.deps.photoSheet((url) => {
-      if (url)
-        this.bankcardIdentification(url).catch((error: unknown) => console.error('card OCR failed', error));
+      if (url) this.bankcardIdentification(url).catch(report('card OCR'));
     });
   }
 

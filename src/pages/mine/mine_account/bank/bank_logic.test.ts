@@ -3,6 +3,7 @@ import { Card } from '@/common/api/model/Card';
 import { QorResult } from '@/common/api/response_result';
 import { BankLogic, type BankDeps } from './bank_logic';
 import { maskedCardNumber } from './bank_state';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 function make(isSetPayPassword: boolean, sheetChoice: number | undefined) {
   const log: string[] = [];
@@ -16,10 +17,7 @@ function make(isSetPayPassword: boolean, sheetChoice: number | undefined) {
       log.push(`sheet ${items.join()}`);
       if (sheetChoice !== undefined) onSelect(sheetChoice);
     },
-    navigator: {
-      push: async (name: string, a?: unknown) => void log.push(`push ${name} ${JSON.stringify(a)}`),
-      replace: async (name: string, a?: unknown) => void log.push(`replace ${name} ${JSON.stringify(a)}`),
-    } as BankDeps['navigator'],
+    navigator: fakeNavigator<BankDeps['navigator']>((call) => log.push(navigatorLine(call))),
   };
   return { logic: new BankLogic({ isSetPayPassword }, deps), log };
 }

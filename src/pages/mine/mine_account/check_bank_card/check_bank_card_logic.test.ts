@@ -4,14 +4,13 @@ import { CardListModel } from '@/common/api/model/CardListModel';
 import { QorResult } from '@/common/api/response_result';
 import { CheckBankCradLogic, type CheckBankCradDeps } from './check_bank_card_logic';
 import { cardChoiceLabel } from './check_bank_card_state';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 function make(answers: QorResult<CardListModel>[]) {
   const log: string[] = [];
   const deps: CheckBankCradDeps = {
     getDriverCard: async (p, s) => (log.push(`cards ${p} ${s}`), answers.shift()!),
-    navigator: {
-      replace: async (name: string, a?: unknown) => void log.push(`replace ${name} ${JSON.stringify(a)}`),
-    } as CheckBankCradDeps['navigator'],
+    navigator: fakeNavigator<CheckBankCradDeps['navigator']>((call) => log.push(navigatorLine(call))),
   };
   return { logic: new CheckBankCradLogic(deps), log };
 }

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -52,7 +53,7 @@ export class CheckCodeLogic extends Controller {
         this.state.phone = phone!;
         this.state.maskedPhone = masked;
       })
-      .catch((error: unknown) => console.error('stored phone unreadable', error));
+      .catch(report('reading the stored phone'));
   }
 
   override onClose(): void {
@@ -78,7 +79,7 @@ export class CheckCodeLogic extends Controller {
   yzmGet(): void {
     const sent = this.codeButton.run(() => this.getCode());
     if (!sent) return;
-    sent.catch((error: unknown) => console.error('code request failed', error));
+    sent.catch(report('code request'));
     this.state.timer?.cancel();
     const timer = rawTimer(
       new Countdown(

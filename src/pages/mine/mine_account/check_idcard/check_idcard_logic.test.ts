@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { QorResult } from '@/common/api/response_result';
 import { CheckIdcardLogic, type CheckIdcardDeps } from './check_idcard_logic';
 import { nameHintOf } from './check_idcard_state';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 function make(title: string, code: number | undefined) {
   const log: string[] = [];
@@ -9,10 +10,7 @@ function make(title: string, code: number | undefined) {
     validate: async (n, i) => (log.push(`check ${n} ${i.length}`), new QorResult({ code })),
     readUsername: async () => '张建军',
     mismatchAlert: async () => void log.push('mismatch'),
-    navigator: {
-      replace: async (name: string, a?: unknown) =>
-        void log.push(`replace ${name} ${JSON.stringify(a ?? null)}`),
-    } as CheckIdcardDeps['navigator'],
+    navigator: fakeNavigator<CheckIdcardDeps['navigator']>((call) => log.push(navigatorLine(call))),
   };
   return { logic: new CheckIdcardLogic({ title }, deps), log };
 }
@@ -37,7 +35,7 @@ describe('CheckIdcardLogic', () => {
       200,
       'replace /payPwd {"title":"设置支付密码","tip":"设置支付密码","tip2":"请设置新支付密码，用于支付验证"}',
     ],
-    ['忘记支付密码', 200, 'replace /checkBankCard null'],
+    ['忘记支付密码', 200, 'replace /checkBankCard undefined'],
     ['设置支付密码', 400, 'mismatch'],
     ['设置支付密码', -1, undefined],
     // A gateway failure tells nothing about the card.

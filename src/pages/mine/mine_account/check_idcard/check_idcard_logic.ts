@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
 import type { QorResult } from '@/common/api/response_result';
 import { Controller } from '@/common/controller/registry';
@@ -42,7 +43,7 @@ export class CheckIdcardLogic extends Controller {
     this.deps
       .readUsername()
       .then((name) => (this.state.nameHint = nameHintOf(name)))
-      .catch((error: unknown) => console.error('stored name unreadable', error));
+      .catch(report('reading the stored name'));
   }
 
   setName(text: string): void {

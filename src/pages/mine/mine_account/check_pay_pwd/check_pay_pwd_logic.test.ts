@@ -10,6 +10,7 @@ import {
 } from '../wallet_flows';
 import { CheckPayPwdLogic, type CheckPayPwdDeps } from './check_pay_pwd_logic';
 import { checkPayPwdArgs } from './check_pay_pwd_state';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 const answer = (code: number | undefined) => new QorResult({ code, message: code === 200 ? 'ok' : 'x' });
 
@@ -31,11 +32,7 @@ function make(args = setArgs('设置支付密码'), codes: { verify?: Code; remo
       log.push(`dialog ${message}`);
     },
     abandonSettingAlert: async () => true,
-    navigator: {
-      push: async (name: string, a?: unknown) => void log.push(`push ${name} ${JSON.stringify(a)}`),
-      replace: async (name: string, a?: unknown) => void log.push(`replace ${name} ${JSON.stringify(a)}`),
-      back: async () => void log.push('back'),
-    } as CheckPayPwdDeps['navigator'],
+    navigator: fakeNavigator<CheckPayPwdDeps['navigator']>((call) => log.push(navigatorLine(call))),
     timers: { setTimeout: (run) => ((startClear = run), 1), clearTimeout: () => {} },
   };
   const logic = new CheckPayPwdLogic(args, deps);

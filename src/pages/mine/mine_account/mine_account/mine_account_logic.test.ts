@@ -6,6 +6,7 @@ import { DriverInfo } from '@/common/api/model/DriverInfo';
 import { QorResult } from '@/common/api/response_result';
 import { MineAccountLogic, type MineAccountDeps } from './mine_account_logic';
 import { flush } from '@/test_support/flush';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 interface Answers {
   info?: QorResult<DriverInfo>;
@@ -32,9 +33,7 @@ function make(answers: Answers = {}) {
     readIsEmployers: async () => answers.isEmployers,
     confirm: async (_onConfirm, label, message) => void log.push(`confirm ${message} ${label}`),
     noCardAlert: async () => (log.push('no card'), answers.noCardChoice ?? false),
-    navigator: {
-      push: async (name: string, a?: unknown) => void log.push(`push ${name} ${JSON.stringify(a ?? null)}`),
-    } as MineAccountDeps['navigator'],
+    navigator: fakeNavigator<MineAccountDeps['navigator']>((call) => log.push(navigatorLine(call))),
     showToast: (text) => void log.push(`toast ${text}`),
   };
   return { logic: new MineAccountLogic(deps), log };

@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { jsonNumber } from '@/common/api/exact_json';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import type { DriverBalance } from '@/common/api/model/DriverBalance';
@@ -74,7 +75,7 @@ export class MineAccountLogic extends Controller {
   }
 
   override onReady(): void {
-    this.driverInfo().catch((error: unknown) => console.error('wallet load failed', error));
+    this.driverInfo().catch(report('wallet load'));
   }
 
   get menu(): readonly MenuRow[] {

@@ -5,6 +5,7 @@ import { QorResult } from '@/common/api/response_result';
 import { WITHDRAWAL_UNCONFIRMED, WithdrawalLogic, type WithdrawalDeps } from './withdrawal_logic';
 import { keptAmount, withdrawalCardLabel } from './withdrawal_state';
 import { flush } from '@/test_support/flush';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 const card = (bankName: string | undefined, acctNo: string | undefined) =>
   Card.fromJson({ bankName, acctNo, acctName: '张建军' });
@@ -45,10 +46,7 @@ function make(
     },
     showToast: (t, mode) => void log.push(mode ? `toast ${t} (${mode})` : `toast ${t}`),
     hideKeyboard: () => {},
-    navigator: {
-      push: async (name: string, a?: unknown) => void log.push(`push ${name} ${JSON.stringify(a)}`),
-      back: async () => void log.push('back'),
-    } as WithdrawalDeps['navigator'],
+    navigator: fakeNavigator<WithdrawalDeps['navigator']>((call) => log.push(navigatorLine(call))),
   };
   const logic = new WithdrawalLogic({ balance: '200.00' }, deps);
   return { logic, log, dialog: () => dialogProps!, dialogGone: () => releaseClosed() };

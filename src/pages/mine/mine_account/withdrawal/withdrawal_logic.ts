@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { markRaw } from 'vue';
 import type { CardListModel } from '@/common/api/model/CardListModel';
 import { PageCalls, sendPageCall } from '@/common/api/page_calls';
@@ -60,7 +61,7 @@ export class WithdrawalLogic extends Controller {
   }
 
   override onReady(): void {
-    this.cardList().catch((error: unknown) => console.error('card load failed', error));
+    this.cardList().catch(report('card load'));
   }
 
   override onClose(): void {
@@ -135,7 +136,7 @@ export class WithdrawalLogic extends Controller {
       return;
     }
     this.payPwd(this.state.amount, (payPassword) => {
-      this.onPassword(payPassword).catch((error: unknown) => console.error('withdrawal failed', error));
+      this.onPassword(payPassword).catch(report('withdrawal'));
     });
   }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Car } from '@/common/api/model/Car';
 import { QorResult } from '@/common/api/response_result';
-import type { RouteNavigator } from '@/common/routers/navigator';
 import { EventBus } from '@/common/utils/event_bus';
 import { CarDetailRefreshEvent, CarListRefreshEvent } from '@/common/utils/page_events';
 import { flush } from '@/test_support/flush';
 import type { ConfirmContent } from '../car_dialogs';
 import { DriverCarDetailLogic, type DriverCarDetailDeps } from './driver_car_detail_logic';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 type Json = Record<string, unknown>;
 const CAR_ID = '1700000000000000001';
@@ -47,10 +47,7 @@ function detail(script: Script = {}) {
     confirmModal: ask,
     confirmOverlay: ask,
     toast: (text) => void log.push(`toast ${text}`),
-    navigator: {
-      push: async (name: string, args?: unknown) => void log.push(`push ${name} ${JSON.stringify(args)}`),
-      back: async () => void log.push('back'),
-    } as Pick<RouteNavigator, 'push' | 'back'>,
+    navigator: fakeNavigator((call) => log.push(navigatorLine(call))),
     events: bus,
   };
   const logic = new DriverCarDetailLogic({ carId: CAR_ID, plateNumber: '豫A12345' }, deps);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { JsonReal } from '@/common/api/exact_json';
 import { Car } from '@/common/api/model/Car';
 import { QorResult } from '@/common/api/response_result';
-import type { RouteNavigator } from '@/common/routers/navigator';
 import { EventBus } from '@/common/utils/event_bus';
 import { CarLicenseRefreshEvent } from '@/common/utils/page_events';
 import { flush } from '@/test_support/flush';
@@ -11,6 +10,7 @@ import {
   RoadTransportLicenseDetailLogic,
   type PaperDetailDeps,
 } from './paper_detail_logic';
+import { fakeNavigator, navigatorLine } from '@/test_support/navigator_fake';
 
 type Json = Record<string, unknown>;
 const CAR_ID = '1700000000000000001';
@@ -34,9 +34,7 @@ function paperPage<L extends DrivingLicenseDetailLogic | RoadTransportLicenseDet
       if (answer instanceof QorResult || answer instanceof Promise) return answer;
       return new QorResult({ code: 200, data: Car.fromJson(answer ?? {}) });
     },
-    navigator: {
-      push: async (name: string, args?: unknown) => void log.push(`push ${name} ${JSON.stringify(args)}`),
-    } as Pick<RouteNavigator, 'push'>,
+    navigator: fakeNavigator((call) => log.push(navigatorLine(call))),
     events: bus,
   };
   return { logic: new Logic({ carId: CAR_ID }, deps), log, bus };

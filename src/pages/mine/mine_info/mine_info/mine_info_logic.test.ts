@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { JsonReal } from '@/common/api/exact_json';
 import { DriverDetailInfo } from '@/common/api/model/DriverDetailInfo';
 import { QorResult } from '@/common/api/response_result';
-import type { RouteNavigator } from '@/common/routers/navigator';
 import { MineInfoLogic } from './mine_info_logic';
 import type { MineInfoArgs } from './mine_info_state';
+import { fakeNavigator } from '@/test_support/navigator_fake';
 
 type Json = Record<string, unknown>;
 
@@ -22,7 +22,7 @@ function page(
       if (answer instanceof QorResult || answer instanceof Promise) return answer;
       return new QorResult({ code: 200, data: DriverDetailInfo.fromJson(answer ?? {}) });
     },
-    navigator: { push: async (...a: unknown[]) => void pushed.push(a) } as Pick<RouteNavigator, 'push'>,
+    navigator: fakeNavigator(([, ...a]) => pushed.push(a)),
   });
   return { logic, pushed, loads: () => loads };
 }

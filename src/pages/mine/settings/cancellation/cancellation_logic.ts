@@ -1,3 +1,4 @@
+import { report } from '@/common/utils/report';
 import { showModalDialog } from '@/common/dialog_host/show_dialog';
 import { RequestUtils } from '@/common/api/request_utils';
 import type { QorResult } from '@/common/api/response_result';
@@ -7,7 +8,7 @@ import { QorDataShared } from '@/common/data/qor_shared';
 import { appNavigator } from '@/common/routers/app_navigator';
 import type { RouteNavigator } from '@/common/routers/navigator';
 import { signOut, type SignOut } from '@/common/services/sign_out';
-import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { loadChunk } from '@/common/utils/chunk_loader';
 import { docHost } from '@/config';
 import { AUTH_NOT_VERIFIED, AUTH_REJECTED, AUTH_UNDER_REVIEW } from '@/common/data/login_codes';
 
@@ -35,9 +36,7 @@ function confirmCancellation(onConfirm: () => unknown): Promise<void> {
       }),
     )
     .then(() => undefined)
-    .catch((error: unknown) => {
-      if (!isChunkLoadFailure(error)) console.error('the confirmation could not be shown', error);
-    });
+    .catch(report('showing the confirmation', { loadsChunk: true }));
 }
 
 function defaultCancellationDeps(): CancellationDeps {

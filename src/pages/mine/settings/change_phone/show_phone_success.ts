@@ -1,5 +1,6 @@
+import { report } from '@/common/utils/report';
 import { showOverlayDialog } from '@/common/dialog_host/show_dialog';
-import { isChunkLoadFailure, loadChunk } from '@/common/utils/chunk_loader';
+import { loadChunk } from '@/common/utils/chunk_loader';
 
 /** Shows the phone change's success dialog over the page; neither a tap outside nor the back key closes it. */
 export function showPhoneSuccess(leave: () => Promise<void>): void {
@@ -9,7 +10,7 @@ export function showPhoneSuccess(leave: () => Promise<void>): void {
     })
     .catch((error: unknown) => {
       // Without its dialog the change still ends on the sign-in page.
-      if (!isChunkLoadFailure(error)) console.error('the success dialog could not be shown', error);
+      report('showing the success dialog', { loadsChunk: true })(error);
       void leave();
     });
 }
