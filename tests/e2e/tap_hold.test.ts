@@ -142,7 +142,8 @@ describe('a tap on what has just appeared', () => {
     const action = page.locator('[data-tab="1"] [data-message-id="m1"]').locator('.action');
     await action.waitFor();
     await settle(page);
-    await mock.fault({ path: `${API}message/getMessageDetail`, delayMs: 700 });
+    // Answered well after the last tap, even when a busy machine makes the taps late.
+    await mock.fault({ path: `${API}message/getMessageDetail`, delayMs: 2000 });
     await tapAgain(page, action, 60, 500);
     await waitForRoute(page, '/updateIdcard');
     await settle(page);
