@@ -307,17 +307,15 @@ describe('a failed reload of the embedded waybill', () => {
     expect(realErrors(errors)).toEqual([]);
   });
 
-  it('keeps the waybill when the reload of a chosen tab answers code 200 without one, and says so', async () => {
+  it('shows "暂无运单", and no failure, for an answer of code 200 without a current waybill', async () => {
     const { page, errors } = await open();
     await embedded(page).getByText('待装货').waitFor();
     await mock.answer(DETAIL, null);
     await top(page).getByRole('tab', { name: '消息' }).click();
     await top(page).getByRole('tab', { name: '首页' }).click();
-    await toast(page).filter({ hasText: '服务异常，请稍后重试' }).first().waitFor();
-    await settle(page);
-    expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);
-    expect(await embedded(page).getByTestId('order-card').count()).toBe(2);
-    expect(await embedded(page).getByText('暂无运单').count()).toBe(0);
+    await embedded(page).getByText('暂无运单').waitFor();
+    expect(await embedded(page).getByTestId('order-card').count()).toBe(0);
+    expect(await toast(page).filter({ hasText: '服务异常，请稍后重试' }).count()).toBe(0);
     expect(realErrors(errors)).toEqual([]);
   });
 });

@@ -62,8 +62,12 @@ const FAULTS: Record<string, { fault: Record<string, unknown>; toast: string }> 
   'a body that is not JSON': { fault: { body: '{"code":200,"data":' }, toast: SERVER_FAILURE },
 };
 
+// The embedded copies ask for the current waybill: a success without one says the driver has none now.
+const embedded = (where: string) => where.startsWith('the embedded');
 const ROWS = Object.entries(SETTINGS).flatMap(([where, setting]) =>
-  Object.entries(FAULTS).map(([how, fault]) => [where, how, setting, fault] as const),
+  Object.entries(FAULTS)
+    .filter(([how]) => !(embedded(where) && how === 'no waybill'))
+    .map(([how, fault]) => [where, how, setting, fault] as const),
 );
 
 /** Errors the test did not ask the server for. */
@@ -89,7 +93,7 @@ describe('a waybill read that brings no waybill', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
-  it.each(Object.entries(SETTINGS))(
+  it.each(Object.entries(SETTINGS).filter(([where]) => !embedded(where)))(
     '%s already shown stays when a pull-down brings no waybill',
     async (_where, setting) => {
       await setting.seed?.();
@@ -106,6 +110,24 @@ describe('a waybill read that brings no waybill', () => {
       expect(await detail.getByText('待装货').isVisible()).toBe(true);
       expect(await detail.getByTestId('waybill-block').isVisible()).toBe(true);
       expect(await detail.getByText('暂无运单').count()).toBe(0);
+      expect(unexpected(errors)).toEqual([]);
+    },
+  );
+
+  it.each(Object.entries(SETTINGS).filter(([where]) => embedded(where)))(
+    '%s shows no waybill, and no failure, once the driver has no current one',
+    async (_where, setting) => {
+      await setting.seed?.();
+      const { page, errors } = await openDriver();
+      const detail = await setting.open(page);
+      await detail.getByText('待装货').waitFor();
+      await settle(page);
+      await mock.fault({ path: setting.path, code: 200 });
+      await pullDown(page, detail.getByText('待装货'));
+      await detail.getByText('待装货').waitFor({ state: 'detached' });
+      await settle(page);
+      expect(await toast(page).filter({ hasText: SERVER_FAILURE }).count()).toBe(0);
+      expect(await detail.getByTestId('waybill-block').count()).toBe(0);
       expect(unexpected(errors)).toEqual([]);
     },
   );

@@ -134,7 +134,7 @@ export class PoundsWaybillDetailLogic extends WaybillDetailBase<PoundsDetailMode
     return this.deps.poundsDetail(this.getWaybillId() || undefined);
   }
 
-  protected keepRecord(record: PoundsDetailModel): void {
+  protected keepRecord(record: PoundsDetailModel | undefined): void {
     this.state.model = record;
   }
 

@@ -36,10 +36,13 @@ function common(log: unknown[][]) {
   };
 }
 
-const KINDS: Record<string, (fetch: () => Promise<QorResult<never>>, log: unknown[][]) => Kind> = {
-  general: (fetch, log) => {
+const KINDS: Record<
+  string,
+  (fetch: () => Promise<QorResult<never>>, log: unknown[][], fromHome: boolean) => Kind
+> = {
+  general: (fetch, log, fromHome) => {
     const deps = { ...common(log), waybillDetail: fetch } as Partial<WaybillDetailDeps> as WaybillDetailDeps;
-    const logic = new WaybillDetailLogic(true, NO_WAYBILL_ARGS, deps);
+    const logic = new WaybillDetailLogic(fromHome, NO_WAYBILL_ARGS, deps);
     return {
       loadData: () => logic.loadData(),
       shown: () => ({
@@ -49,12 +52,12 @@ const KINDS: Record<string, (fetch: () => Promise<QorResult<never>>, log: unknow
       }),
     };
   },
-  weighbridge: (fetch, log) => {
+  weighbridge: (fetch, log, fromHome) => {
     const deps = {
       ...common(log),
       poundsDetail: fetch,
     } as Partial<PoundsWaybillDetailDeps> as PoundsWaybillDetailDeps;
-    const logic = new PoundsWaybillDetailLogic(true, NO_WAYBILL_ARGS, deps);
+    const logic = new PoundsWaybillDetailLogic(fromHome, NO_WAYBILL_ARGS, deps);
     return {
       loadData: () => logic.loadData(),
       shown: () => ({
@@ -73,10 +76,11 @@ const RECORDS: Record<string, (fields: { id: string; state: number }) => unknown
 
 const kinds = Object.keys(KINDS);
 
-function build(kind: string) {
+/** The embedded copy by default; `fromHome` false is the pushed page, which asks by the waybill's id. */
+function build(kind: string, fromHome = true) {
   const log: unknown[][] = [];
   const held = heldAnswers<QorResult<unknown>>();
-  const logic = KINDS[kind]!(held.ask as () => Promise<QorResult<never>>, log);
+  const logic = KINDS[kind]!(held.ask as () => Promise<QorResult<never>>, log, fromHome);
   const waybill = (id: string, state: number) =>
     new QorResult({ code: 200, data: RECORDS[kind]!({ id, state }) });
   return { log, held, logic, waybill };
@@ -127,7 +131,7 @@ describe.each(kinds)('the %s waybill detail', (kind) => {
     ['a failure', new QorResult({ code: 500 })],
     ['no waybill', new QorResult({ code: 200 })],
   ])('keeps the waybill shown when the read started last answers %s', async (_what, failure) => {
-    const { held, logic, waybill } = build(kind);
+    const { held, logic, waybill } = build(kind, false);
     const first = logic.loadData();
     held.release(0, waybill('W1', 20));
     await first;
@@ -141,7 +145,7 @@ describe.each(kinds)('the %s waybill detail', (kind) => {
   });
 
   it('takes a first answer without a waybill as a failed read: the loader fails and the driver is told', async () => {
-    const { log, held, logic, waybill } = build(kind);
+    const { log, held, logic, waybill } = build(kind, false);
     const first = logic.loadData();
     held.release(0, new QorResult({ code: 200, message: '' }));
     const answer = await first;
@@ -153,5 +157,18 @@ describe.each(kinds)('the %s waybill detail', (kind) => {
     held.release(1, waybill('W2', 40));
     expect((await retry).code).toBe(200);
     expect(logic.shown()).toMatchObject({ id: 'W2', state: 40 });
+  });
+
+  it('embedded, takes a success without a waybill as none current: no waybill shown, nobody told', async () => {
+    const { log, held, logic, waybill } = build(kind);
+    const first = logic.loadData();
+    held.release(0, waybill('W1', 30));
+    await first;
+    // The road has just ended: the platform has no current waybill to send.
+    const again = logic.loadData();
+    held.release(1, new QorResult({ code: 200, message: '' }));
+    expect((await again).code).toBe(200);
+    expect(logic.shown()).toEqual({ id: undefined, state: -1, header: 'completed' });
+    expect(log).not.toContainEqual(['toast', SERVER_FAILURE]);
   });
 });

@@ -72,8 +72,8 @@ export abstract class WaybillDetailBase<
   /** The waybill's read: the embedded copy lets the server choose the current one. */
   protected abstract fetchRecord(): Promise<QorResult<M>>;
 
-  /** Keeps a loaded record. */
-  protected abstract keepRecord(record: M): void;
+  /** Keeps a loaded record; none when the driver has no current waybill. */
+  protected abstract keepRecord(record: M | undefined): void;
 
   /** The loaded record's id, as the contract and the reloads ask for it. */
   protected abstract loadedId(): string;
@@ -90,9 +90,13 @@ export abstract class WaybillDetailBase<
   loadData(): Promise<QorResult<M>> {
     const newest = this.reads.begin();
     const read = this.fetchRecord().then((answer) => {
-      const result = answer.code === 200 && answer.data === undefined ? this.noRecord() : answer;
+      // The embedded copy asks for the current waybill: a success without one says there is none now (the
+      // road just ended), which is a fact, not a failed read. Asked by its id, a waybill must come.
+      const none = answer.code === 200 && answer.data === undefined;
+      const result = none && !this.state.fromHome ? this.noRecord() : answer;
       if (!newest()) return this.latest ?? result;
-      this.apply(result);
+      if (none && this.state.fromHome) this.showNone();
+      else this.apply(result);
       this.dealOther().catch(report('trip tracking'));
       return result;
     });
@@ -109,6 +113,13 @@ export abstract class WaybillDetailBase<
     } else {
       this.state.refreshController.refreshFailed();
     }
+  }
+
+  private showNone(): void {
+    this.keepRecord(undefined);
+    this.state.state = -1;
+    this.state.waybillId = '';
+    this.state.refreshController.refreshCompleted();
   }
 
   /** A success without its waybill, told as the client tells an answer it cannot read. */

@@ -124,7 +124,8 @@ describe('WaybillDetailLogic loading', () => {
     [{}, 'no answer'],
     [{ code: 200 }, 'no waybill in a success'],
   ])('keeps the waybill and its state after a failed reload (%j, %s)', async (failure, _why) => {
-    const { logic, answer } = setup();
+    // Embedded, a success without a waybill says none is current: only the pushed page must get one.
+    const { logic, answer } = setup({ fromHome: !('code' in failure && failure.code === 200) });
     answer(ok(waybill(20)), new QorResult(failure));
     await logic.loadData();
     await logic.onRefresh();

@@ -117,7 +117,7 @@ export class WaybillDetailLogic extends WaybillDetailBase<GeneralWaybillDetailMo
     return this.deps.waybillDetail(this.state.fromHome ? undefined : this.getWaybillId());
   }
 
-  protected keepRecord(record: GeneralWaybillDetailModel): void {
+  protected keepRecord(record: GeneralWaybillDetailModel | undefined): void {
     this.state.detail = record;
   }
 
