@@ -228,6 +228,9 @@ describe('date pickers', () => {
     await page$(page).getByTestId('f-date').click();
     const picker = sheet(page);
     await picker.getByRole('dialog', { name: '有效期至' }).waitFor();
+    // A click that meets the sheet's tap hold is retried by the driver, which scrolls the wheel in another
+    // alignment on each try and so turns it: pick once the sheet takes taps, as a person does.
+    await untilTapsTaken(page);
 
     // The day wheel: pick the 20th.
     const day = picker.locator('ion-datetime .day-column ion-picker-column-option', { hasText: /^20日$/ });
