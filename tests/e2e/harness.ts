@@ -358,10 +358,21 @@ export async function tapAgain(page: Page, target: Locator, ...later: number[]):
   const box = await target.boundingBox();
   if (!box) throw new Error('tapAgain: the target is not shown');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  const touch = await page.evaluate(() => {
+    // The gap is counted from the first tap's own moment on the page's clock, not from when the driver
+    // heard back: on a busy machine that comes hundreds of milliseconds later.
+    const w = window as unknown as { __firstTapAt?: number };
+    delete w.__firstTapAt;
+    window.addEventListener('pointerdown', () => (w.__firstTapAt ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    return navigator.maxTouchPoints > 0;
+  });
   await (touch ? target.tap() : target.click());
-  // The gap between the taps is what is tested: each comes at its moment on the page's own clock.
-  const start = await page.evaluate(() => performance.now());
+  const start = await page.evaluate(
+    () => (window as unknown as { __firstTapAt?: number }).__firstTapAt ?? performance.now(),
+  );
   for (const at of later) {
     await page.waitForFunction((moment) => performance.now() >= moment, start + at);
     await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
