@@ -347,6 +347,8 @@ describe('the account cancellation', () => {
     expect(await disabled(page, '申请注销')).toBe(true);
     await field(page, '注销原因').fill('  不再跑车  ');
     await expect(back.count()).resolves.toBe(1);
+    // From here only the test moves the clock: a busy machine must not run the countdown out between steps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await button(page, '申请注销').click();
     await expect.poll(() => seconds(page).textContent()).toBe('正在退出登录 3s');
     expect((await requests(CANCEL)).map((e) => e.body)).toEqual([

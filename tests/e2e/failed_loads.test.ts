@@ -133,10 +133,14 @@ describe('an answer that cannot be read', () => {
     const fault = () => mock.fault({ path: c.path, body: unreadable(c.data) });
     if (!c.after) await fault();
     const { page, errors } = await openDriver();
+    // The wait starts before what shows the toast: on a busy machine a gesture can outlast the toast.
+    const shown = () => toast(page).filter({ hasText: SERVER_FAILURE }).waitFor();
+    const early = c.after ? undefined : shown();
     await c.open(page);
     if (c.after) await fault();
+    const late = c.after ? shown() : undefined;
     await c.act?.(page);
-    await toast(page).filter({ hasText: SERVER_FAILURE }).waitFor();
+    await (early ?? late);
     await c.check(page);
     expect(realErrors(errors)).toEqual([]);
   });

@@ -33,7 +33,8 @@ function buildApp(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'],
+      // Each run builds into its own folder, so a second run beside this one (another checkout's, CI's) is safe.
+      [vite, 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
       {
         cwd: ROOT,
         // The stand-in server allows and honours the request key.

@@ -254,10 +254,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
 export async function holdAnswer(page: Page, path: string): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`**${path}`, async (route) => {
-    await released;
-    await route.continue();
-  });
+  // By the path alone: a query string must not slip a request past the hold.
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
   return release;
 }
 
@@ -349,34 +353,53 @@ export async function untilTapsTaken(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-tap-catcher]') === null);
 }
 
+/** How much later than meant a repeated tap may land before it no longer tests what it was meant to. */
+const TAP_LATE_MS = 250;
+
 /**
  * Taps `target` once it takes taps, then again at the same point `later` ms after the first tap (each in
  * turn), as a finger comes down again wherever the first tap left: what lies there now gets the tap.
  * Taps on the touch screen in a `touch` context, else mouse clicks.
  */
 export async function tapAgain(page: Page, target: Locator, ...later: number[]): Promise<void> {
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  // Where a first tap would wait (shown, still, on top), without tapping yet.
+  await (touch ? target.tap({ trial: true }) : target.click({ trial: true }));
   const box = await target.boundingBox();
   if (!box) throw new Error('tapAgain: the target is not shown');
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  const touch = await page.evaluate(() => {
-    // The gap is counted from the first tap's own moment on the page's clock, not from when the driver
-    // heard back: on a busy machine that comes hundreds of milliseconds later.
-    const w = window as unknown as { __firstTapAt?: number };
-    delete w.__firstTapAt;
-    window.addEventListener('pointerdown', () => (w.__firstTapAt ??= performance.now()), {
-      capture: true,
-      once: true,
+  const tapsSoFar = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __tapTimes?: number[] };
+      if (!w.__tapTimes) {
+        const times: number[] = (w.__tapTimes = []);
+        window.addEventListener('pointerdown', (e) => times.push(e.timeStamp), true);
+      }
+      return w.__tapTimes.length;
     });
-    return navigator.maxTouchPoints > 0;
-  });
-  await (touch ? target.tap() : target.click());
-  const start = await page.evaluate(
-    () => (window as unknown as { __firstTapAt?: number }).__firstTapAt ?? performance.now(),
-  );
+  const from = await tapsSoFar();
+  const tap = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+  // Every tap is sent the same way and timed from here: on a busy machine each waits about as long as the
+  // one before on its way in, so the gaps hold where timing them inside the page would not.
+  const first = performance.now();
+  await tap();
   for (const at of later) {
-    await page.waitForFunction((moment) => performance.now() >= moment, start + at);
-    await (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    const left = first + at - performance.now();
+    // eslint-disable-next-line test-waits/no-fixed-sleep -- the gap between the taps is what is tested
+    if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+    await tap();
   }
+  // A tap that came much later than meant tests something else: say so rather than judge the page by it.
+  const times = await page.evaluate(
+    (start) => (window as unknown as { __tapTimes: number[] }).__tapTimes.slice(start),
+    from,
+  );
+  later.forEach((at, i) => {
+    const gap = (times[i + 1] ?? Infinity) - times[0]!;
+    if (gap > at + TAP_LATE_MS) {
+      throw new Error(`tapAgain: the tap meant ${at} ms after the first came ${Math.round(gap)} ms after it`);
+    }
+  });
 }
 
 /** The phone's back key. */

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { WITHDRAWAL_IDS } from '../../mock_server/fixtures';
 import {
+  holdAnswer,
   mock,
   openApp,
   push,
@@ -266,10 +267,14 @@ describe('money-record tabs', () => {
   it('a list reaching its end while a month loads, the month then failing, can load more again', async () => {
     const { page, errors } = await openRecords();
     const freight = tab(page, 25);
-    await mock.fault({ path: LIST, code: 500, message: '服务异常，请稍后重试', delayMs: 1000, times: 1 });
+    await mock.fault({ path: LIST, code: 500, message: '服务异常，请稍后重试', times: 1 });
+    const release = await holdAnswer(page, LIST);
     await chooseMonth(page, 2024, '二月');
-    // The month's refresh is on its way: the load-more the end of the list asks for is refused.
+    // The month's refresh is on its way, however long the machine takes: the load-more the end of the list
+    // asks for is refused (the exact list of queries below shows any that went).
     await scroll(freight, 'bottom');
+    await settle(page);
+    release();
     await expect.poll(async () => (await listQueries()).length).toBe(2);
     await expect.poll(() => freight.locator('.month').textContent()).toBe('全部');
     await expect(footer(freight).getAttribute('data-footer')).resolves.toBe('idle');

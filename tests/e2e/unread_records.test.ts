@@ -127,11 +127,13 @@ describe('a record that does not come', () => {
   it.each(CASES)('%s: the failure view, and "重新加载" shows the record', async (_, p, fault) => {
     await mock.fault({ path: p.path, status: fault.status, body: fault.body });
     const { page, errors } = await openDriver();
+    // Watched from before the page opens: on a busy machine the toast can be gone by the time it shows.
+    const toasted = fault.toast ? toast(page).filter({ hasText: fault.toast }).first().waitFor() : undefined;
     await push(page, p.route, p.args);
     await waitForRoute(page, p.route);
     const reload = top(page).getByRole('button', { name: '重新加载' });
     await reload.waitFor();
-    if (fault.toast) await toast(page).filter({ hasText: fault.toast }).first().waitFor();
+    await toasted;
     await showsNoInventedRecord(page);
     expect(await p.loaded(top(page)).count()).toBe(0);
 
