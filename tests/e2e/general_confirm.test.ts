@@ -9,8 +9,8 @@ import {
   bothPhotos,
   channel,
   hooks,
+  loadElsewhere,
   openDriver,
-  postAsDriver,
   realErrors,
   submit,
   tracking,
@@ -40,25 +40,6 @@ const setTracking = (page: Page, on: boolean) =>
   );
 const seed = (waybill: Omit<WaybillSeed, 'kind'>) =>
   mock.seed({ transport: { waybills: [{ kind: 1, id: WAYBILL, ...waybill }] } });
-
-/** A loading confirmed past the app, as another phone of the driver would. */
-async function changeElsewhere(orderId: string): Promise<void> {
-  const picture = await postAsDriver(UPLOAD, {
-    image: `data:image/png;base64,${PNG.toString('base64')}`,
-    filename: 'register00001.png',
-    fileType: 2,
-  });
-  const url = (picture.data as { url: string }).url;
-  const answer = await postAsDriver(ORDER_STATE, {
-    orderId,
-    type: 1,
-    escortPicture: url,
-    loadingPicture: url,
-    latitude: '31.2',
-    longitude: '121.5',
-  });
-  expect(answer.code).toBe(200);
-}
 
 describe('loading an order from the home tab', () => {
   it('posts the photographs and the second position, then goes back with tracking on and the upload started', async () => {
@@ -250,7 +231,7 @@ describe('the order detail', () => {
     await top(page).getByRole('button', { name: '确认装货' }).click();
     await waitForRoute(page, '/confirmLoading');
     await bothPhotos(page);
-    await changeElsewhere(order(0));
+    await loadElsewhere({ orderId: order(0) });
     await settle(page);
     const before = {
       track: await tracking(page),
@@ -281,7 +262,7 @@ describe('the order detail', () => {
 
   it('replaces a photograph with "上传成功" and keeps the order when the reload after it fails', async () => {
     await seed({ state: 20, driverState: 1 });
-    await changeElsewhere(order(1));
+    await loadElsewhere({ orderId: order(1) });
     const { page, errors } = await openDriver();
     await openOrder(page, 30, 1);
     await top(page).getByText('待签收').waitFor();

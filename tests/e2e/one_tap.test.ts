@@ -20,26 +20,13 @@ const NO_BUTTON: Record<string, string> = {
     'sent once for each picture the system picker hands over; the tap opens the picker',
 };
 
-/** Requests that change state whose page action is not a row yet. */
-const NOT_YET_SWEPT: string[] = [
-  key('POST', `${D}driver/updatePapers`),
-  key('POST', `${D}authentication/submit`),
-  key('POST', `${D}authentication/submitAmended`),
-  key('POST', `${D}authentication/authenticateRealName`),
-  key('POST', `${D}dbwaybill/updateDbWaybillPicture`),
-  key('POST', `${D}order/updateOrderPicture`),
-  key('POST', `${D}car/car`),
-  key('POST', `${D}car/carUpdatePapers`),
-  key('POST', `${D}car/employersReplaceCar`),
-];
-
 describe('the sweep', () => {
-  it('covers every request that changes state: each is a row, has no button, or is listed as not swept', () => {
+  it('covers every request that changes state: each is a row or has no button', () => {
     const changing = REQUEST_EFFECTS.filter((r) => r.effect === 'changes');
     const swept = changing
       .filter((r) => ROWS.some((row) => row.sends === r.path && row.type === r.type))
       .map((r) => key(r.method, r.path, r.type));
-    const named = [...swept, ...Object.keys(NO_BUTTON), ...NOT_YET_SWEPT];
+    const named = [...swept, ...Object.keys(NO_BUTTON)];
     // Each is named once, and each name is a request of the table.
     expect(new Set(named).size).toBe(named.length);
     expect(named.sort()).toEqual(changing.map((r) => key(r.method, r.path, r.type)).sort());

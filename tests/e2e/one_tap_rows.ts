@@ -2,7 +2,7 @@
 // server holds its answer back, sends one request, shows at most one dialog and ends on the page a single
 // tap ends on. A page's action joins the table as a row; the rows of a page share its way there. The sweep
 // runs the table once for each way of tapping again (one file each, so that they run side by side).
-import type { Locator, Page } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PAY_PASSWORD, DRIVER_IDS, GRAB_TOKEN, IDS, VALID_SMS_CODE } from '../../mock_server/fixtures';
 import {
@@ -11,9 +11,11 @@ import {
   addBankForm,
   changePhone,
   changePhonePassword,
+  GENERAL_WAYBILL,
   grabForm,
   open,
   pickPicture,
+  POUNDS_WAYBILL,
   pushed,
   registerVerification,
   registerVerificationPage,
@@ -24,10 +26,19 @@ import {
   type Session,
 } from './driver_actions';
 import { mock, settle, tapAgain, waitForRoute } from './harness';
-import { CODE } from './verification_steps';
-import { bothPhotos } from './transport_helpers';
+import {
+  CODE,
+  passIdCard,
+  passLicence,
+  passQualification,
+  photo,
+  realNameForm,
+  realNameNext,
+} from './verification_steps';
+import { bothPhotos, loadElsewhere } from './transport_helpers';
+import { barButton, lightLorry, pickDate, recognise } from './vehicle_steps';
 import { BALANCE, balance, enterPin, ID_NUMBER, pinFocused } from './wallet_pages';
-import { top, button, field, activeTab, dialog } from './page_helpers';
+import { top, button, field, activeTab, dialog, choosePhoto, PNG } from './page_helpers';
 
 const API = '/api/v2/driver/';
 /** Long enough to hold a request open over both taps; short enough to keep the sweep quick. */
@@ -46,8 +57,11 @@ export interface Row {
   tap: (page: Page) => Locator;
   /** Where the action opens a dialog: what is typed into it, and its button tapped again (none where typing sends). */
   inDialog?: { fill?(page: Page): Promise<void>; confirm?(page: Page): Locator };
-  /** Where the taps lead to an entry whose typing sends the request (the pay password's six boxes): the typing. */
-  then?(page: Page): Promise<void>;
+  /**
+   * Where the taps lead on to a last step that sends the request (the pay password's six boxes, the
+   * system's picture picker): that step, its own button tapped again the way.
+   */
+  then?(page: Page, way: Way): Promise<void>;
   /** The request the action sends (its path), held open by the stand-in server; none for a dialog alone. */
   sends?: string;
   /** The `type` the request sends, where its path carries several actions. */
@@ -128,6 +142,41 @@ const embedded = (page: Page, kind: 1 | 6) =>
   page.locator(kind === 6 ? '[data-pounds-detail="true"]' : '[data-waybill-detail="true"]');
 const accept = (page: Page, kind: 1 | 6) => embedded(page, kind).getByRole('button', { name: '接单' });
 const messageAction = (page: Page) => page.locator('[data-tab="1"] [data-message-id="m1"] .action');
+
+/** A transport photograph replaced: its sheet's "更换图片", then the album, whose picture is handed over once. */
+const replacePicture = (tile: (page: Page) => Locator) => ({
+  tap: tile,
+  inDialog: { confirm: (page: Page) => page.getByRole('menuitem', { name: '更换图片' }) },
+  then: async (page: Page, way: Way) => {
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    await way.tap(page, page.getByRole('menuitem', { name: '从手机相册选择' }));
+    await expect.poll(() => choosers.length).toBeGreaterThan(0);
+    await choosers[0].setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+    await settle(page);
+    expect(choosers).toHaveLength(1);
+  },
+});
+
+/** A credential's update page over the driver information page. */
+const credentialUpdate = async (page: Page, route: string) => {
+  await pushed(page, '/mineInfo');
+  await top(page).getByTestId('card-idCard').waitFor();
+  await pushed(page, route);
+};
+const credentialSubmit = (page: Page) => top(page).locator('.credential-submit button');
+
+/** The rejected driver, who certifies again. */
+const REJECTED_TOKEN = `token-${DRIVER_IDS.rejected}`;
+const REJECTED: Session = {
+  token: REJECTED_TOKEN,
+  prefs: { userId: String(DRIVER_IDS.rejected) },
+  seed: { account: { tokens: { [REJECTED_TOKEN]: DRIVER_IDS.rejected } } },
+};
+/** The demo driver before the real-name check, whose wizard starts on the identity card. */
+const UNVERIFIED: Session = {
+  seed: { account: { drivers: [{ telephone: '13800138000', realNameAuthenticationState: 0 }] } },
+};
 
 export const ROWS: Row[] = [
   // The signings' detail pages: the action's dialog, its reason typed where it asks for one.
@@ -723,6 +772,134 @@ export const ROWS: Row[] = [
     after: '/main',
   },
   {
+    page: '/updateIdcard',
+    action: '提交',
+    reach: async (page) => {
+      await credentialUpdate(page, '/updateIdcard');
+      await choosePhoto(page, top(page), 'idCardFront');
+      await choosePhoto(page, top(page), 'idCardBack');
+      await expect.poll(() => credentialSubmit(page).isEnabled()).toBe(true);
+    },
+    tap: credentialSubmit,
+    sends: `${API}driver/updatePapers`,
+    after: '/mineInfo',
+  },
+  {
+    page: '/authentication (实名认证)',
+    action: '下一步',
+    session: UNVERIFIED,
+    reach: async (page) => {
+      await pushed(page, '/authentication', 0);
+      await passIdCard(page);
+      await realNameForm(page);
+    },
+    tap: realNameNext,
+    sends: `${API}authentication/authenticateRealName`,
+    after: '/authentication',
+  },
+  {
+    page: '/authentication (绑定企业)',
+    action: '提交',
+    reach: async (page) => {
+      // The real name is verified: the wizard opens on the driving licence.
+      await pushed(page, '/authentication', 0);
+      await top(page).locator('.licence-step').waitFor();
+      await passLicence(page);
+      await passQualification(page, false);
+      await top(page).locator('.bind-enterprise-step').getByText('不绑定', { exact: true }).click();
+    },
+    tap: (page) => top(page).locator('.bind-enterprise-step').getByRole('button', { name: '提交' }),
+    sends: `${API}authentication/submit`,
+    after: '/registerResult',
+  },
+  {
+    page: '/authentication (重新认证)',
+    action: '提交',
+    session: REJECTED,
+    reach: async (page) => {
+      await pushed(page, '/authentication', 1);
+      await photo(page, 'driverPhotos');
+      await top(page).locator('.id-card-step').getByRole('button', { name: '下一步' }).click();
+      const licence = top(page).locator('.licence-step');
+      await licence.getByText('驳回原因：驾驶证照片不清晰，请重新上传').waitFor();
+      await licence.getByRole('button', { name: '下一步' }).click();
+      await top(page).locator('.qualification-step').waitFor();
+    },
+    tap: (page) => top(page).locator('.qualification-step').getByRole('button', { name: '提交' }),
+    sends: `${API}authentication/submitAmended`,
+    after: '/registerResult',
+  },
+  {
+    page: '/poundsWaybillDetail',
+    action: '更换图片',
+    session: waybill(6, { state: 20, goodsWeight: 30000 }),
+    reach: async (page) => {
+      await loadElsewhere({ waybillId: POUNDS_WAYBILL, driverLoadGoodsWeight: '30' });
+      await pushed(page, '/poundsWaybillDetail', { waybillId: POUNDS_WAYBILL });
+      await top(page).getByTestId('picture-loadingPicture').waitFor();
+    },
+    ...replacePicture((page) => top(page).getByTestId('picture-loadingPicture')),
+    sends: `${API}dbwaybill/updateDbWaybillPicture`,
+    after: '/poundsWaybillDetail',
+  },
+  {
+    page: '/orderDetail',
+    action: '更换图片',
+    session: waybill(1, { state: 20 }),
+    reach: async (page) => {
+      const orderId = `${GENERAL_WAYBILL}0`;
+      await loadElsewhere({ orderId });
+      await pushed(page, '/orderDetail', { ship: [], orderId, waybillId: GENERAL_WAYBILL, fromHome: true });
+      await top(page).getByTestId('picture-loadingPicture').waitFor();
+    },
+    ...replacePicture((page) => top(page).getByTestId('picture-loadingPicture')),
+    sends: `${API}order/updateOrderPicture`,
+    after: '/orderDetail',
+  },
+  {
+    page: '/driverAddCar',
+    action: '提交',
+    reach: async (page) => {
+      await pushed(page, '/mineCar');
+      await pushed(page, '/driverAddCar', { carId: null });
+      await lightLorry(page);
+    },
+    tap: (page) => barButton(page, '提交'),
+    inDialog: { confirm: (page) => dialog(page).getByRole('button', { name: '确定' }) },
+    sends: `${API}car/car`,
+    after: '/mineCar',
+  },
+  {
+    page: '/updateVehicleLicense',
+    action: '提交',
+    reach: async (page) => {
+      // The recognition reads the vehicle's own identification number.
+      await recognise({ vin: 'LFWSRXSJ8M1234522' });
+      await pushed(page, '/drivingLicenseDetail', { carId: IDS.cars[4] });
+      await top(page).getByTestId('paper-update').click();
+      await waitForRoute(page, '/updateVehicleLicense');
+      for (const slot of ['drivingLicense', 'drivingLicenseBack', 'yearOfCareful'])
+        await choosePhoto(page, top(page), slot);
+      await pickDate(page, 'paper-date', top(page));
+    },
+    tap: (page) => button(page, '提交'),
+    sends: `${API}car/carUpdatePapers`,
+    after: '/drivingLicenseDetail',
+  },
+  {
+    page: '/employDriverDetail',
+    action: '更换车辆',
+    reach: hiredDriver,
+    tap: (page) => top(page).getByTestId('vehicle').getByText('更换车辆'),
+    inDialog: {
+      fill: (page) =>
+        page.getByRole('dialog', { name: '分配车辆' }).getByRole('button', { name: '豫A12345' }).click(),
+      confirm: (page) => page.getByRole('dialog', { name: '分配车辆' }).getByText('确定'),
+    },
+    sends: `${API}car/employersReplaceCar`,
+    after: '/employDriverDetail',
+  },
+  {
     page: '/registerVerification',
     action: '注册',
     reach: registerVerification,
@@ -755,7 +932,7 @@ export function sweep(way: Way, rows: readonly Row[] = ROWS): void {
           await row.inDialog.fill?.(page);
           if (row.inDialog.confirm) await way.tap(page, row.inDialog.confirm(page));
         }
-        await row.then?.(page);
+        await row.then?.(page, way);
         await answered;
         await waitForRoute(page, row.after);
         await settle(page);

@@ -7,6 +7,8 @@ import { mock, openApp, waitForRoute, type FakeSetup, type OpenedApp } from './h
 import { top, requests, PNG } from './page_helpers';
 
 export const UPLOAD = '/api/v2/common/upload/uploadImage';
+const ORDER_STATE = '/api/v2/driver/order/updateOrderState';
+const POUNDS_STATE = '/api/v2/driver/dbwaybill/waybillStateDriver';
 
 export const submit = (page: Page) => top(page).getByTestId('confirm-submit');
 
@@ -79,6 +81,31 @@ export async function postAsDriver(
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; data: unknown };
+}
+
+/**
+ * A loading confirmed past the app, as another phone of the driver would: both photographs and the
+ * position, for a general order or a weighbridge waybill (with its weight).
+ */
+export async function loadElsewhere(
+  target: { orderId: string } | { waybillId: string; driverLoadGoodsWeight: string },
+): Promise<void> {
+  const picture = await postAsDriver(UPLOAD, {
+    image: `data:image/png;base64,${PNG.toString('base64')}`,
+    filename: 'register00001.png',
+    fileType: 2,
+  });
+  const url = (picture.data as { url: string }).url;
+  const path = 'orderId' in target ? ORDER_STATE : POUNDS_STATE;
+  const answer = await postAsDriver(path, {
+    ...target,
+    type: 1,
+    escortPicture: url,
+    loadingPicture: url,
+    latitude: '31.2',
+    longitude: '121.5',
+  });
+  expect(answer.code).toBe(200);
 }
 
 /** Resolves after the page has drawn a frame: the refresher follows the finger once a frame. */

@@ -2,34 +2,23 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDS } from '../../mock_server/fixtures';
 import { mock, settle, systemBack, waitForRoute } from './harness';
-import { top, toast, dialog, requests, PNG, choosePhoto, openAt } from './page_helpers';
+import { top, toast, dialog, requests, PNG, openAt } from './page_helpers';
+import {
+  activeStep,
+  barButton as button,
+  FULL,
+  licencePhotos,
+  pickDate,
+  pickType,
+  recognise,
+  stepField as field,
+  stepPhoto as photo,
+  typePlate,
+} from './vehicle_steps';
 
-const OCR = '/api/v2/common/ocr/vehicleLicenseIdentify';
 const SAVE = '/api/v2/driver/car/car';
 const LIST = '/api/v2/driver/car/carListByDriver';
 const COUNT = '/api/v2/driver/car/driverInputCarNumber';
-
-const activeStep = (page: Page) => top(page).locator('[data-tab-active="true"]');
-
-const photo = (page: Page, slot: string) => choosePhoto(page, activeStep(page), slot);
-
-async function typePlate(page: Page, plate: string): Promise<void> {
-  const keyboard = dialog(page).getByRole('dialog', { name: '选择车牌号' });
-  await keyboard.waitFor();
-  for (const key of plate) {
-    await keyboard.locator('.key', { hasText: new RegExp(`^${key}$`) }).click();
-  }
-  await page.waitForSelector('.nav-dialog', { state: 'detached' });
-}
-
-async function pickDate(page: Page, testId: string): Promise<void> {
-  await activeStep(page).getByTestId(testId).click();
-  await dialog(page).locator('ion-datetime').waitFor();
-  await dialog(page).getByRole('button', { name: '确定' }).click();
-  await page.waitForSelector('.nav-dialog', { state: 'detached' });
-}
-
-const field = (page: Page, id: string) => activeStep(page).getByTestId(id).locator('input, textarea');
 
 describe('the vehicle list', () => {
   it('shows each vehicle with its ownership tag, weight and status icon, and opens its detail', async () => {
@@ -83,25 +72,6 @@ describe('the vehicle list', () => {
     expect(errors.filter((e) => !e.includes('HTTP 500'))).toEqual([]);
   });
 });
-
-/** The type picker: the group, then the type. */
-async function pickType(page: Page, group: string, type: string): Promise<void> {
-  await activeStep(page).getByTestId('car-type').click();
-  const sheet = dialog(page);
-  await sheet.getByRole('listbox', { name: '车辆类型' }).getByRole('option', { name: group }).click();
-  await sheet.getByRole('listbox', { name: '车辆子类型' }).getByRole('option', { name: type }).click();
-  await page.waitForSelector('.nav-dialog', { state: 'detached' });
-}
-
-/** The first step's photographs, recognised as the mock's fixed lorry. */
-async function licencePhotos(page: Page): Promise<void> {
-  await photo(page, 'drivingLicense');
-  await photo(page, 'drivingLicenseBack');
-  await activeStep(page).getByTestId('licence-fields').waitFor();
-  await photo(page, 'yearOfCareful');
-}
-
-const button = (page: Page, name: string) => top(page).locator('.bar').getByRole('button', { name });
 
 describe('the add-vehicle wizard', () => {
   it('adds a tractor through both steps and lists it under review', async () => {
@@ -185,22 +155,6 @@ describe('the add-vehicle wizard', () => {
     expect(errors).toEqual([]);
   });
 });
-
-/** What the mock's recognition answers once, in the record's keys. */
-function recognise(data: Record<string, string>): Promise<void> {
-  return mock.answer(OCR, data, { times: 1 });
-}
-
-const FULL = {
-  carOwnerType: '1',
-  carOwnerTypeName: '王师傅',
-  carType: '重型普通货车',
-  engineNo: 'YC6J220-42',
-  issueDate: '2021-05-18',
-  plateNumber: '豫A24680',
-  registerDate: '2021-05-18',
-  useCharacter: '货运',
-};
 
 describe('the recognition in the wizard', () => {
   it('shows and sends a lower-case VIN in capitals; a light lorry goes without road papers or trailer', async () => {

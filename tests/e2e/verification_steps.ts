@@ -68,12 +68,50 @@ export async function passIdCard(page: Page, name = '张建军', next = '.real-n
   await top(page).locator(next).waitFor();
 }
 
-/** Asks the phone-mode code, types it and passes the real-name step to the driving licence. */
-export async function passRealName(page: Page): Promise<void> {
-  const step = top(page).locator('.real-name-step');
+const realNameStep = (page: Page) => top(page).locator('.real-name-step');
+export const realNameNext = (page: Page) => realNameStep(page).getByRole('button', { name: '下一步' });
+
+/** Asks the phone-mode code and types it: the real-name step ready for "下一步". */
+export async function realNameForm(page: Page): Promise<void> {
+  const step = realNameStep(page);
   await step.getByTestId('phone-code-button').click();
   await toast(page).getByText('验证码已发送！').waitFor();
   await step.getByTestId('phone-block').locator('input, textarea').last().fill(VALID_SMS_CODE);
-  await step.getByRole('button', { name: '下一步' }).click();
+}
+
+/** Asks the phone-mode code, types it and passes the real-name step to the driving licence. */
+export async function passRealName(page: Page): Promise<void> {
+  await realNameForm(page);
+  await realNameNext(page).click();
   await top(page).locator('.licence-step').waitFor();
+}
+
+export async function passLicence(page: Page): Promise<void> {
+  await photo(page, 'driverLicense');
+  await photo(page, 'driverLicenseBack');
+  await top(page).getByTestId('classes').getByText('A2').waitFor();
+  await top(page).locator('.licence-step').getByRole('button', { name: '下一步' }).click();
+  await top(page).locator('.qualification-step').waitFor();
+}
+
+async function chooseValidityDate(page: Page): Promise<void> {
+  await top(page).getByTestId('validity').click();
+  const sheet = page.locator('.nav-dialog').last();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => page.locator('.nav-dialog ion-datetime').count()).toBe(0);
+}
+
+/** "有" with both pages and the end date, then "下一步" to the binding step. */
+export async function passQualification(page: Page, hold: boolean): Promise<void> {
+  const step = top(page).locator('.qualification-step');
+  if (hold) {
+    await photo(page, 'qualification');
+    await photo(page, 'qualificationVice');
+    await chooseValidityDate(page);
+  } else {
+    await step.getByText('无', { exact: true }).click();
+    await step.getByText('您未上传从业资格证，只可驾驶车辆总质量≤4.5吨的车辆！').waitFor();
+  }
+  await step.getByRole('button', { name: '下一步' }).click();
+  await top(page).locator('.bind-enterprise-step').waitFor();
 }

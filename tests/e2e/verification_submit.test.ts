@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DRIVER_IDS, IDS } from '../../mock_server/fixtures';
 import { mock, openApp, push, routeHistory, routeStack, settle, waitForRoute } from './harness';
-import { field, openWizard, passIdCard, passRealName, photo, tokenFor } from './verification_steps';
+import {
+  field,
+  openWizard,
+  passIdCard,
+  passLicence,
+  passQualification,
+  passRealName,
+  photo,
+  tokenFor,
+} from './verification_steps';
 import { top, toast, requests } from './page_helpers';
 
 const SUBMIT = '/api/v2/driver/authentication/submit';
@@ -19,36 +28,6 @@ async function toLicence(prefs: Record<string, string | number | boolean> = {}):
   await passIdCard(page);
   await passRealName(page);
   return page;
-}
-
-async function passLicence(page: Page): Promise<void> {
-  await photo(page, 'driverLicense');
-  await photo(page, 'driverLicenseBack');
-  await top(page).getByTestId('classes').getByText('A2').waitFor();
-  await top(page).locator('.licence-step').getByRole('button', { name: '下一步' }).click();
-  await top(page).locator('.qualification-step').waitFor();
-}
-
-async function chooseValidityDate(page: Page): Promise<void> {
-  await top(page).getByTestId('validity').click();
-  const sheet = page.locator('.nav-dialog').last();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => page.locator('.nav-dialog ion-datetime').count()).toBe(0);
-}
-
-/** "有" with both pages and the end date, then "下一步" to the binding step. */
-async function passQualification(page: Page, hold: boolean): Promise<void> {
-  const step = top(page).locator('.qualification-step');
-  if (hold) {
-    await photo(page, 'qualification');
-    await photo(page, 'qualificationVice');
-    await chooseValidityDate(page);
-  } else {
-    await step.getByText('无', { exact: true }).click();
-    await step.getByText('您未上传从业资格证，只可驾驶车辆总质量≤4.5吨的车辆！').waitFor();
-  }
-  await step.getByRole('button', { name: '下一步' }).click();
-  await top(page).locator('.bind-enterprise-step').waitFor();
 }
 
 /** Searches `name` on "/company" and chooses the row named `choice`. */

@@ -288,6 +288,20 @@ describe('the picture sheet', () => {
     ]);
   });
 
+  it('opens once for taps that come before it shows, and again once it has closed', async () => {
+    UploadImageService.dataAlertSheet(1, '押运单', 'https://img/a.png', () => undefined);
+    UploadImageService.dataAlertSheet(1, '押运单', 'https://img/a.png', () => undefined);
+    UploadImageService.alertSheet(1, () => undefined);
+    await waitFor(() => expect(document.querySelector('[role="menu"]')).not.toBeNull());
+    await settle();
+    expect(document.querySelectorAll('[role="menu"]')).toHaveLength(1);
+    expect(rows()).toEqual(['查看大图', '更换图片', '取消']);
+    await choose('取消');
+    await waitFor(() => expect(document.querySelector('[role="menu"]')).toBeNull());
+    await captureSheet();
+    expect(rows()).toEqual(['拍照', '从手机相册选择', '取消']);
+  });
+
   it('"更换图片" opens the capture sheet; cancelling it leaves the picture alone', async () => {
     const got = await pictureSheet({});
     await choose('更换图片');

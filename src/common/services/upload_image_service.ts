@@ -62,11 +62,27 @@ async function sendPicture(image: string, filename: string, fileType: number): P
   }
 }
 
-/** Shows an action sheet; the sheet's code comes with its first use. */
+/** The photo sheet on its way or shown: a second tap on a slot meanwhile opens no second sheet. */
+let sheetShown: object | undefined;
+
+/** Shows an action sheet, one at a time; the sheet's code comes with its first use. */
 function showSheet(sheet: SheetContent, what: string): void {
+  if (sheetShown) return;
+  const mine = {};
+  sheetShown = mine;
+  // Released as the sheet closes, before its row acts: "更换图片" opens the capture sheet next.
+  const release = () => {
+    if (sheetShown === mine) sheetShown = undefined;
+  };
   loadChunk(() => import('@/common/components/dialog/qor_bottom_sheet'))
-    .then(({ showQorBottomSheet }) => showQorBottomSheet(sheet.items, (index) => sheet.onSelect(index)))
-    .catch(report(`showing ${what}`, { loadsChunk: true }));
+    .then(({ showQorBottomSheet }) =>
+      showQorBottomSheet(sheet.items, (index) => {
+        release();
+        sheet.onSelect(index);
+      }),
+    )
+    .catch(report(`showing ${what}`, { loadsChunk: true }))
+    .finally(release);
 }
 
 /** The photo sheets: take or choose a picture, upload it at once and hand its address to the page. */
