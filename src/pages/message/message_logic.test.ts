@@ -10,6 +10,7 @@ import { MessageRefreshEvent, TabMessageRefreshEvent } from '@/common/utils/even
 import { CerMessageLogic, WaybillMessageLogic } from './message_category_logic';
 import { MessageLogic, type MessageDeps } from './message_logic';
 import { flush } from '@/test_support/flush';
+import { deferred } from '@/test_support/deferred';
 
 let calls: string[];
 let bus: EventBus;
@@ -166,6 +167,31 @@ describe('a cell tapped again while its message is opened', () => {
     answer(new QorResult({ code: 500 }));
     await flush();
     expect(calls).toEqual(['detail m1', 'push /updateIdcard']);
+    logic.tapMessage(cell, false);
+    expect(calls.at(-1)).toBe('detail m1');
+  });
+
+  it('takes no tap while the page it opens is still loading', async () => {
+    const shown = deferred<void>();
+    const logic = new MessageLogic(
+      fakeDeps({
+        navigator: {
+          push: async (name: string) => void calls.push(`push ${name}`),
+          idle: () => shown.promise,
+        },
+      }),
+    );
+    const cell = Message.fromJson({ id: 'm1', type: 2, dataId: 7 });
+    logic.tapMessage(cell, false);
+    await flush();
+    logic.tapMessage(cell, false);
+    await flush();
+    expect(calls.filter((c) => c.startsWith('detail') || c.startsWith('push'))).toEqual([
+      'detail m1',
+      'push /updateIdcard',
+    ]);
+    shown.resolve();
+    await flush();
     logic.tapMessage(cell, false);
     expect(calls.at(-1)).toBe('detail m1');
   });

@@ -28,7 +28,8 @@ export interface MessageDeps {
   readAllMessage(): Promise<QorResult>;
   waybillDetail(waybillId: string): Promise<QorResult<GeneralWaybillDetailModel>>;
   poundsWaybillDetail(waybillId: string): Promise<QorResult<PoundsDetailModel>>;
-  navigator: Pick<RouteNavigator, 'push'>;
+  /** `idle` settles once the pages asked for are shown (the app's navigator has it). */
+  navigator: Pick<RouteNavigator, 'push'> & { idle?(): Promise<void> };
   /** The verification gate: runs `action` only when the driver may act. */
   gate(action: () => void): void;
   showToast(text: string): void;
@@ -96,7 +97,7 @@ export class MessageLogic extends Controller {
   readonly state: MessageState;
   /** "清除未读" until its answer. */
   readonly readAllAction = new ActionGuard();
-  /** A cell's action row until its page is asked for: each tap marks the message read at the server. */
+  /** A cell's action row until its page shows: each tap marks the message read at the server. */
   readonly openAction = new ActionGuard();
   private subscription: Subscription | undefined;
   private readonly deps: MessageDeps;
@@ -178,9 +179,11 @@ export class MessageLogic extends Controller {
     if (message.type == null || message.dataId == null) return;
     const id = message.id == null ? '' : (idText(message.id) ?? String(message.id));
     const { type, dataId } = message;
-    void this.openAction.run(() =>
-      this.jumpToDetailBy(type, dataId.toString(), id, withExt1 ? message.ext1 : undefined),
-    );
+    // Held until the page it opens is shown: the row stays in sight while that page loads.
+    void this.openAction.run(async () => {
+      await this.jumpToDetailBy(type, dataId.toString(), id, withExt1 ? message.ext1 : undefined);
+      await this.deps.navigator.idle?.();
+    });
   }
 
   /**
