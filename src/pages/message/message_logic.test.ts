@@ -176,7 +176,7 @@ describe('a cell tapped again while its message is opened', () => {
     const logic = new MessageLogic(
       fakeDeps({
         navigator: {
-          push: async (name: string) => void calls.push(`push ${name}`),
+          push: async (name: string, _args?: unknown) => void calls.push(`push ${name}`),
           idle: () => shown.promise,
         },
       }),
