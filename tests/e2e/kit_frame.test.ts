@@ -156,9 +156,10 @@ describe('paged list in the page loader', () => {
     await page.mouse.up();
     await waitForPending(page, 1);
     await answer(page);
-    const header = top(page).locator('ion-refresher');
-    await page.waitForSelector('ion-refresher[data-header="completed"]');
-    await expect(header.textContent()).resolves.toBe('刷新完成！');
+    // The state and its words read at one moment: the header shows them for a moment only.
+    await top(page)
+      .locator('ion-refresher[data-header="completed"]', { hasText: /^刷新完成！$/ })
+      .waitFor();
     await screenshot(page, 'list_refreshed');
     expect(await page.evaluate(() => window.__kitFrame!.asked())).toEqual([1, 1]);
     expect(await top(page).getByTestId('row').count()).toBe(20);
