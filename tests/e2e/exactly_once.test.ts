@@ -29,7 +29,7 @@ import {
   openWithdrawalDialog,
   overlayDialog,
 } from './wallet_pages';
-import { top, toast, button } from './page_helpers';
+import { top, toast, button, recordToasts } from './page_helpers';
 
 const API = '/api/v2/driver/';
 const WITHDRAW = `${API}pay/withdraw`;
@@ -236,12 +236,14 @@ describe('a withdrawal applied, then answered by a gateway page', () => {
   it('closes the pop-up with one toast; the wallet home and its records show the one payout', async () => {
     const page = await openWithdrawalDialog({ today: '2024-03-15 10:00:00' });
     await mock.fault({ path: WITHDRAW, method: 'POST', badGateway: true, times: 1 });
+    const toasts = await recordToasts(page);
     await overlayDialog(page).getByTestId('pin-input').pressSequentially(DEMO_PAY_PASSWORD);
     await toast(page).filter({ hasText: UNCONFIRMED }).waitFor();
     await waitForRoute(page, '/account');
     expect(await overlayDialog(page).count()).toBe(0);
     // The page's word replaced the client's: one toast is shown.
-    await expect.poll(() => toast(page).count()).toBe(1);
+    await expect.poll(() => toast(page).count()).toBe(0);
+    expect(await toasts()).toEqual([UNCONFIRMED]);
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);
     expect(await applied(WITHDRAW)).toBe(1);
     await expectOnePayout(page);

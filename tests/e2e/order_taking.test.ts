@@ -19,7 +19,7 @@ import {
   type OpenedApp,
   untilTapsTaken,
 } from './harness';
-import { top, toast, requests } from './page_helpers';
+import { top, toast, requests, recordToasts } from './page_helpers';
 
 const GRAB_DRIVER = '13800138004';
 const signedIn = (token: string, authStatus = 2) => ({
@@ -139,11 +139,12 @@ describe('the home tab', () => {
     const { page } = await open(DEMO_TOKEN);
     await top(page).locator('[data-home-waybill="1"]').waitFor();
     await mock.fault({ path: DRIVER_STATE, status: 500, message: '服务异常' });
+    const toasts = await recordToasts(page);
     // Choosing the home tab again re-reads the driver state.
     await top(page).getByRole('tab', { name: '消息' }).click();
     await top(page).getByRole('tab', { name: '首页' }).click();
     await expect.poll(async () => (await requests(DRIVER_STATE)).length).toBe(2);
-    await expect.poll(() => toast(page).count()).toBe(1);
+    await expect.poll(async () => (await toasts()).length).toBe(1);
     await settle(page);
     await expect.poll(() => top(page).locator('[data-home-waybill="1"]').isVisible()).toBe(true);
     expect(await top(page).getByText('暂无运单').count()).toBe(0);

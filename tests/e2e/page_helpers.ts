@@ -14,6 +14,24 @@ export const activeTab = (page: Page) => top(page).locator('[data-tab-active="tr
 export const dialog = (page: Page) => page.locator('[data-overlay="dialog"], .nav-dialog').last();
 export const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 
+/**
+ * Records the words of every toast shown from now on; the answer reads them in order. A toast shows for a
+ * moment only, so counting those on screen afterwards misses them on a busy machine.
+ */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof HTMLElement && node.dataset.overlay === 'toast')
+            w.__toasts.push(node.innerText.trim());
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __toasts: string[] }).__toasts]);
+}
+
 /** The server's log of the requests to `path`, in order. */
 export const requests = async (path: string) => (await mock.log()).filter((e) => e.path === path);
 

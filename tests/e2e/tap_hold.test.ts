@@ -17,7 +17,7 @@ import {
   type OpenedApp,
 } from './harness';
 import { bothPhotos } from './transport_helpers';
-import { top, toast, requests } from './page_helpers';
+import { top, toast, requests, recordToasts } from './page_helpers';
 
 const API = '/api/v2/driver/';
 const STATE = `${API}dbwaybill/waybillStateDriver`;
@@ -154,16 +154,7 @@ describe('a tap on what has just appeared', () => {
 describe('a failure told by several reloads at once', () => {
   it('shows "服务异常，请稍后重试" once when the loading is already done and the home tab reloads', async () => {
     const page = await weighbridgeLoading();
-    await page.evaluate(() => {
-      const w = window as unknown as { __toasts: string[] };
-      w.__toasts = [];
-      new MutationObserver((changes) => {
-        for (const change of changes)
-          for (const node of Array.from(change.addedNodes))
-            if (node instanceof HTMLElement && node.dataset.overlay === 'toast')
-              w.__toasts.push(node.innerText);
-      }).observe(document.body, { subtree: true, childList: true });
-    });
+    const toasts = await recordToasts(page);
     await mock.answer(STATE, null, { code: 400, message: '订单状态不符' });
     await mock.fault({ path: `${API}driver/getDriverState`, status: 500 });
     await top(page).getByTestId('confirm-submit').tap();
@@ -171,7 +162,6 @@ describe('a failure told by several reloads at once', () => {
     await waitForRoute(page, '/main');
     await toast(page).getByText('服务异常，请稍后重试').waitFor();
     await toast(page).waitFor({ state: 'detached', timeout: 10_000 });
-    const shown = await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
-    expect(shown.filter((t) => t.trim() === '服务异常，请稍后重试')).toHaveLength(1);
+    expect((await toasts()).filter((t) => t === '服务异常，请稍后重试')).toHaveLength(1);
   });
 });
