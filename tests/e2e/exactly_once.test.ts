@@ -241,9 +241,9 @@ describe('a withdrawal applied, then answered by a gateway page', () => {
     await toast(page).filter({ hasText: UNCONFIRMED }).waitFor();
     await waitForRoute(page, '/account');
     expect(await overlayDialog(page).count()).toBe(0);
-    // The page's word replaced the client's: one toast is shown.
+    // The client's word for the gateway's answer, then the page's in its place; none after it.
     await expect.poll(() => toast(page).count()).toBe(0);
-    expect(await toasts()).toEqual([UNCONFIRMED]);
+    expect(await toasts()).toEqual(['Bad Gateway', UNCONFIRMED]);
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);
     expect(await applied(WITHDRAW)).toBe(1);
     await expectOnePayout(page);
