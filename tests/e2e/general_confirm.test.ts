@@ -16,7 +16,7 @@ import {
   tracking,
   UPLOAD,
 } from './transport_helpers';
-import { top, toast, requests, PNG } from './page_helpers';
+import { top, toast, requests, PNG, recordToasts } from './page_helpers';
 
 const ORDER_STATE = '/api/v2/driver/order/updateOrderState';
 const ORDER_DETAIL = '/api/v2/driver/order/getOrderDetailForDriver';
@@ -270,10 +270,11 @@ describe('the order detail', () => {
     await page.getByRole('menuitem', { name: '更换图片' }).click();
     // Slow enough for "上传成功" to be seen before the reload's own toast replaces it.
     await mock.fault({ path: ORDER_DETAIL, status: 500, delayMs: 1000, times: 1 });
+    const toasts = await recordToasts(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('menuitem', { name: '从手机相册选择' }).click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-    await toast(page).getByText('上传成功').waitFor();
+    await expect.poll(toasts).toContain('上传成功');
     await expect.poll(async () => (await requests(ORDER_DETAIL)).length).toBe(2);
     await settle(page);
     const [change] = await requests(ORDER_PICTURE);

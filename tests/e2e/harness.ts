@@ -378,17 +378,34 @@ export async function tapAgain(page: Page, target: Locator, ...later: number[]):
       return w.__tapTimes.length;
     });
   const from = await tapsSoFar();
-  const tap = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
-  // Every tap is sent the same way and timed from here: on a busy machine each waits about as long as the
-  // one before on its way in, so the gaps hold where timing them inside the page would not.
+  // A touch tap goes out without waiting for the page to take the one before: on a busy machine that
+  // answer comes hundreds of milliseconds late, and the next tap would wait behind it.
+  const cdp = touch ? await page.context().newCDPSession(page) : undefined;
+  const tap = (): Promise<unknown> =>
+    cdp
+      ? Promise.all([
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+          cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+        ])
+      : page.mouse.click(x, y);
+  const sent: Promise<unknown>[] = [];
+  const tapNow = async () => {
+    const done = tap();
+    sent.push(done);
+    // Mouse clicks are three steps each, which must not interleave.
+    if (!cdp) await done;
+  };
+  // Every tap is timed from here, on the test's own clock.
   const first = performance.now();
-  await tap();
+  await tapNow();
   for (const at of later) {
     const left = first + at - performance.now();
     // eslint-disable-next-line test-waits/no-fixed-sleep -- the gap between the taps is what is tested
     if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
-    await tap();
+    await tapNow();
   }
+  await Promise.all(sent);
+  await cdp?.detach();
   // A tap that came much later than meant tests something else: say so rather than judge the page by it.
   const times = await page.evaluate(
     (start) => (window as unknown as { __tapTimes: number[] }).__tapTimes.slice(start),

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DRIVER_IDS, IDS, WITHDRAWAL_IDS } from '../../mock_server/fixtures';
-import { mock, push, waitForRoute } from './harness';
+import { holdAnswer, mock, push, waitForRoute } from './harness';
 import { openDriver } from './transport_helpers';
 import { top, toast } from './page_helpers';
 
@@ -149,14 +149,16 @@ describe('the wallet home', () => {
   const CARDS = `${D}bank-card/getDriverCard`;
 
   it('"提现" while the card list is held neither prompts nor alerts a driver with a password and cards', async () => {
-    await mock.fault({ path: CARDS, delayMs: 1500, times: 1 });
     const { page, errors } = await openDriver();
+    // Held until the tap, however long the machine takes to get there.
+    const release = await holdAnswer(page, CARDS);
     await push(page, '/account');
     await waitForRoute(page, '/account');
     await top(page).getByTestId('balance').getByText('12850.50').waitFor();
     // The card list has not answered: no "未绑卡", no figure.
     expect(await top(page).getByTestId('card-note').innerText()).toBe('--');
     await top(page).getByRole('button', { name: '提现' }).click();
+    release();
     await waitForRoute(page, '/withdrawal');
     expect(await page.getByText('您还未绑定银行卡！').count()).toBe(0);
     expect(await page.getByText('您还未设置支付密码').count()).toBe(0);

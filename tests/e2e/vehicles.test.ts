@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { IDS } from '../../mock_server/fixtures';
-import { mock, settle, systemBack, waitForRoute } from './harness';
+import { holdAnswer, mock, settle, systemBack, waitForRoute } from './harness';
 import { top, toast, dialog, requests, PNG, openAt } from './page_helpers';
 import {
   activeStep,
@@ -271,10 +271,11 @@ describe('the vehicle detail', () => {
 
   it('offers "删除车辆" once loaded; a removal says "移除成功" and the list reloads without the vehicle', async () => {
     const { page, errors } = await openAt('/mineCar');
-    await mock.fault({ path: DETAIL, delayMs: 1500, times: 1 });
+    const release = await holdAnswer(page, DETAIL);
     await top(page).locator('.row', { hasText: '豫A33333' }).click();
     await waitForRoute(page, '/driverCarDetail');
     expect(await top(page).getByRole('button', { name: '删除车辆' }).count()).toBe(0);
+    release();
     await top(page).getByRole('button', { name: '删除车辆' }).click();
     await page.getByText('您确定移除此车辆？').waitFor();
     await page.getByRole('button', { name: '删除', exact: true }).click();
