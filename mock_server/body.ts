@@ -27,6 +27,8 @@ export type Env = {
   Variables: {
     driver: Driver | undefined;
     body: RequestBody | undefined;
+    /** The store's reset count when the request arrived. */
+    generation: number;
     /** The request's own log entry, marked once a handler applied it. */
     logEntry: LogEntry | undefined;
     /** A fault's delay of the real answer, waited out once the request key is claimed. */

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MockControl } from './control';
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN, IDS } from './fixtures';
@@ -410,5 +411,33 @@ describe('reset and seed', () => {
     const res = await api('/__mock/seed', { body: seed });
     expect(res.status).toBe(400);
     expect(res.json.message).toBeTruthy();
+  });
+});
+
+describe('a reset', () => {
+  it('leaves a request still on its way out of the new log and the new data', async () => {
+    // The body comes in two parts, the reset between them: as a closed page's last request meets the next test.
+    const url = new URL(`${server.url}/api/v2/driver/trip/addTrip`);
+    const answered = new Promise<number>((resolve, reject) => {
+      const req = request(
+        url,
+        {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${DEMO_TOKEN}`, 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.write('{"longitude":');
+      // The server has the request's head by then and waits for the rest of its body; it shows no sign of
+      // that to wait for.
+      // eslint-disable-next-line test-waits/no-fixed-sleep -- no event tells the head has arrived
+      setTimeout(() => void control.reset().then(() => req.end('121.5,"latitude":31.2}')), 200);
+    });
+    expect(await answered).toBe(503);
+    expect(await control.log()).toEqual([]);
   });
 });

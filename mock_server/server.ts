@@ -119,6 +119,10 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
   });
   app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : appCors(c, next)));
 
+  app.use('*', (c, next) => {
+    c.set('generation', store.generation);
+    return next();
+  });
   app.use('*', readBody());
 
   app.route('/__mock', controlApi(store, areas));
@@ -126,6 +130,9 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
   // Every request outside the control API is logged (secrets masked), then meets its fault, if any.
   app.use('*', async (c, next) => {
     if (isControlPath(c.req.path)) return next();
+    // A request still on its way when the data was reset (a closed page's last one) neither lands in the
+    // new log nor acts on the new data.
+    if (c.get('generation') !== store.generation) return c.json({ code: 503, message: '服务已重置' }, 503);
     const read = c.get('body');
     const parsed = read?.value;
     const entry: LogEntry = {

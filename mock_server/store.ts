@@ -118,6 +118,8 @@ export class MockStore {
   data: MockData = createDemoData();
   faults: ActiveFault[] = [];
   log: LogEntry[] = [];
+  /** Counts the resets: a request that arrived before the latest one belongs to a world that is gone. */
+  generation = 0;
   readonly keys: RequestKeys;
 
   constructor(clock: Clock = systemClock) {
@@ -129,6 +131,7 @@ export class MockStore {
     this.faults = [];
     this.log = [];
     this.keys.clear();
+    this.generation += 1;
   }
 
   driverById(id: bigint): Driver | undefined {
