@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   WaybillHeaderAlign,
   buildWaybillHeaderModel,
+  offersService,
   orderStateImage,
   orderStateText,
 } from './waybill_state_codes';
@@ -35,6 +36,15 @@ describe('waybill banner', () => {
       image: 'icon_waybill_state_8.png',
     });
     expect(buildWaybillHeaderModel(20, false, false)?.subtitle).toBeUndefined();
+  });
+});
+
+describe('service sheet', () => {
+  it('is offered while the road runs or is in dispute, and not before acceptance, after signing or unread', () => {
+    const offered = [-1, 10, 20, 30, 40, 70, 80, 85, 90, 100, 110, 120, 200, 210, 230, 260, undefined].filter(
+      offersService,
+    );
+    expect(offered).toEqual([20, 30, 40, 70, 100, 110]);
   });
 });
 

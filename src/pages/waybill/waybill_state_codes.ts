@@ -30,6 +30,19 @@ import {
 // The server's waybill and order state codes with what the pages show for them. The app never changes a
 // code; it only chooses texts, banners and actions by it.
 
+// States in which the embedded detail offers the service sheet: the road is under way or in dispute.
+const SERVICE_STATES: readonly number[] = [
+  WAYBILL_AWAITING_LOADING,
+  WAYBILL_PARTLY_LOADED,
+  WAYBILL_AWAITING_SIGNING,
+  WAYBILL_PARTLY_SIGNED,
+  WAYBILL_ABNORMAL_HANDLING,
+  WAYBILL_ABNORMAL_HANDLING_OTHER,
+];
+
+export const offersService = (state: number | undefined): boolean =>
+  state !== undefined && SERVICE_STATES.includes(state);
+
 export enum WaybillHeaderAlign {
   center = 'center',
   row = 'row',
