@@ -1,4 +1,3 @@
-import { report } from '@/common/utils/report';
 import { Capacitor } from '@capacitor/core';
 import { appVersion, buildNumber } from '@/config';
 
@@ -26,7 +25,10 @@ class NativeAppProcess implements AppProcess {
   }
 
   exit(): void {
-    void import('@capacitor/app').then(({ App }) => App.exitApp()).catch(report('leaving the app'));
+    // The platform sits below the app's utilities, so it logs its own failure as its other plugins do.
+    void import('@capacitor/app')
+      .then(({ App }) => App.exitApp())
+      .catch((error: unknown) => console.error('leaving the app failed', error));
   }
 }
 
