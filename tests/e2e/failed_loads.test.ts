@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, DRIVER_IDS, IDS } from '../../mock_server/fixtures';
 import { mock, openApp, push, routeStack, settle, waitForRoute, type OpenedApp } from './harness';
 import { pullDown, realErrors } from './transport_helpers';
-import { top, toast, activeTab } from './page_helpers';
+import { top, activeTab, recordToasts } from './page_helpers';
 
 const DETAIL = '/api/v2/driver/waybill/waybillDetailForDriver';
 const CAPTAINS = '/api/v2/driver/captain-relation/getCaptainList';
@@ -133,14 +133,13 @@ describe('an answer that cannot be read', () => {
     const fault = () => mock.fault({ path: c.path, body: unreadable(c.data) });
     if (!c.after) await fault();
     const { page, errors } = await openDriver();
-    // The wait starts before what shows the toast: on a busy machine a gesture can outlast the toast.
-    const shown = () => toast(page).filter({ hasText: SERVER_FAILURE }).waitFor();
-    const early = c.after ? undefined : shown();
+    // Recorded from before what shows the toast: on a busy machine a gesture can outlast the toast.
+    const early = c.after ? undefined : await recordToasts(page);
     await c.open(page);
     if (c.after) await fault();
-    const late = c.after ? shown() : undefined;
+    const toasts = early ?? (await recordToasts(page));
     await c.act?.(page);
-    await (early ?? late);
+    await expect.poll(toasts).toContain(SERVER_FAILURE);
     await c.check(page);
     expect(realErrors(errors)).toEqual([]);
   });

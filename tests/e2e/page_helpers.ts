@@ -15,13 +15,16 @@ export const dialog = (page: Page) => page.locator('[data-overlay="dialog"], .na
 export const toast = (page: Page) => page.locator('[data-overlay="toast"]');
 
 /**
- * Records the words of every toast shown from now on; the answer reads them in order. A toast shows for a
- * moment only, so counting those on screen afterwards misses them on a busy machine.
+ * Records the words of the toast on screen and of every toast shown from now on; the answer reads them in
+ * order. A toast shows for a moment only (a newer one can close it at once), so counting or waiting for
+ * those on screen misses them on a busy machine.
  */
 export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {
     const w = window as unknown as { __toasts: string[] };
-    w.__toasts = [];
+    w.__toasts = Array.from(document.querySelectorAll<HTMLElement>('[data-overlay="toast"]'), (shown) =>
+      shown.innerText.trim(),
+    );
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of Array.from(change.addedNodes))
