@@ -15,7 +15,7 @@ import {
   pinFocused,
   toast,
 } from './wallet_pages';
-import { top, requests } from './page_helpers';
+import { top, requests, recordToasts } from './page_helpers';
 
 const WITHDRAW = '/api/v2/driver/pay/withdraw';
 const VERIFY = '/api/v2/driver/pay/verifyPayPassword';
@@ -36,9 +36,9 @@ describe('the six-box entry while its answer is awaited', () => {
     await pin.pressSequentially(DEMO_PAY_PASSWORD);
     await loading(page).waitFor();
     await enterAgain(page, pin);
-    const said = toast(page, '提现成功！').waitFor();
+    const toasts = await recordToasts(page);
     release();
-    await said;
+    await expect.poll(toasts).toContain('提现成功！');
     await waitForRoute(page, '/account');
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);
     expect(await requests(WITHDRAW)).toHaveLength(1);
@@ -58,9 +58,9 @@ describe('the six-box entry while its answer is awaited', () => {
     await pin.pressSequentially(DEMO_PAY_PASSWORD);
     await loading(page).waitFor();
     await enterAgain(page, pin);
-    const said = toast(page, '解绑成功！').waitFor();
+    const toasts = await recordToasts(page);
     release();
-    await said;
+    await expect.poll(toasts).toContain('解绑成功！');
     await waitForRoute(page, '/bank');
     await expect.poll(() => top(page).getByTestId('card-tile').count()).toBe(1);
     expect([(await requests(VERIFY)).length, (await requests(REMOVE)).length]).toEqual([1, 1]);
@@ -88,10 +88,10 @@ describe('a withdrawal whose answer was lost', () => {
     // The demo records as of a day whose newest withdrawal is 250.00.
     const page = await openWithdrawalDialog({ today: '2024-03-15 10:00:00' });
     await mock.fault({ path: WITHDRAW, method: 'POST', lostAnswer: true, times: 1 });
-    // The toast lasts a moment; on a loaded machine the typing alone may take longer, so the wait comes first.
-    const said = toast(page, '提现结果未确认，请查看余额和提现记录').waitFor();
+    // The toast lasts a moment; on a loaded machine the typing alone may take longer, so it is recorded.
+    const toasts = await recordToasts(page);
     await overlayDialog(page).getByTestId('pin-input').pressSequentially(DEMO_PAY_PASSWORD);
-    await said;
+    await expect.poll(toasts).toContain('提现结果未确认，请查看余额和提现记录');
     await waitForRoute(page, '/account');
     expect(await overlayDialog(page).count()).toBe(0);
     await expect.poll(() => balance(page).textContent()).toBe(AFTER_ONE);

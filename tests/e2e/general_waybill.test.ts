@@ -7,7 +7,7 @@ import { DEMO_TOKEN, GRAB_TOKEN, IDS } from '../../mock_server/fixtures';
 import { encodePref } from '../../src/common/utils/qor_sp';
 import { mock, push, settle, waitForRoute } from './harness';
 import { openDriver as open, pullDown } from './transport_helpers';
-import { top, toast, requests } from './page_helpers';
+import { top, toast, requests, recordToasts } from './page_helpers';
 
 const DETAIL = '/api/v2/driver/waybill/waybillDetailForDriver';
 const ACCEPT = '/api/v2/driver/waybill/driverWaybillState';
@@ -293,12 +293,12 @@ describe('a failed reload of the embedded waybill', () => {
     await settle(page);
     await mock.fault({ path: DETAIL, status: 500 });
     const before = (await requests(DETAIL)).length;
-    // The toast lasts a moment: its wait starts before the gesture that brings it.
-    const said = toast(page).first().waitFor();
+    // The toast lasts a moment: it is recorded from before the gesture that brings it.
+    const toasts = await recordToasts(page);
     // Dragged from the banner: a press and release on a card would open the order.
     await pullDown(page, embedded(page).getByText('待装货'));
     await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
-    await said;
+    await expect.poll(async () => (await toasts()).length).toBeGreaterThan(0);
     await settle(page);
     expect(await route(page)).toMatchObject({ name: '/main' });
     expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);

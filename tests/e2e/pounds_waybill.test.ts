@@ -17,7 +17,7 @@ import {
   submit,
   tracking,
 } from './transport_helpers';
-import { top, toast, requests } from './page_helpers';
+import { top, toast, requests, recordToasts } from './page_helpers';
 
 const DETAIL = '/api/v2/driver/dbwaybill/waybillDetailForDriver';
 const STATE = '/api/v2/driver/dbwaybill/waybillStateDriver';
@@ -243,9 +243,9 @@ describe('signing', () => {
       longitude: '121.5',
     });
     expect(signed.code).toBe(200);
-    const shown = toast(page).getByText('订单状态不符').waitFor();
+    const toasts = await recordToasts(page);
     await submit(page).click();
-    await shown;
+    await expect.poll(toasts).toContain('订单状态不符');
     await waitForRoute(page, '/main');
     expect(await routeStack(page)).toEqual(['/main']);
     expect(realErrors(errors)).toEqual([]);
@@ -340,11 +340,11 @@ describe('trip tracking and failures', () => {
     await settle(page);
     await mock.fault({ path: DETAIL, status: 500 });
     const before = (await requests(DETAIL)).length;
-    // Waited for from before the pull: on a busy machine the toast may come and go while it is drawn.
-    const shown = toast(page).first().waitFor();
+    // Recorded from before the pull: on a busy machine the toast may come and go while it is drawn.
+    const toasts = await recordToasts(page);
     await pullDown(page, embedded(page).getByText('待装货'));
     await expect.poll(async () => (await requests(DETAIL)).length).toBeGreaterThan(before);
-    await shown;
+    await expect.poll(async () => (await toasts()).length).toBeGreaterThan(0);
     await settle(page);
     expect(await embedded(page).getByText('待装货').isVisible()).toBe(true);
     expect(await embedded(page).getByTestId('order-card').count()).toBe(1);

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { IDS } from '../../mock_server/fixtures';
 import { mock, push, settle, waitForRoute } from './harness';
 import { openDriver, pullDown } from './transport_helpers';
-import { top, toast } from './page_helpers';
+import { top, toast, recordToasts } from './page_helpers';
 
 const GENERAL = '/api/v2/driver/waybill/waybillDetailForDriver';
 const POUNDS = '/api/v2/driver/dbwaybill/waybillDetailForDriver';
@@ -102,10 +102,10 @@ describe('a waybill read that brings no waybill', () => {
       await detail.getByText('待装货').waitFor();
       await settle(page);
       await mock.fault({ path: setting.path, code: 200 });
-      // Waited for from before the pull: on a busy machine the toast may come and go while it is drawn.
-      const shown = toast(page).filter({ hasText: SERVER_FAILURE }).first().waitFor();
+      // Recorded from before the pull: on a busy machine the toast may come and go while it is drawn.
+      const toasts = await recordToasts(page);
       await pullDown(page, detail.getByText('待装货'));
-      await shown;
+      await expect.poll(toasts).toContain(SERVER_FAILURE);
       await settle(page);
       expect(await detail.getByText('待装货').isVisible()).toBe(true);
       expect(await detail.getByTestId('waybill-block').isVisible()).toBe(true);
