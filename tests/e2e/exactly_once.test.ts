@@ -238,7 +238,7 @@ describe('a withdrawal applied, then answered by a gateway page', () => {
     await mock.fault({ path: WITHDRAW, method: 'POST', badGateway: true, times: 1 });
     const toasts = await recordToasts(page);
     await overlayDialog(page).getByTestId('pin-input').pressSequentially(DEMO_PAY_PASSWORD);
-    await toast(page).filter({ hasText: UNCONFIRMED }).waitFor();
+    await expect.poll(toasts).toContain(UNCONFIRMED);
     await waitForRoute(page, '/account');
     expect(await overlayDialog(page).count()).toBe(0);
     // The client's word for the gateway's answer, then the page's in its place; none after it.

@@ -160,7 +160,7 @@ describe('a failure told by several reloads at once', () => {
     await top(page).getByTestId('confirm-submit').tap();
     await page.locator('[data-overlay="dialog"]').getByText('保存').tap();
     await waitForRoute(page, '/main');
-    await toast(page).getByText('服务异常，请稍后重试').waitFor();
+    await expect.poll(toasts).toContain('服务异常，请稍后重试');
     await toast(page).waitFor({ state: 'detached', timeout: 10_000 });
     expect((await toasts()).filter((t) => t === '服务异常，请稍后重试')).toHaveLength(1);
   });

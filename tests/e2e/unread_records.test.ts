@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { DRIVER_IDS, IDS, WITHDRAWAL_IDS } from '../../mock_server/fixtures';
 import { holdAnswer, mock, push, waitForRoute } from './harness';
 import { openDriver } from './transport_helpers';
-import { top, toast } from './page_helpers';
+import { top, recordToasts } from './page_helpers';
 
 const D = '/api/v2/driver/';
 const SERVER_FAILURE = '服务异常，请稍后重试';
@@ -127,13 +127,13 @@ describe('a record that does not come', () => {
   it.each(CASES)('%s: the failure view, and "重新加载" shows the record', async (_, p, fault) => {
     await mock.fault({ path: p.path, status: fault.status, body: fault.body });
     const { page, errors } = await openDriver();
-    // Watched from before the page opens: on a busy machine the toast can be gone by the time it shows.
-    const toasted = fault.toast ? toast(page).filter({ hasText: fault.toast }).first().waitFor() : undefined;
+    // Recorded from before the page opens: on a busy machine the toast can be gone by the time it shows.
+    const toasts = await recordToasts(page);
     await push(page, p.route, p.args);
     await waitForRoute(page, p.route);
     const reload = top(page).getByRole('button', { name: '重新加载' });
     await reload.waitFor();
-    await toasted;
+    if (fault.toast) await expect.poll(toasts).toContain(fault.toast);
     await showsNoInventedRecord(page);
     expect(await p.loaded(top(page)).count()).toBe(0);
 
